@@ -43,13 +43,20 @@ export default tseslint.config(
               allowTypeImports: true,
             },
             {
-              group: ['**/platform/web/**', '**/platform/node/**'],
+              group: ['**/platform/web/**', '**/testing/**'],
               message: 'domain modules reach the platform only through ports',
+            },
+            {
+              // Not even types: the controllers and templates build on the domain, never the reverse.
+              group: ['**/shell/**', '**/screens/**', '**/templates/**', '**/router', '**/main'],
+              message: 'domain modules import no shell, screens or templates',
             },
           ],
         },
       ],
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'fetch'],
+      // Log lines go through the Logger port, so tests read them from the fake.
+      'no-console': 'error',
     },
   },
   prettier,

@@ -9,7 +9,7 @@ import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
 
 // The composition root: the only module that reads browser globals.
-const platform = createWebPlatform(window, { currentScreen: () => document.querySelector('.app-view') });
+const platform = createWebPlatform(window);
 
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
 const router = createAppRouter();

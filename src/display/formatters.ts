@@ -1,6 +1,6 @@
 import { $WindDirection } from '../services/wind-direction';
 import { icon, type IconRef } from './icon-ref';
-import { readDate, readNumber, readWholeNumber, roundHalfUp, twoDigits } from './read';
+import { readDate, readNumber, readWholeNumber, roundHalfUp, twoDigits } from '../resources/read';
 
 export { icon } from './icon-ref';
 

@@ -1,5 +1,5 @@
 import { icon, type BlackIconName, type IconRef, type WeatherIconName } from './icon-ref';
-import { readDate, readInteger } from './read';
+import { readDate, readInteger } from '../resources/read';
 
 /** Forecast codes 0 to 12; code 0 takes its icon from the hour. */
 const forecastCodes: ReadonlyArray<{ caption: string; icon: WeatherIconName | 'clear' }> = [

@@ -115,12 +115,6 @@ export interface CarouselFactory {
 export interface Scroller {
   /** Top offset of the scroll area with this handle on the current screen, if there is one. */
   scrollTop(handle: string): number | undefined;
-  /** Blurs (or unblurs) the background picture of the slide that holds this scroll area. */
-  setBlur(handle: string, blurred: boolean): void;
-  /** Scrolls every scroll area of the current screen back to the top. */
-  scrollAllToTop(): void;
-  /** Asks every scroll area to re-measure its content. */
-  resizeAll(): void;
 }
 
 export type TimerHandle = unknown;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMemoryDatabase } from '../platform/node/sqlite';
+import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SlideRecord } from '../services/slide-record';
 import { createRootState } from '../shell/root-state';
 import { createFavoritesTable, readFavorites } from '../store/favorites';
@@ -69,11 +69,4 @@ describe('HomeController', () => {
       expect(platform.logger.lines).toEqual(savedFavs.length ? ['[Remove Slide] Removed Favorite'] : []);
     },
   );
-
-  it('asks the scroll areas to re-measure 100 ms after a day row was tapped', async () => {
-    const { platform, home } = await setup([], []);
-    home.resizeView();
-    vi.advanceTimersByTime(100);
-    expect(platform.scroller.calls).toEqual(['resizeAll']);
-  });
 });

@@ -1,13 +1,17 @@
+import { markRaw } from 'vue';
 import type { Platform } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import type { RootState } from '../shell/root-state';
 import { removeSlideSaveLines, saveFavorites } from '../store/favorites';
 
+/** The ports the home screen uses. */
+export type HomePorts = Pick<Platform, 'events' | 'carousels' | 'timers' | 'logger' | 'analytics'>;
+
 /** The home screen: the carousel of favourite slides, and adding and removing slides. */
 export class HomeController {
   constructor(
     private readonly state: RootState,
-    private readonly platform: Platform,
+    private readonly platform: HomePorts,
   ) {
     state.searchCityBtn = true;
     state.homeSlides = [];
@@ -19,16 +23,17 @@ export class HomeController {
   attach(container: unknown): void {
     this.platform.events.onReady(() => {
       const { slideWidth, slideHeight } = this.state;
-      this.state.homeCarousel = this.platform.carousels.create(container, {
+      const carousel = this.platform.carousels.create(container, {
         width: slideWidth || undefined,
         height: slideHeight || undefined,
       });
+      this.state.homeCarousel = markRaw(carousel);
     });
   }
 
   addSlide(record: SlideRecord): void {
     const { state, platform } = this;
-    state.homeSlides.push(record);
+    state.homeSlides.push(markRaw(record));
     platform.analytics?.trackEvent('Location', 'Add', record.title, 25);
     state.homeCarousel?.update();
     platform.timers.setTimeout(() => {
@@ -51,10 +56,5 @@ export class HomeController {
     saveFavorites(state.db, () => state.favorites, platform.logger, removeSlideSaveLines).catch(() => {
       // The save has logged its failure; the list in memory is what the user sees.
     });
-  }
-
-  /** Lets every scroll area re-measure its content after a day row opened or closed. */
-  resizeView(): void {
-    this.platform.timers.setTimeout(() => this.platform.scroller.resizeAll(), 100);
   }
 }

@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
 import type { Platform } from '../platform/ports';
-import { makeList } from '../services/make-list';
+import { makeList } from '../shell/make-list';
 import type { SearchEntry } from '../services/search-entry';
 import type { RootState } from '../shell/root-state';
 
-/** The search panel's behaviour. Built with the shell, so `makeList` exists before start-up needs it. */
+/** The search panel's behaviour. */
 export class SearchController {
   /** The panel's list, in name order; filled once by `makeList`. */
   readonly Cities: SearchEntry[] = reactive([]);
 
-  constructor(state: RootState, platform: Platform) {
+  constructor(state: RootState, platform: Pick<Platform, 'logger'>) {
     state.makeList = () =>
       makeList({
         state,

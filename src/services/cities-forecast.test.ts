@@ -1,23 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { createResources } from '../resources/resources';
 import { RequestFailure } from '../resources/reply';
-import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
+import { FakeHttp, FakeLogger } from '../testing/fakes';
 import { citiesReply, forecastEntry } from '../testing/forecast-fixtures';
 import { $Cities } from './cities-forecast';
 
 function setup(path: string, body: unknown, status = 200) {
   const http = new FakeHttp().reply(path, { status, body });
-  const overlay = new FakeOverlay();
   const logger = new FakeLogger();
-  return { http, overlay, logger, deps: { resources: createResources(http, ''), overlay, logger } };
+  return { http, logger, deps: { resources: createResources(http, ''), logger } };
 }
 
 describe('$Cities.forecast', () => {
-  it('turns the entries into slide records in reply order, showing the bare spinner and leaving it up', async () => {
-    const { http, overlay, logger, deps } = setup('/citiesForecast/12,5', citiesReply('5', '12'));
+  it('turns the entries into slide records in reply order', async () => {
+    const { http, logger, deps } = setup('/citiesForecast/12,5', citiesReply('5', '12'));
     const records = await $Cities.forecast([12, 5], deps);
     expect(http.requested).toEqual(['/citiesForecast/12,5']);
-    expect(overlay.events).toEqual(['show']);
     expect(records.map((r) => r.id)).toEqual(['5', '12']);
     const entry = forecastEntry('12');
     expect(records[1]).toEqual({
@@ -86,11 +84,10 @@ describe('$Cities.forecast', () => {
     ['a top-level array', [forecastEntry('12')], 200, 'format'],
     ['a status outside 2xx', { data: [] }, 503, 'status'],
   ])('fails with the request failure on %s, logging nothing', async (_, body, status, kind) => {
-    const { overlay, logger, deps } = setup('/citiesForecast/12', body, status);
+    const { logger, deps } = setup('/citiesForecast/12', body, status);
     const failure = await $Cities.forecast([12], deps).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject({ kind, body });
     expect(logger.lines).toEqual([]);
-    expect(overlay.events).toEqual(['show']);
   });
 });

@@ -1,4 +1,4 @@
-import type { LoadingOverlay, Logger } from '../platform/ports';
+import type { Logger } from '../platform/ports';
 import { readList } from '../resources/reply';
 import type { Resources } from '../resources/resources';
 import type { ForecastEntry } from '../resources/wire';
@@ -7,7 +7,6 @@ import { $Utils } from './utils';
 
 export interface ForecastDeps {
   resources: Resources;
-  overlay: LoadingOverlay;
   logger: Logger;
 }
 
@@ -41,9 +40,8 @@ export function slideRecords<Row>(
 }
 
 export const $Cities = {
-  /** The slide records of these cities, fetched in one request; the overlay it shows is left for the caller to hide. */
+  /** The slide records of these cities, fetched in one request. */
   async forecast(ids: readonly number[] | string, deps: ForecastDeps): Promise<SlideRecord[]> {
-    deps.overlay.show();
     const reply = await deps.resources.Forecast.get(ids);
     return slideRecords(
       reply,

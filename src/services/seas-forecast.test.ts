@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createResources } from '../resources/resources';
 import { RequestFailure } from '../resources/reply';
-import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
+import { FakeHttp, FakeLogger } from '../testing/fakes';
 import { forecastEntry } from '../testing/forecast-fixtures';
 import { $Seas } from './seas-forecast';
 
 function deps(reply: Parameters<FakeHttp['reply']>[1]) {
   const http = new FakeHttp().reply('/seasForecast', reply);
-  return { http, overlay: new FakeOverlay(), logger: new FakeLogger(), resources: createResources(http, '') };
+  return { http, logger: new FakeLogger(), resources: createResources(http, '') };
 }
 
 describe('$Seas.forecast', () => {
@@ -15,7 +15,6 @@ describe('$Seas.forecast', () => {
     const d = deps(FakeHttp.ok({ data: [forecastEntry('2'), forecastEntry('999'), forecastEntry('1')] }));
     const records = await $Seas.forecast(d);
     expect(d.http.requested).toEqual(['/seasForecast']);
-    expect(d.overlay.events).toEqual(['show']);
     expect(records.map((r) => [r.id, r.title, r.title_en])).toEqual([
       ['2', 'ΘΕΡΜΑΪΚΟΣ ΚΟΛΠΟΣ', 'THERMAIKOS KOLPOS'],
       ['1', 'ΘΡΑΚΙΚΟ ΠΕΛΑΓΟΣ', 'THRAKIKO PELAGOS'],

@@ -3,9 +3,8 @@ import { slideRecords, type ForecastDeps } from './cities-forecast';
 import { $Utils } from './utils';
 
 export const $Seas = {
-  /** The slide records of every sea area the server forecasts; the overlay it shows is left for the caller to hide. */
+  /** The slide records of every sea area the server forecasts. */
   async forecast(deps: ForecastDeps): Promise<SlideRecord[]> {
-    deps.overlay.show();
     const reply = await deps.resources.SeaForecast.get();
     return slideRecords(
       reply,

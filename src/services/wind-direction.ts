@@ -1,4 +1,4 @@
-import { readNumber } from '../display/read';
+import { readNumber } from '../resources/read';
 
 export type WindClass = 'N' | 'NE' | 'E' | 'SE' | 'S' | 'SW' | 'W' | 'NW';
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase, SqlPlatform } from '../platform/ports';
-import { openMemoryDatabase } from '../platform/node/sqlite';
+import { openMemoryDatabase } from '../testing/node-sqlite';
 import { createFavoritesTable, insertStatement } from '../store/favorites';
 import { citiesReply } from '../testing/forecast-fixtures';
 import { FakeDevice, FakeHttp, FakePosition, flushPromises } from '../testing/fakes';
 import { fakePlatform, type FakePlatform } from '../testing/fake-platform';
 import { AppController } from './app-controller';
 import { registerDeviceSetup } from './device-setup';
-import { HomeController } from '../screens/home-controller';
 
 /** A database platform that always opens the same prepared database. */
 async function storedFavorites(...cities: number[]): Promise<SqlPlatform> {
@@ -20,8 +19,7 @@ async function storedFavorites(...cities: number[]): Promise<SqlPlatform> {
 /** Builds the shell as the app does: device set-up, shell, home screen; then reports ready. */
 async function start(platform: FakePlatform) {
   const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
-  const home = new HomeController(shell.state, platform);
-  home.attach('home-container');
+  shell.home.attach('home-container');
   platform.events.fireReady();
   await vi.waitFor(() => expect(platform.overlay.visible).toBe(false));
   return shell;

@@ -9,6 +9,7 @@ import { computeMetrics } from './metrics-setup';
 import { screenSettings } from './screen-settings';
 import { pleaseWait } from './texts';
 import { SearchController } from '../screens/search-controller';
+import { HomeController } from '../screens/home-controller';
 import { errorText } from '../services/error-text';
 
 export interface Navigation {
@@ -25,6 +26,7 @@ export class AppController {
   onSlideScroll: (id: string) => void = () => {};
   searchOpen = false;
   readonly search: SearchController;
+  readonly home: HomeController;
   private navigation: Navigation | undefined;
 
   constructor(
@@ -52,14 +54,19 @@ export class AppController {
       platform.device.onResize(() => computeMetrics(state, platform, () => this.armBlur()));
     }
 
-    this.search = new SearchController(state, platform);
+    // Built with the shell, so the entry points they publish exist before start-up needs them.
+    this.search = new SearchController(state, { logger });
+    this.home = new HomeController(state, platform);
 
     state.pause = () => {};
     state.resumed = () => this.resumed();
     state.grab_location = () => startup.grabLocation();
     state.loadFavorites = createLoadFavorites(
       state,
-      (ids) => $Cities.forecast(ids, { resources: this.resources, overlay, logger }),
+      (ids) => {
+        overlay.show();
+        return $Cities.forecast(ids, { resources: this.resources, logger });
+      },
       logger,
       timers,
     );
@@ -100,7 +107,15 @@ export class AppController {
   }
 
   private armBlur(): void {
-    this.onSlideScroll = armScrollBlur(this.state.slideHeight, this.platform.scroller, this.platform.timers);
+    const { state, platform } = this;
+    this.onSlideScroll = armScrollBlur(
+      state.slideHeight,
+      platform.scroller,
+      platform.timers,
+      (id, blurred) => {
+        state.blurredSlides[id] = blurred;
+      },
+    );
   }
 
   private resumed(): Promise<void> {

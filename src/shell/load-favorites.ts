@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Logger, Timers } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import type { RootState } from './root-state';
@@ -30,7 +31,10 @@ export function createLoadFavorites(
     const call: Promise<void> = fetchSlides([...state.favorites]).then(
       (slides) => {
         if (mine !== generation) return latest;
-        state.homeSlides = slides;
+        // Records are replaced whole, never changed: they stay out of deep reactivity.
+        state.homeSlides = slides.map((slide) => markRaw(slide));
+        state.homeSlidesBuild++;
+        state.blurredSlides = {};
         state.homeCarousel?.update();
         timers.setTimeout(() => {
           if (typeof rememberedIndex === 'number' && rememberedIndex !== 0)

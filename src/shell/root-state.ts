@@ -10,6 +10,7 @@ export interface GeoPoint {
 /** The app-wide record every screen and service shares by reference. */
 export interface RootState {
   app_version: string;
+  /** Held raw (`markRaw`), like the carousel: a handle, never a proxy. */
   db: SqlDatabase | undefined;
   logoMargin: number;
   add: number;
@@ -21,7 +22,12 @@ export interface RootState {
   /** Favourite city ids as integers, in carousel order. */
   favorites: number[];
   searchCityBtn: boolean;
+  /** Records inside are held raw (`markRaw`): they come from the server and are replaced, never changed. */
   homeSlides: SlideRecord[];
+  /** Counts the rebuilds of `homeSlides` from a reply; part of each slide's key, so a reload rebuilds the slides. */
+  homeSlidesBuild: number;
+  /** Slide ids whose background picture is blurred because the slide is scrolled past its top part. */
+  blurredSlides: Record<string, boolean>;
   homeCarousel: Carousel | undefined;
   slideWidth: number;
   margin: number;
@@ -62,6 +68,8 @@ export function createRootState(): RootState {
     favorites: [],
     searchCityBtn: false,
     homeSlides: [],
+    homeSlidesBuild: 0,
+    blurredSlides: {},
     homeCarousel: undefined,
     slideWidth: 0,
     margin: 0,

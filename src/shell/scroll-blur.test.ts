@@ -12,17 +12,18 @@ describe('scroll blur', () => {
   ])('with slideHeight 600 a slide scrolled to %i is blurred: %s', (top, blurred) => {
     const scroller = new FakeScroller();
     scroller.tops.set('scroller-12', top);
-    const onSlideScroll = armScrollBlur(600, scroller, realClockTimers);
+    const setBlur = vi.fn();
+    const onSlideScroll = armScrollBlur(600, scroller, realClockTimers, setBlur);
     onSlideScroll('12');
-    expect(scroller.blurred.has('scroller-12')).toBe(false);
+    expect(setBlur).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
-    expect(scroller.blurred.get('scroller-12')).toBe(blurred);
+    expect(setBlur.mock.calls).toEqual([['12', blurred]]);
   });
 
   it('samples a burst of scroll events once, then again at most every 100 ms', () => {
     const scroller = new FakeScroller();
     const read = vi.spyOn(scroller, 'scrollTop').mockReturnValue(0);
-    const onSlideScroll = armScrollBlur(600, scroller, realClockTimers);
+    const onSlideScroll = armScrollBlur(600, scroller, realClockTimers, () => {});
     for (let i = 0; i < 5; i++) onSlideScroll('5');
     vi.advanceTimersByTime(100);
     expect(read).toHaveBeenCalledTimes(1);

@@ -8,16 +8,20 @@ const samplingMs = 100;
  * Samples the scroll position of a slide at most every 100 ms and blurs its background once it has
  * scrolled past `slideHeight` − 316. A burst of scroll events is sampled once, 100 ms after its first.
  */
-export function armScrollBlur(slideHeight: number, scroller: Scroller, timers: Timers): (id: string) => void {
+export function armScrollBlur(
+  slideHeight: number,
+  scroller: Scroller,
+  timers: Timers,
+  setBlur: (id: string, blurred: boolean) => void,
+): (id: string) => void {
   const threshold = slideHeight - blurOffset;
   let readyToSample = true;
   return (id: string) => {
     if (!readyToSample) return;
     readyToSample = false;
     timers.setTimeout(() => {
-      const handle = `scroller-${id}`;
-      const top = scroller.scrollTop(handle);
-      if (top !== undefined) scroller.setBlur(handle, top > threshold);
+      const top = scroller.scrollTop(`scroller-${id}`);
+      if (top !== undefined) setBlur(id, top > threshold);
       readyToSample = true;
     }, samplingMs);
   };

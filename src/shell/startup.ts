@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { Platform, Position } from '../platform/ports';
 import { createFavoritesTable, readFavorites } from '../store/favorites';
 import type { RootState } from './root-state';
@@ -28,7 +29,8 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
   async function readStoredFavorites(): Promise<void> {
     let db;
     try {
-      db = await platform.sql.open(databaseName);
+      // A handle, not data: kept out of the reactive state's proxies, so every save queues on the same key.
+      db = markRaw(await platform.sql.open(databaseName));
       state.db = db;
       await createFavoritesTable(db);
     } catch (error) {

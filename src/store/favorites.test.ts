@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../platform/node/sqlite';
+import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SqlDatabase } from '../platform/ports';
 import { FakeLogger } from '../testing/fakes';
 import {

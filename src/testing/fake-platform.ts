@@ -1,6 +1,6 @@
 /** A whole platform of fakes, for controller tests. */
 import type { Platform, SqlPlatform } from '../platform/ports';
-import { nodeSqlPlatform } from '../platform/node/sqlite';
+import { nodeSqlPlatform } from './node-sqlite';
 import {
   FakeCarouselFactory,
   FakeDevice,

@@ -126,19 +126,8 @@ export class FakeCarouselFactory implements CarouselFactory {
 
 export class FakeScroller implements Scroller {
   readonly tops = new Map<string, number>();
-  readonly blurred = new Map<string, boolean>();
-  readonly calls: string[] = [];
   scrollTop(handle: string): number | undefined {
     return this.tops.get(handle);
-  }
-  setBlur(handle: string, blurred: boolean): void {
-    this.blurred.set(handle, blurred);
-  }
-  scrollAllToTop(): void {
-    this.calls.push('scrollAllToTop');
-  }
-  resizeAll(): void {
-    this.calls.push('resizeAll');
   }
 }
 

@@ -10,11 +10,6 @@ import { createWebScroller } from './scroller';
 import { createWebTimers } from './timers';
 import { createWorkerSqlPlatform } from './sqlite';
 
-export interface WebPlatformOptions {
-  /** The element of the screen now shown; scroll areas are looked for inside it. */
-  currentScreen?: () => ParentNode | null;
-}
-
 /** One console line per entry. */
 export function createConsoleLogger(target: Pick<Console, 'log'>): Logger {
   return { log: (entry) => target.log(entry) };
@@ -24,10 +19,7 @@ export function createConsoleLogger(target: Pick<Console, 'log'>): Logger {
  * Every port for a browser. The SQLite worker starts first so the wasm download begins at once; the native
  * services (full screen, keyboard, status bar, analytics, ads) are absent.
  */
-export function createWebPlatform(
-  win: Window & typeof globalThis,
-  options: WebPlatformOptions = {},
-): Platform {
+export function createWebPlatform(win: Window & typeof globalThis): Platform {
   const logger = createConsoleLogger(win.console);
   const sql = createWorkerSqlPlatform(logger);
   const timers = createWebTimers(win);
@@ -39,7 +31,8 @@ export function createWebPlatform(
     position: createWebPosition(win.navigator.geolocation ?? undefined, timers),
     overlay: createWebOverlay(doc),
     carousels: createEmblaCarousels(),
-    scroller: createWebScroller(options.currentScreen ?? (() => doc)),
+    // Screens kept but not shown are out of the document, so it holds only the current screen's areas.
+    scroller: createWebScroller(() => doc),
     timers,
     dialogs: createWebDialogs(win),
     events: createWebEvents(doc),

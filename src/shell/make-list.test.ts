@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../platform/node/sqlite';
+import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SqlDatabase } from '../platform/ports';
-import { defaultLocation, type GeoPoint } from '../shell/root-state';
+import { defaultLocation, type GeoPoint } from './root-state';
 import { Cities } from '../static/cities';
 import type { CityRow } from '../static/types';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeLogger } from '../testing/fakes';
-import { $Location } from './location';
+import { $Location } from '../services/location';
 import { makeList, type MakeListDeps } from './make-list';
-import type { SearchEntry } from './search-entry';
+import type { SearchEntry } from '../services/search-entry';
 
 const tellingIds = [
   '1',

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../ports';
+import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../platform/ports';
 
 let module: Promise<Sqlite3Static> | undefined;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nodeSqlPlatform, openMemoryDatabase } from './sqlite';
+import { nodeSqlPlatform, openMemoryDatabase } from './node-sqlite';
 
 describe('openMemoryDatabase', () => {
   it('runs statements with bound parameters and gives rows as plain objects', async () => {
