@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isProxy } from 'vue';
 import type { SqlDatabase, SqlPlatform } from '../platform/ports';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import { createFavoritesTable, insertStatement } from '../store/favorites';
@@ -50,6 +51,19 @@ describe('start-up', () => {
     expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show', 'hide']);
     expect(shell.state.homeSlides.map((s) => s.title)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
     expect(shell.state.favorites).toEqual([12]);
+  });
+
+  it('keeps the database, the carousel and the slide records out of the reactive proxies', async () => {
+    const db = await openMemoryDatabase();
+    const platform = fakePlatform({
+      sql: { open: async () => db },
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
+    });
+    const shell = await start(platform);
+    // The save queue is keyed by the handle: the state must give back the very object that was opened.
+    expect(shell.state.db).toBe(db);
+    expect(shell.state.homeCarousel).toBe(platform.carousels.created[0].carousel);
+    expect(shell.state.homeSlides.map(isProxy)).toEqual([false]);
   });
 
   it('reads stored favourites in order before asking where the user is', async () => {
