@@ -1,4 +1,4 @@
-import type { ForecastPoint, NowConditions } from '../resources/wire';
+import type { SlidePoint, SlideNow } from '../resources/forecast-entry';
 import {
   commaTemperature,
   formatedDate,
@@ -20,7 +20,7 @@ export interface ColumnView {
   wind: WindView;
 }
 
-export function forecastColumn(point: ForecastPoint): ColumnView {
+export function forecastColumn(point: SlidePoint): ColumnView {
   return {
     time: timeFromDate(point.date),
     phenomenon: phenomenon(point.weather_condition, point.date, true),
@@ -40,7 +40,7 @@ export interface NowView {
   weatherNow: string;
 }
 
-export function nowView(now: NowConditions): NowView {
+export function nowView(now: SlideNow): NowView {
   return {
     date: formatedDate(now.date),
     temperature: commaTemperature(now.temperature),
@@ -57,7 +57,7 @@ export function showsWeatherNow(weatherNow: unknown, weatherNowIndicator: boolea
 }
 
 /** What a screen reader announces for a slide: "ΘΕΣΣΑΛΟΝΙΚΗ, 12°, Λίγα σύννεφα". */
-export function slideLabel(title: string, now: NowConditions | undefined): string {
+export function slideLabel(title: string, now: SlideNow | undefined): string {
   if (!now) return title;
   const caption = phenomenon(now.weather_condition, now.date, false)?.caption;
   return [title, tempNoDot(now.temperature), caption].filter((part) => part).join(', ');

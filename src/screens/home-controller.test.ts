@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SlideRecord } from '../services/slide-record';
+import type { CityId } from '../static/ids';
 import { createRootState } from '../shell/root-state';
 import { createFavoritesTable, readFavorites } from '../store/favorites';
 import { FakeCarousel, flushPromises } from '../testing/fakes';
@@ -56,7 +57,7 @@ describe('HomeController', () => {
     'removes %s, saves the favourites and moves to the first slide',
     async (_n, slides, favs, id, left, savedFavs, hint) => {
       const { platform, state, carousel } = await setup(slides, favs);
-      state.removeSlide(id);
+      state.removeSlide(id as CityId);
       expect(state.homeSlides.map((s) => s.id)).toEqual(left);
       expect(state.favorites).toEqual(savedFavs);
       expect(state.homeShowFirstSlide).toBe(hint);

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { Platform } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
+import { favoriteNumber, type CityId } from '../static/ids';
 import type { RootState } from '../shell/root-state';
 import { removeSlideSaveLines, saveFavorites } from '../store/favorites';
 
@@ -44,14 +45,14 @@ export class HomeController {
     }, 100);
   }
 
-  removeSlide(id: string): void {
+  removeSlide(id: CityId): void {
     const { state, platform } = this;
     const index = state.homeSlides.findIndex((slide) => slide.id === id);
     if (index >= 0) state.homeSlides.splice(index, 1);
     state.homeCarousel?.update();
     platform.timers.setTimeout(() => state.homeCarousel?.slideTo(0), 200);
     if (state.homeSlides.length === 0) state.homeShowFirstSlide = true;
-    const favorite = state.favorites.indexOf(parseInt(id, 10));
+    const favorite = state.favorites.indexOf(favoriteNumber(id));
     if (favorite >= 0) state.favorites.splice(favorite, 1);
     saveFavorites(state.db, () => state.favorites, platform.logger, removeSlideSaveLines).catch(() => {
       // The save has logged its failure; the list in memory is what the user sees.

@@ -1,17 +1,13 @@
 import type { Logger } from '../platform/ports';
 import { readList } from '../resources/reply';
 import type { Resources } from '../resources/resources';
-import type { ForecastEntry } from '../resources/wire';
+import { readForecastEntry, type SlideEntry } from '../resources/forecast-entry';
 import type { SlideRecord } from './slide-record';
 import { $Utils } from './utils';
 
 export interface ForecastDeps {
   resources: Resources;
   logger: Logger;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -21,20 +17,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function slideRecords<Row>(
   reply: Record<string, unknown>,
-  lookup: (key: unknown) => Row | false,
-  build: (entry: ForecastEntry, row: Row) => SlideRecord,
+  lookup: (key: string) => Row | false,
+  build: (entry: SlideEntry, row: Row) => SlideRecord,
   logger: Logger,
 ): SlideRecord[] {
   const records: SlideRecord[] = [];
-  for (const entry of readList<unknown>(reply.data)) {
-    if (!isObject(entry)) continue;
-    const row = lookup(entry.area_code);
-    if (row === false) continue;
-    if (!isObject(entry.now)) {
-      logger.log('Forecast entry without now skipped: ' + String(entry.area_code));
-      continue;
+  for (const value of readList<unknown>(reply.data)) {
+    const reading = readForecastEntry(value);
+    if ('entry' in reading) {
+      const row = lookup(reading.entry.area_code);
+      if (row !== false) records.push(build(reading.entry, row));
+    } else if (reading.reason === 'no current conditions' && lookup(reading.areaCode) !== false) {
+      logger.log('Forecast entry without now skipped: ' + reading.areaCode);
     }
-    records.push(build(entry as unknown as ForecastEntry, row));
   }
   return records;
 }
@@ -47,7 +42,7 @@ export const $Cities = {
       reply,
       $Utils.findCityById,
       (entry, city) => ({
-        id: entry.area_code,
+        id: city.id,
         title: city.name,
         title_en: city.name_en,
         latitude: city.latitude,

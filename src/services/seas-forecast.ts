@@ -10,7 +10,7 @@ export const $Seas = {
       reply,
       $Utils.findSeaById,
       (entry, sea) => ({
-        id: entry.area_code,
+        id: sea.id,
         title: sea.name,
         title_en: sea.name_en,
         image: entry.now.img,

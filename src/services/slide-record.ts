@@ -1,15 +1,16 @@
-import type { DayEntry, ForecastPoint, NowConditions } from '../resources/wire';
+import type { SlideDay, SlidePoint, SlideNow } from '../resources/forecast-entry';
+import type { CityId, SeaId } from '../static/ids';
 
 /** What one forecast entry becomes: the record a weather slide renders. */
 export interface SlideRecord {
-  id: string;
+  id: CityId | SeaId;
   title: string;
   title_en?: string;
   latitude?: string;
   longitude?: string;
   image: string;
-  now: NowConditions;
-  first: ForecastPoint[];
-  forecast: DayEntry[];
+  now: SlideNow;
+  first: SlidePoint[];
+  forecast: SlideDay[];
   distance?: number;
 }

@@ -3,6 +3,7 @@ import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SqlDatabase } from '../platform/ports';
 import { defaultLocation, type GeoPoint } from './root-state';
 import { Cities } from '../static/cities';
+import type { CityId } from '../static/ids';
 import type { CityRow } from '../static/types';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeLogger } from '../testing/fakes';
@@ -129,8 +130,8 @@ describe('makeList', () => {
 
   it('compares rounded distances, a tie keeping the earlier row', async () => {
     const cities: CityRow[] = [
-      { id: '1', name: 'A', name_en: 'A', latitude: '38.01', longitude: '23' },
-      { id: '2', name: 'B', name_en: 'B', latitude: '38', longitude: '23' },
+      { id: '1' as CityId, name: 'A', name_en: 'A', latitude: '38.01', longitude: '23' },
+      { id: '2' as CityId, name: 'B', name_en: 'B', latitude: '38', longitude: '23' },
     ];
     // Slightly nearer to B, yet both are 0.93 km once rounded.
     const { logger, done } = await run({

@@ -1,6 +1,7 @@
 import type { Logger, SqlDatabase } from '../platform/ports';
 import type { GeoPoint } from './root-state';
 import { Cities } from '../static/cities';
+import { favoriteNumber, type CityId } from '../static/ids';
 import type { CityRow } from '../static/types';
 import { makeListSaveLines, saveFavorites } from '../store/favorites';
 import { $Location } from '../services/location';
@@ -33,7 +34,7 @@ export async function makeList(deps: MakeListDeps): Promise<void> {
     state.currentLocation.latitude,
     state.currentLocation.longitude,
   );
-  const nearest: { distance: number; key: number; id: number | string } = {
+  const nearest: { distance: number; key: number; id: CityId | 0 } = {
     distance: 50000000,
     key: -1,
     id: 0,
@@ -48,7 +49,7 @@ export async function makeList(deps: MakeListDeps): Promise<void> {
       name: row.name,
       name_en: row.name_en,
       distance,
-      favorite: state.favorites.includes(parseInt(row.id, 10)),
+      favorite: state.favorites.includes(favoriteNumber(row.id)),
       id: row.id,
     };
     if (i === 0 || nearest.distance > distance) {
@@ -65,7 +66,7 @@ export async function makeList(deps: MakeListDeps): Promise<void> {
   deps.publish(list);
   logger.log('Temp Object: ' + JSON.stringify(nearest));
 
-  const city = parseInt(String(nearest.id), 10);
+  const city = nearest.id === 0 ? 0 : favoriteNumber(nearest.id);
   if (state.favorites.includes(city)) return;
   state.favorites.unshift(city);
   await saveFavorites(state.db, () => state.favorites, logger, makeListSaveLines);

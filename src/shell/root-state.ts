@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Carousel, SqlDatabase } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
+import type { CityId } from '../static/ids';
 
 export interface GeoPoint {
   longitude: number;
@@ -43,7 +44,7 @@ export interface RootState {
   pause: () => void;
   makeList: () => Promise<void>;
   addSlide: (record: SlideRecord) => void;
-  removeSlide: (id: string) => void;
+  removeSlide: (id: CityId) => void;
 }
 
 /** Central Athens: the position used whenever the device gives none. */

@@ -1,9 +1,10 @@
+import type { CityId } from './ids';
 import type { CityRow } from './types';
 
 /** The city catalogue: 250 rows in ascending id order (147 is not used). */
 // One row per line, even where a row is longer than the print width.
 // prettier-ignore
-export const Cities: readonly CityRow[] = [
+const rows: ReadonlyArray<Omit<CityRow, 'id'> & { id: string }> = [
   { id: '1', name: 'ΘΕΣΣΑΛΟΝΙΚΗ', name_en: 'THESSALONIKI/MIKRA', latitude: '40.41', longitude: '23' },
   { id: '2', name: 'ΚΑΒΑΛΑ', name_en: 'KAVALA', latitude: '40.56', longitude: '24.24' },
   { id: '3', name: 'ΑΛΕΞ/ΠΟΛΗ', name_en: 'ALEXANDROUPOLI', latitude: '40.51', longitude: '25.53' },
@@ -255,3 +256,6 @@ export const Cities: readonly CityRow[] = [
   { id: '250', name: 'ΜΕΣΣΗΝΗ', name_en: 'MESSINI', latitude: '37.03', longitude: '22' },
   { id: '251', name: 'ΔΩΔΩΝΗ', name_en: 'DODONI', latitude: '39.32', longitude: '20.46' },
 ];
+
+// Its ids are city ids by construction; the catalogue test reads each one back.
+export const Cities: readonly CityRow[] = rows.map((row) => ({ ...row, id: row.id as CityId }));

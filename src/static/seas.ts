@@ -1,7 +1,8 @@
+import type { SeaId } from './ids';
 import type { SeaRow } from './types';
 
 /** The sea-area catalogue. */
-export const Seas: readonly SeaRow[] = [
+const rows: ReadonlyArray<Omit<SeaRow, 'id'> & { id: string }> = [
   { id: '1', name: 'ΘΡΑΚΙΚΟ ΠΕΛΑΓΟΣ', name_en: 'THRAKIKO PELAGOS' },
   { id: '2', name: 'ΘΕΡΜΑΪΚΟΣ ΚΟΛΠΟΣ', name_en: 'THERMAIKOS KOLPOS' },
   { id: '3', name: 'ΒΟΡΕΙΟ ΑΙΓΑΙΟ', name_en: 'VOREIO AIGAIO' },
@@ -29,3 +30,6 @@ export const Seas: readonly SeaRow[] = [
   { id: '25', name: 'Β. ΕΥΒΟΪΚΟΣ', name_en: 'B. EYBOIKOS' },
   { id: '26', name: 'ΚΑΒΟ ΝΤΟΡΟ', name_en: 'KAVO NTORO' },
 ];
+
+// Its ids are sea-area ids by construction; the catalogue test reads each one back.
+export const Seas: readonly SeaRow[] = rows.map((row) => ({ ...row, id: row.id as SeaId }));

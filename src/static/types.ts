@@ -1,9 +1,8 @@
-/** A city id as text, the form it has in the catalogue, slide records and replies. */
-export type CityIdText = string;
+import type { CityId, SeaId } from './ids';
 
 /** One row of the city catalogue. Coordinates are in degrees-and-minutes text ("40.41" is 40°41'). */
 export interface CityRow {
-  id: CityIdText;
+  id: CityId;
   name: string;
   name_en: string;
   latitude: string;
@@ -12,7 +11,7 @@ export interface CityRow {
 
 /** One row of the sea-area catalogue. */
 export interface SeaRow {
-  id: string;
+  id: SeaId;
   name: string;
   name_en: string;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CityId } from '../../../src/static/ids';
 import { elevationOf, parseDegrees } from './places';
 
 describe('parseDegrees', () => {
@@ -24,6 +25,6 @@ describe('elevationOf', () => {
     ['mountain area by name', { id: '901', name: 'ΟΡΕΙΝΗ ΚΑΠΟΥ' }, 900],
     ['town on the plain', { id: '32', name: 'ΛΑΡΙΣΑ' }, 60],
   ])('%s', (_what, row, metres) => {
-    expect(elevationOf({ ...row, name_en: '', latitude: '', longitude: '' })).toBe(metres);
+    expect(elevationOf({ ...row, id: row.id as CityId, name_en: '', latitude: '', longitude: '' })).toBe(metres);
   });
 });

@@ -93,7 +93,7 @@ const seaCentres: Record<string, [number, number]> = {
   25: [38.9, 23.1], 26: [38.1, 24.6],
 };
 
-const cityPlaces = new Map(Cities.map((row) => [row.id, cityPlace(row)]));
+const cityPlaces = new Map<string, Place>(Cities.map((row) => [row.id, cityPlace(row)]));
 
 const seaPlaces = new Map(
   Seas.map((row) => {

@@ -3,6 +3,7 @@ import { createSSRApp, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { DayEntry, ForecastPoint, NowConditions } from '../../resources/wire';
 import type { SlideRecord } from '../../services/slide-record';
+import type { CityId } from '../../static/ids';
 import WeatherSlide from './WeatherSlide.vue';
 
 const point = (over: Partial<ForecastPoint> = {}): ForecastPoint => ({
@@ -27,7 +28,7 @@ const day = (label: string): DayEntry => ({
   forecasts: [point(), point()],
 });
 const slide = (over: Partial<SlideRecord> = {}): SlideRecord => ({
-  id: '1',
+  id: '1' as CityId,
   title: 'ΘΕΣΣΑΛΟΝΙΚΗ',
   image: 'https://img.example/1.jpg',
   now: now(),

@@ -1,0 +1,109 @@
+type Leaf = number | string;
+
+/**
+ * The forecast entry as the app holds it once read. The server writes the stricter `ForecastEntry` of
+ * `wire.ts` (numbers where this allows text too, every day with its first forecast), which reads back
+ * unchanged.
+ */
+export interface SlidePoint {
+  date: string;
+  temperature: Leaf;
+  weather_condition: Leaf;
+  humidity: Leaf;
+  wind_strength: Leaf;
+  wind_direction: Leaf;
+}
+
+export interface SlideNow extends SlidePoint {
+  img: string;
+  weather_now: Leaf;
+  forecast_preview_time: string;
+}
+
+export interface SlideDay {
+  day: string;
+  /** Absent when the reply leaves it out: the day row then shows its label only. */
+  first_forecast?: SlidePoint;
+  forecasts: SlidePoint[];
+}
+
+export interface SlideEntry {
+  area_code: string;
+  now: SlideNow;
+  first: SlidePoint[];
+  forecast: SlideDay[];
+}
+
+/** A forecast entry as read from a reply: typed throughout, or the reason it cannot be used. */
+export type EntryReading =
+  | { entry: SlideEntry }
+  | { reason: 'not an object' | 'no area code' }
+  | { reason: 'no current conditions'; areaCode: string };
+
+type Fields = Record<string, unknown>;
+
+function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A number or a text as it came (the display readers parse both); anything else reads as empty text. */
+function raw(value: unknown): Leaf {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+}
+
+function point(fields: Fields): SlidePoint {
+  return {
+    date: text(fields.date),
+    temperature: raw(fields.temperature),
+    weather_condition: raw(fields.weather_condition),
+    humidity: raw(fields.humidity),
+    wind_strength: raw(fields.wind_strength),
+    wind_direction: raw(fields.wind_direction),
+  };
+}
+
+/** The members of a list that are points; a missing list or other members are left out. */
+function points(value: unknown): SlidePoint[] {
+  return Array.isArray(value) ? value.filter(isObject).map(point) : [];
+}
+
+function now(fields: Fields): SlideNow {
+  return {
+    ...point(fields),
+    img: text(fields.img),
+    weather_now: raw(fields.weather_now),
+    forecast_preview_time: text(fields.forecast_preview_time),
+  };
+}
+
+function day(fields: Fields): SlideDay {
+  const first = fields.first_forecast;
+  return {
+    day: text(fields.day),
+    ...(isObject(first) ? { first_forecast: point(first) } : {}),
+    forecasts: points(fields.forecasts),
+  };
+}
+
+/**
+ * Reads one entry of a forecast reply. It needs a text area code and current conditions; missing lists
+ * read as empty, and a leaf value that is neither number nor text reads as empty text.
+ */
+export function readForecastEntry(value: unknown): EntryReading {
+  if (!isObject(value)) return { reason: 'not an object' };
+  const areaCode = value.area_code;
+  if (typeof areaCode !== 'string') return { reason: 'no area code' };
+  if (!isObject(value.now)) return { reason: 'no current conditions', areaCode };
+  return {
+    entry: {
+      area_code: areaCode,
+      now: now(value.now),
+      first: points(value.first),
+      forecast: Array.isArray(value.forecast) ? value.forecast.filter(isObject).map(day) : [],
+    },
+  };
+}
