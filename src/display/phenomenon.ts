@@ -1,5 +1,6 @@
 import { icon, type BlackIconName, type IconRef, type WeatherIconName } from './icon-ref';
 import { readDate, readInteger } from '../resources/read';
+import { isDaytime } from '../static/daytime';
 
 /** Forecast codes 0 to 12; code 0 takes its icon from the hour. */
 const forecastCodes: ReadonlyArray<{ caption: string; icon: WeatherIconName | 'clear' }> = [
@@ -35,9 +36,9 @@ export interface PhenomenonView {
   caption?: string;
 }
 
-function isDaytime(date: unknown): boolean {
+function isDaytimeAt(date: unknown): boolean {
   const hour = readDate(date)?.hour;
-  return hour !== undefined && hour > 6 && hour < 19;
+  return hour !== undefined && isDaytime(hour);
 }
 
 /**
@@ -48,7 +49,7 @@ export function phenomenon(val: unknown, date: unknown, iconOnly: boolean): Phen
   if (date === undefined || date === null || date === '') return undefined;
   const entry = forecastCodes[readInteger(val)];
   if (!entry) return undefined;
-  const name = entry.icon === 'clear' ? (isDaytime(date) ? 'clearDay' : 'clearNight') : entry.icon;
+  const name = entry.icon === 'clear' ? (isDaytimeAt(date) ? 'clearDay' : 'clearNight') : entry.icon;
   return iconOnly ? { icon: icon(name, 'md') } : { icon: icon(name, 'md'), caption: entry.caption };
 }
 

@@ -43,9 +43,14 @@ describe('$Location.distance', () => {
   });
 
   it.each([
-    [undefined, { latitude: '37.58', longitude: '23.43' }],
-    [{ latitude: 37, longitude: 23 }, undefined],
-  ])('is -1 when an argument is missing', (from, to) => {
+    ['the position is missing', undefined, { latitude: '37.58', longitude: '23.43' }],
+    ['the place is missing', { latitude: 37, longitude: 23 }, undefined],
+    [
+      "the place's minutes are 60 or more",
+      { latitude: 37, longitude: 23 },
+      { latitude: '37.75', longitude: '23' },
+    ],
+  ])('is -1 when %s', (_, from, to) => {
     expect($Location.distance(from, to)).toBe(-1);
   });
 

@@ -1,3 +1,5 @@
+import { parseDegrees } from '../static/degrees';
+
 /** A place in decimal degrees. */
 export interface LocationRecord {
   name: string;
@@ -7,15 +9,6 @@ export interface LocationRecord {
 
 const earthRadius = 6371000;
 const radians = Math.PI / 180;
-
-/** Catalogue coordinate text ("40.41" is 40°41', "38.2" is 38°20', "23" is 23°) to decimal degrees. */
-function degrees(text: string): number {
-  const dot = text.indexOf('.');
-  if (dot < 0) return parseInt(text, 10);
-  let minutes = text.slice(dot + 1);
-  if (minutes.length === 1) minutes += '0';
-  return parseInt(text.slice(0, dot), 10) + parseInt(minutes, 10) / 60;
-}
 
 /** Rounds to hundredths, a written halfway value going up (1.005 → 1.01, which 1.005 * 100 would miss). */
 function hundredths(value: number): string {
@@ -29,18 +22,22 @@ export const $Location = {
     return { name, latitude, longitude };
   },
 
-  /** A catalogue place's coordinates in decimal degrees. */
+  /** A catalogue place's coordinates in decimal degrees; NaN where a coordinate does not read. */
   parseDegrees(place: { latitude: string; longitude: string }): { latitude: number; longitude: number } {
-    return { latitude: degrees(place.latitude), longitude: degrees(place.longitude) };
+    return {
+      latitude: parseDegrees(place.latitude) ?? NaN,
+      longitude: parseDegrees(place.longitude) ?? NaN,
+    };
   },
 
-  /** Great-circle kilometres from `from` (decimal degrees) to a catalogue place, as two-decimal text; −1 when one is missing. */
+  /** Great-circle kilometres from `from` (decimal degrees) to a catalogue place, as two-decimal text; −1 when one is missing or unreadable. */
   distance(
     from: { latitude: number; longitude: number } | undefined,
     to: { latitude: string; longitude: string } | undefined,
   ): string | -1 {
     if (!from || !to) return -1;
     const target = $Location.parseDegrees(to);
+    if (Number.isNaN(target.latitude) || Number.isNaN(target.longitude)) return -1;
     const phi1 = from.latitude * radians;
     const phi2 = target.latitude * radians;
     const dPhi = (target.latitude - from.latitude) * radians;

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Cities } from './cities';
+import { parseDegrees } from './degrees';
 import type { CityRow } from './types';
 
 const PLACEHOLDERS = ['187', '231', '246'];
 
-/** Degrees and minutes as whole minutes: "38.2" is 38°20', "38.02" is 38°02', "23" is 23°00'. */
+/** A catalogue coordinate in whole minutes, read as the app and the server read it. */
 function minutes(text: string): number {
-  const [degrees, part = '0'] = text.split('.');
-  return Number(degrees) * 60 + Number(part.length === 1 ? part + '0' : part);
+  const degrees = parseDegrees(text);
+  if (degrees === undefined) throw new Error(`unreadable coordinate ${text}`);
+  return Math.round(degrees * 60);
 }
 
 function row(id: string): CityRow {
@@ -67,8 +69,7 @@ describe('Cities', () => {
     for (const { id, latitude, longitude } of Cities) {
       for (const text of [latitude, longitude]) {
         expect(text, `row ${id}`).toMatch(/^\d{2}(\.\d{1,2})?$/);
-        const part = text.split('.')[1] ?? '';
-        if (part.length === 2) expect(Number(part), `row ${id}`).toBeLessThan(60);
+        expect(parseDegrees(text), `row ${id}`).toBeDefined();
       }
       expect(minutes(latitude), `row ${id}`).toBeGreaterThanOrEqual(minutes('34.5'));
       expect(minutes(latitude), `row ${id}`).toBeLessThanOrEqual(minutes('41.3'));

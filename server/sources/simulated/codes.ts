@@ -79,11 +79,6 @@ export function skyKind(code: number): SkyKind {
 export const skyKinds = ['clear', 'fair', 'cloudy', 'fog', 'rain', 'storm', 'snow', 'sleet'] as const;
 export type SkyKind = (typeof skyKinds)[number];
 
-/** Daytime by the clock, as the app's clear-sky icon reads it (07:00 to 18:59). */
-export function isDaytime(hourOfDay: number): boolean {
-  return hourOfDay > 6 && hourOfDay < 19;
-}
-
 /** The observation's precipitation code for a sky code, or undefined when nothing falls. */
 export function precipitationFor(code: number, pick: number): number | undefined {
   switch (code) {

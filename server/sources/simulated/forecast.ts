@@ -1,7 +1,8 @@
 import type { DayEntry, ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
 import { dayLabel, pointDate, previewTime, startOfDay } from './calendar';
 import { weatherAt, type Weather } from './climate';
-import { isDaytime, isSnowy, severer, skyKind } from './codes';
+import { isDaytime } from '../../../src/static/daytime';
+import { isSnowy, severer, skyKind } from './codes';
 import { signed, unit } from './hash';
 import type { Place } from './places';
 import { stationIds } from './stations';

@@ -1,6 +1,7 @@
 import { Cities } from '../../../src/static/cities';
 import { winterList } from '../../../src/static/destinations';
 import { Seas } from '../../../src/static/seas';
+import { parseDegrees } from '../../../src/static/degrees';
 import type { CityRow } from '../../../src/static/types';
 import { hashText } from './hash';
 
@@ -16,18 +17,6 @@ export interface Place {
   /** 0 inland … 1 open sea; tempers the daily and seasonal swings. */
   maritime: number;
   sea: boolean;
-}
-
-/**
- * Reads the catalogue's degrees-and-minutes text ("40.41" is 40°41', "38.2" is 38°20', "23" is 23°).
- * Anything else gives undefined.
- */
-export function parseDegrees(text: string | undefined): number | undefined {
-  const m = /^\s*(\d{1,3})(?:\.(\d{1,2}))?\s*$/.exec(text ?? '');
-  if (!m) return undefined;
-  const minutes = m[2] === undefined ? 0 : m[2].length === 1 ? Number(m[2]) * 10 : Number(m[2]);
-  if (minutes >= 60) return undefined;
-  return Number(m[1]) + minutes / 60;
 }
 
 const islands = new Set(
