@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { preloadSqlite } from './build/preload-sqlite.ts';
 import { precompress } from './build/precompress.ts';
 import { staticSvg } from './build/static-svg.ts';
+import { apiPrefixes } from './src/resources/api-paths.ts';
 
 export default defineConfig({
   plugins: [vue(), staticSvg(), preloadSqlite(), precompress()],
@@ -17,9 +18,7 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: Object.fromEntries(
-      ['/citiesForecast', '/cityForecast', '/seasForecast', '/weatherNow', '/news', '/webcams', '/img'].map(
-        (p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`],
-      ),
+      apiPrefixes.map((p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`]),
     ),
   },
 });

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { apiPrefixes } from '../src/resources/api-paths';
 import { cors } from 'hono/cors';
 import { createApi } from './http/api';
 import { ReplyCache } from './http/reply-cache';
@@ -25,15 +26,7 @@ export interface AppOptions {
 }
 
 /** Paths the API owns: unknown paths under them get a JSON 404, never the app's page. */
-export const API_PREFIXES = [
-  '/citiesForecast',
-  '/cityForecast',
-  '/seasForecast',
-  '/weatherNow',
-  '/news',
-  '/webcams',
-  '/img',
-];
+export const API_PREFIXES = apiPrefixes;
 
 const ALLOW = 'GET, HEAD, OPTIONS';
 

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { errorText } from '../src/services/error-text';
 import { appNeedsBuild } from './build-check';
 import { startServer } from './server';
 
@@ -34,7 +35,7 @@ if (appNeedsBuild(projectDir)) {
 
 const server = await startServer({ port, host, distDir: resolve(projectDir, 'dist'), publicUrl }).catch(
   (err: unknown) => {
-    console.error(`Vindrel: cannot start: ${err instanceof Error ? err.message : String(err)}`);
+    console.error(`Vindrel: cannot start: ${errorText(err)}`);
     process.exit(1);
   },
 );

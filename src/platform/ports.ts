@@ -125,10 +125,6 @@ export interface Timers {
   clearTimeout(handle: TimerHandle): void;
 }
 
-export interface Dialogs {
-  alert(text: string): void;
-}
-
 /** Platform lifecycle. `onReady` listeners registered after ready run at once. */
 export interface PlatformEvents {
   onReady(listener: () => void): void;
@@ -159,7 +155,6 @@ export interface Platform {
   carousels: CarouselFactory;
   scroller: Scroller;
   timers: Timers;
-  dialogs: Dialogs;
   events: PlatformEvents;
   device: Device;
   fullScreen?: FullScreen;

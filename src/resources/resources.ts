@@ -1,5 +1,7 @@
 import type { Http } from '../platform/ports';
+import { apiPath } from './api-paths';
 import { RequestFailure, idsSegment } from './reply';
+import { errorText } from '../services/error-text';
 
 export type ReplyObject = Record<string, unknown>;
 
@@ -23,13 +25,9 @@ async function request(http: Http, url: string): Promise<ReplyObject> {
   try {
     reply = await http.get(url);
   } catch (error) {
-    throw new RequestFailure(
-      'transport',
-      `GET ${url} failed: ${error instanceof Error ? error.message : String(error)}`,
-      {
-        cause: error,
-      },
-    );
+    throw new RequestFailure('transport', `GET ${url} failed: ${errorText(error)}`, {
+      cause: error,
+    });
   }
   const { status, body } = reply;
   if (status < 200 || status > 299) {
@@ -45,12 +43,12 @@ export function createResources(http: Http, prefix: string): Resources {
   const get = (path: string) => request(http, prefix + path);
   return {
     Forecast: {
-      get: (ids) => get('/citiesForecast' + idsSegment(ids)),
-      single: (id) => get('/cityForecast/' + encodeURIComponent(id)),
+      get: (ids) => get(apiPath.citiesForecast + idsSegment(ids)),
+      single: (id) => get(apiPath.cityForecast + '/' + encodeURIComponent(id)),
     },
-    SeaForecast: { get: () => get('/seasForecast') },
-    WeatherNow: { get: () => get('/weatherNow') },
-    News: { get: () => get('/news') },
-    Webcams: { get: () => get('/webcams') },
+    SeaForecast: { get: () => get(apiPath.seasForecast) },
+    WeatherNow: { get: () => get(apiPath.weatherNow) },
+    News: { get: () => get(apiPath.news) },
+    Webcams: { get: () => get(apiPath.webcams) },
   };
 }

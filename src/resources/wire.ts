@@ -51,15 +51,3 @@ export interface Webcam {
   title: string;
   image: string;
 }
-
-/** Every reply is an object whose `data` holds the payload. */
-export interface Reply<T> {
-  data?: T;
-}
-
-export type CitiesForecastReply = Reply<ForecastEntry[]>;
-export type CityForecastReply = Reply<ForecastEntry>;
-export type SeasForecastReply = Reply<ForecastEntry[]>;
-export type WeatherNowReply = Reply<Observation[]>;
-export type NewsReply = Reply<Post[]>;
-export type WebcamsReply = Reply<Webcam[]>;

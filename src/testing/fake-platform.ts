@@ -22,11 +22,9 @@ export interface FakePlatform extends Platform {
   scroller: FakeScroller;
   events: FakeEvents;
   device: FakeDevice;
-  alerts: string[];
 }
 
 export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform } = {}): FakePlatform {
-  const alerts: string[] = [];
   const base = {
     logger: new FakeLogger(),
     http: new FakeHttp(),
@@ -36,10 +34,8 @@ export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform 
     carousels: new FakeCarouselFactory(),
     scroller: new FakeScroller(),
     timers: realClockTimers,
-    dialogs: { alert: (text: string) => alerts.push(text) },
     events: new FakeEvents(),
     device: new FakeDevice(),
-    alerts,
   };
   return { ...base, ...overrides } as FakePlatform;
 }

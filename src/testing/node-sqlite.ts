@@ -1,5 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../platform/ports';
+import { sqlRows } from '../platform/sqlite-rows';
+import { errorText } from '../services/error-text';
 
 let module: Promise<Sqlite3Static> | undefined;
 
@@ -15,16 +17,9 @@ function sqlite3(): Promise<Sqlite3Static> {
   return module;
 }
 
-function cell(value: unknown): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
-  return null;
-}
-
 /** The wrapper prefixes SQLite's own text with the result code ("SQLITE_ERROR: sqlite3 result code 1: …"). */
 function sqliteError(error: unknown): Error {
-  const text = error instanceof Error ? error.message : String(error);
-  return new Error(text.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
+  return new Error(errorText(error).replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
 }
 
 /** A fresh in-memory SQLite database (Node has no persistent storage for the wasm build). */
@@ -38,13 +33,7 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
           rowMode: 'object',
           returnValue: 'resultRows',
         });
-        return Promise.resolve(
-          found.map((row) => {
-            const out: SqlRow = {};
-            for (const [column, value] of Object.entries(row)) out[column] = cell(value);
-            return out;
-          }),
-        );
+        return Promise.resolve(sqlRows(found));
       } catch (error) {
         return Promise.reject(sqliteError(error));
       }

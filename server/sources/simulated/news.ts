@@ -1,4 +1,6 @@
 import type { Post } from '../../../src/resources/wire';
+import { Cities } from '../../../src/static/cities';
+import { Seas } from '../../../src/static/seas';
 import { dateTimeText, dayLabel, startOfDay } from './calendar';
 import { weatherAt, type Weather } from './climate';
 import { isSnowy, severer } from './codes';
@@ -63,15 +65,7 @@ const seaGroups: Array<[string, string[]]> = [
   ['στο Ιόνιο', ['15', '16']],
 ];
 
-// prettier-ignore
-const seaTitles = new Map(Object.entries({
-  1: 'Θρακικό Πέλαγος', 2: 'Θερμαϊκός Κόλπος', 3: 'Βόρειο Αιγαίο', 4: 'Βορειοανατολικό Αιγαίο',
-  5: 'Κεντρικό Αιγαίο', 6: 'Νοτιοδυτικό Αιγαίο', 7: 'Νοτιοανατολικό Αιγαίο', 8: 'Θάλασσα Κω',
-  9: 'Θάλασσα Κυθήρων', 10: 'Δυτικό Κρητικό', 11: 'Ανατολικό Κρητικό', 12: 'Καρπάθιο', 13: 'Θάλασσα Ρόδου',
-  14: 'Θάλασσα Καστελλόριζου', 15: 'Βόρειο Ιόνιο', 16: 'Νότιο Ιόνιο', 17: 'Σαρωνικός', 18: 'Κορινθιακός',
-  19: 'Ρίο - Αντίρριο', 20: 'Κεραμωτή - Θάσος', 21: 'Ηγουμενίτσα - Κέρκυρα', 22: 'Αγ. Κωνσταντίνος - Σκιάθος',
-  23: 'Αργολικός', 24: 'Νότιος Ευβοϊκός', 25: 'Βόρειος Ευβοϊκός', 26: 'Κάβο Ντόρο',
-}));
+const seaNames = new Map<string, string>(Seas.map((sea) => [sea.id, sea.name]));
 
 const seaPlaces = new Map(seaPlacesInOrder());
 
@@ -157,7 +151,7 @@ function skiReport(hour: number): Post {
 
 function seaReport(hour: number): Post {
   const today = seaPlacesInOrder()
-    .map(([id, p]) => ({ name: seaTitles.get(id) ?? id, force: weatherAt(p, hour).wind }))
+    .map(([id, p]) => ({ name: seaNames.get(id) ?? id, force: weatherAt(p, hour).wind }))
     .sort((a, b) => b.force - a.force)
     .slice(0, 3);
   const gale = today[0].force >= 8;
@@ -175,7 +169,7 @@ function welcome(hour: number): Post {
     title: 'Καλώς ήρθατε στο Vindrel',
     date: dateTimeText(startOfDay(hour) - 3 * 24 + 9),
     text:
-      'Οι προγνώσεις ανανεώνονται κάθε ώρα για 250 περιοχές της Ελλάδας και 26 θαλάσσιες περιοχές. ' +
+      `Οι προγνώσεις ανανεώνονται κάθε ώρα για ${Cities.length} περιοχές της Ελλάδας και ${Seas.length} θαλάσσιες περιοχές. ` +
       'Προσθέστε τις αγαπημένες σας πόλεις από την αναζήτηση.',
   };
 }

@@ -11,9 +11,6 @@ import { stations } from './stations';
 const kmh = [0, 3, 9, 15, 24, 34, 44, 56, 68, 81, 96, 110, 125];
 const spread = [0, 2, 3, 3, 5, 5, 5, 6, 6, 7, 7, 7, 8];
 
-// Stations report "nothing falls" in different ways; the reader accepts them all.
-const NONE = ['zero', 'null', 'empty', 'absent'] as const;
-
 /** The latest reading of every station at a wall-clock hour. */
 export function observations(hour: number): Observation[] {
   const out: Observation[] = [];
@@ -27,14 +24,8 @@ export function observations(hour: number): Observation[] {
     const wind_speed = Math.max(0, Math.round(kmh[w.wind] + signed(place.seed, hour, 22) * spread[w.wind]));
     const obs: Observation = { title, time, temperature, wind_speed };
     const code = precipitationFor(w.condition, unit(place.seed, hour, 23));
-    if (code !== undefined) {
-      obs.phenomenon = code;
-    } else {
-      const none = NONE[mix(place.seed, 24) % NONE.length];
-      if (none === 'zero') obs.phenomenon = 0;
-      else if (none === 'null') obs.phenomenon = null;
-      else if (none === 'empty') obs.phenomenon = '';
-    }
+    // Nothing falling is told by leaving the code out.
+    if (code !== undefined) obs.phenomenon = code;
     out.push(obs);
   }
   return out;

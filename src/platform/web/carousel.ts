@@ -43,15 +43,14 @@ function belongsElsewhere(target: EventTarget | null): boolean {
 }
 
 /**
- * Moves a carousel to the previous or next slide on ArrowLeft and ArrowRight while `isActive()` holds.
+ * Moves the carousel `current()` gives to the previous or next slide on ArrowLeft and ArrowRight while `isActive()` holds.
  * Returns the function that removes the binding.
  */
 export function bindArrowKeys(
   target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>,
-  carousel: Carousel | (() => Carousel | undefined),
+  current: () => Carousel | undefined,
   isActive: () => boolean,
 ): () => void {
-  const current = typeof carousel === 'function' ? carousel : () => carousel;
   const onKey = (keyEvent: Event) => {
     const event = keyEvent as KeyboardEvent;
     const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;

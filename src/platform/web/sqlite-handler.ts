@@ -1,17 +1,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlCell, SqlReply, SqlRequest, SqlResultRow } from './sqlite-protocol';
+import { errorText } from '../../services/error-text';
+import { sqlRows } from '../sqlite-rows';
+import type { SqlReply, SqlRequest } from './sqlite-protocol';
 
 const opfsDirectory = '/vindrel';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function toCell(value: unknown): SqlCell {
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof Uint8Array || typeof value === 'number' || typeof value === 'string') return value;
-  return null;
-}
 
 /**
  * Answers the requests of the worker protocol on an initialised SQLite module, one at a time in the order
@@ -32,7 +24,7 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
     )
     .then(
       (installed) => ({ installed }),
-      (error: unknown) => ({ failure: messageOf(error) }),
+      (error: unknown) => ({ failure: errorText(error) }),
     );
 
   async function open(name: string): Promise<{ db: Database; reason?: string }> {
@@ -45,7 +37,7 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
         db.exec('PRAGMA journal_mode=TRUNCATE');
         return { db };
       } catch (error) {
-        return { db: new sqlite3.oo1.DB(':memory:'), reason: messageOf(error) };
+        return { db: new sqlite3.oo1.DB(':memory:'), reason: errorText(error) };
       }
     }
     return { db: new sqlite3.oo1.DB(':memory:'), reason: ready.failure };
@@ -70,14 +62,9 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
         rowMode: 'object',
         returnValue: 'resultRows',
       });
-      const rows = found.map((row) => {
-        const out: SqlResultRow = {};
-        for (const [column, value] of Object.entries(row)) out[column] = toCell(value);
-        return out;
-      });
-      return { id: request.id, type: 'rows', rows };
+      return { id: request.id, type: 'rows', rows: sqlRows(found) };
     } catch (error) {
-      return { id: request.id, type: 'error', message: messageOf(error) };
+      return { id: request.id, type: 'error', message: errorText(error) };
     }
   }
 

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { errorText } from '../../services/error-text';
 import { createSqlHandler } from './sqlite-handler';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
 
@@ -14,7 +15,7 @@ scope.onmessage = (event: MessageEvent<SqlRequest>) => {
     .catch((error: unknown): SqlReply => ({
       id: request.id,
       type: 'error',
-      message: 'SQLite did not start: ' + (error instanceof Error ? error.message : String(error)),
+      message: 'SQLite did not start: ' + errorText(error),
     }))
     .then((reply) => scope.postMessage(reply));
 };
