@@ -17,10 +17,19 @@ afterAll(async () => {
 
 const phone = { viewport: { width: 390, height: 844 }, locale: 'el-GR', timezoneId: 'Europe/Athens' };
 
-async function newContext(position?: { latitude: number; longitude: number }): Promise<BrowserContext> {
-  return position
+/** Runs `test` on a page of a fresh context, granted this position if one is given; the context is closed however the test ends. */
+async function inNewPage(
+  position: { latitude: number; longitude: number } | undefined,
+  test: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const context = await (position
     ? browser.newContext({ ...phone, geolocation: position, permissions: ['geolocation'] })
-    : browser.newContext(phone);
+    : browser.newContext(phone));
+  try {
+    await test(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Opens the app, keeping its console lines. */
@@ -42,123 +51,117 @@ async function waitForSlides(page: Page, count: number): Promise<void> {
 
 describe('home screen', () => {
   it('on a first start without position shows central Athens, logging each step in order', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    const logs = await openApp(page);
-    await waitForSlides(page, 1);
-    expect(await titles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
-    const startup = [
-      'NO FAVORITES FOUND',
-      'No Location Services .. loading default location',
-      'Temp Object: {"distance":1.47,"key":11,"id":"12"}',
-      'Succesfully Deleted favorites in make list',
-      'Make List Saved Favorites: 12',
-      'In Grab Location - Make List Finished - Running Load Favorites',
-      'LOAD FAVORITE CITIES',
-      'FAVORIDOS ESTAN: ',
-      '[12]',
-    ];
-    expect(logs.filter((line) => startup.includes(line))).toEqual(startup);
-    expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
-    expect(await page.getAttribute('html', 'lang')).toBe('el');
-    await context.close();
+    await inNewPage(undefined, async (page) => {
+      const logs = await openApp(page);
+      await waitForSlides(page, 1);
+      expect(await titles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
+      const startup = [
+        'NO FAVORITES FOUND',
+        'No Location Services .. loading default location',
+        'Temp Object: {"distance":1.47,"key":11,"id":"12"}',
+        'Succesfully Deleted favorites in make list',
+        'Make List Saved Favorites: 12',
+        'In Grab Location - Make List Finished - Running Load Favorites',
+        'LOAD FAVORITE CITIES',
+        'FAVORIDOS ESTAN: ',
+        '[12]',
+      ];
+      expect(logs.filter((line) => startup.includes(line))).toEqual(startup);
+      expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
+      expect(await page.getAttribute('html', 'lang')).toBe('el');
+    });
   });
 
   it('puts the city nearest to the position first and reads the favourites back after a reload', async () => {
-    const context = await newContext({ latitude: 40.68, longitude: 23.0 });
-    const page = await context.newPage();
-    await openApp(page);
-    await waitForSlides(page, 1);
-    expect((await titles(page))[0]).toBe('ΘΕΣΣΑΛΟΝΙΚΗ');
+    await inNewPage({ latitude: 40.68, longitude: 23.0 }, async (page, context) => {
+      await openApp(page);
+      await waitForSlides(page, 1);
+      expect((await titles(page))[0]).toBe('ΘΕΣΣΑΛΟΝΙΚΗ');
 
-    await context.setGeolocation({ latitude: 37.98, longitude: 23.72 });
-    const logs: string[] = [];
-    page.removeAllListeners('console');
-    page.on('console', (message) => logs.push(message.text()));
-    await page.reload();
-    await waitForSlides(page, 2);
-    expect(logs).toContain('Reading Fav[0] = 1 ... and pushing to rootscope favorites');
-    expect(await titles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΘΕΣΣΑΛΟΝΙΚΗ']);
+      await context.setGeolocation({ latitude: 37.98, longitude: 23.72 });
+      const logs: string[] = [];
+      page.removeAllListeners('console');
+      page.on('console', (message) => logs.push(message.text()));
+      await page.reload();
+      await waitForSlides(page, 2);
+      expect(logs).toContain('Reading Fav[0] = 1 ... and pushing to rootscope favorites');
+      expect(await titles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΘΕΣΣΑΛΟΝΙΚΗ']);
 
-    // On a desktop the arrow keys move the carousel.
-    const slideLeft = (n: number) =>
-      page
-        .locator('.carousel-slide')
-        .nth(n)
-        .evaluate((el) => Math.abs(Math.round(el.getBoundingClientRect().left)));
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => slideLeft(1)).toBe(0);
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => slideLeft(0)).toBe(0);
-    await context.close();
+      // On a desktop the arrow keys move the carousel.
+      const slideLeft = (n: number) =>
+        page
+          .locator('.carousel-slide')
+          .nth(n)
+          .evaluate((el) => Math.abs(Math.round(el.getBoundingClientRect().left)));
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => slideLeft(1)).toBe(0);
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => slideLeft(0)).toBe(0);
+    });
   });
 
   it('blurs the background once a slide is scrolled past the top part', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    await openApp(page);
-    await waitForSlides(page, 1);
-    const scroller = page.locator('[data-scroll-handle="scroller-12"]');
-    const background = page.locator('.weather-slide .slide-bg').first();
-    await scroller.evaluate((el) => el.scrollTo(0, el.clientHeight));
-    await expect.poll(() => background.getAttribute('class')).toContain('is-blurred');
-    await scroller.evaluate((el) => el.scrollTo(0, 0));
-    await expect.poll(() => background.getAttribute('class')).not.toContain('is-blurred');
-    await context.close();
+    await inNewPage(undefined, async (page) => {
+      await openApp(page);
+      await waitForSlides(page, 1);
+      const scroller = page.locator('[data-scroll-handle="scroller-12"]');
+      const background = page.locator('.weather-slide .slide-bg').first();
+      await scroller.evaluate((el) => el.scrollTo(0, el.clientHeight));
+      await expect.poll(() => background.getAttribute('class')).toContain('is-blurred');
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+      await expect.poll(() => background.getAttribute('class')).not.toContain('is-blurred');
+    });
   });
 
   it('keeps the slides shown before when a reload of the forecasts fails', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    await openApp(page);
-    await waitForSlides(page, 1);
+    await inNewPage(undefined, async (page) => {
+      await openApp(page);
+      await waitForSlides(page, 1);
 
-    await page.route('**/citiesForecast/**', (route) =>
-      route.fulfill({ status: 500, json: { error: 'down' } }),
-    );
-    await page.evaluate(() => {
-      const setVisibility = (value: string) => {
-        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      setVisibility('hidden');
-      setVisibility('visible');
+      await page.route('**/citiesForecast/**', (route) =>
+        route.fulfill({ status: 500, json: { error: 'down' } }),
+      );
+      await page.evaluate(() => {
+        const setVisibility = (value: string) => {
+          Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        setVisibility('hidden');
+        setVisibility('visible');
+      });
+      await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
+      await page.waitForTimeout(300);
+      expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
+      expect(await titles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
     });
-    await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
-    await page.waitForTimeout(300);
-    expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
-    expect(await titles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
-    await context.close();
   });
 
   it('hides the overlay when the server cannot be reached at start', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    await page.route('**/citiesForecast/**', (route) => route.abort('connectionrefused'));
-    const logs = await openApp(page);
-    await expect
-      .poll(() => logs.some((line) => line.startsWith('Error loading favorite forecasts')))
-      .toBe(true);
-    await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
-    expect(logs.some((line) => line.startsWith('Error loading favorite forecasts'))).toBe(true);
-    expect(await page.locator('.weather-slide').count()).toBe(0);
-    await context.close();
+    await inNewPage(undefined, async (page) => {
+      await page.route('**/citiesForecast/**', (route) => route.abort('connectionrefused'));
+      const logs = await openApp(page);
+      await expect
+        .poll(() => logs.some((line) => line.startsWith('Error loading favorite forecasts')))
+        .toBe(true);
+      await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
+      expect(logs.some((line) => line.startsWith('Error loading favorite forecasts'))).toBe(true);
+      expect(await page.locator('.weather-slide').count()).toBe(0);
+    });
   });
 
   it('opens and closes a day row', async () => {
-    const context = await newContext();
-    const page = await context.newPage();
-    await openApp(page);
-    await waitForSlides(page, 1);
-    const row = page.locator('.weather-slide').first().locator('.day-row').first();
-    const details = row.locator('.day-details');
-    await row.scrollIntoViewIfNeeded();
-    expect(await details.isVisible()).toBe(false);
-    await row.locator('.day-summary').click();
-    expect(await details.isVisible()).toBe(true);
-    expect(await page.locator('.weather-slide').first().locator('.day-details:visible').count()).toBe(1);
-    await row.locator('.day-summary').click();
-    expect(await details.isVisible()).toBe(false);
-    await context.close();
+    await inNewPage(undefined, async (page) => {
+      await openApp(page);
+      await waitForSlides(page, 1);
+      const row = page.locator('.weather-slide').first().locator('.day-row').first();
+      const details = row.locator('.day-details');
+      await row.scrollIntoViewIfNeeded();
+      expect(await details.isVisible()).toBe(false);
+      await row.locator('.day-summary').click();
+      expect(await details.isVisible()).toBe(true);
+      expect(await page.locator('.weather-slide').first().locator('.day-details:visible').count()).toBe(1);
+      await row.locator('.day-summary').click();
+      expect(await details.isVisible()).toBe(false);
+    });
   });
 });

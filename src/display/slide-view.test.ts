@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ForecastPoint, NowConditions } from '../resources/wire';
+import { forecastPoint, nowConditions } from '../testing/forecast-fixtures';
 import { forecastColumn, nowView, showsWeatherNow, slideLabel } from './slide-view';
 
-const point = (over: Partial<ForecastPoint> = {}): ForecastPoint => ({
-  date: '2017-11-05 09:00:00',
-  temperature: 12.4,
-  weather_condition: 1,
-  humidity: 65,
-  wind_strength: 3,
-  wind_direction: 90,
-  ...over,
-});
-const now = (over: Partial<NowConditions> = {}): NowConditions => ({
-  ...point(),
-  img: '/img/1.jpg',
-  weather_now: 11.6,
-  forecast_preview_time: 'Ενημέρωση 08:00',
-  ...over,
-});
+const morning = { date: '2017-11-05 09:00:00', temperature: 12.4 };
+const point = (over: Partial<ForecastPoint> = {}) => forecastPoint({ ...morning, ...over });
+const now = (over: Partial<NowConditions> = {}) => nowConditions({ ...morning, weather_now: 11.6, ...over });
 
 describe('forecastColumn', () => {
   it('shows time, icon, temperature, humidity and short wind', () => {

@@ -1,41 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { DayEntry, ForecastPoint, NowConditions } from '../../resources/wire';
+import type { ForecastPoint, NowConditions } from '../../resources/wire';
 import type { SlideRecord } from '../../services/slide-record';
-import type { CityId } from '../../static/ids';
+import { forecastPoint, nowConditions, slideRecord } from '../../testing/forecast-fixtures';
 import WeatherSlide from './WeatherSlide.vue';
 
-const point = (over: Partial<ForecastPoint> = {}): ForecastPoint => ({
-  date: '2017-11-05 12:00:00',
-  temperature: 12.4,
-  weather_condition: 1,
-  humidity: 65,
-  wind_strength: 3,
-  wind_direction: 90,
-  ...over,
-});
-const now = (over: Partial<NowConditions> = {}): NowConditions => ({
-  ...point(),
-  img: 'https://img.example/1.jpg',
-  weather_now: 11.6,
-  forecast_preview_time: 'Ενημέρωση 08:00',
-  ...over,
-});
-const day = (label: string): DayEntry => ({
-  day: label,
-  first_forecast: point(),
-  forecasts: [point(), point()],
-});
-const slide = (over: Partial<SlideRecord> = {}): SlideRecord => ({
-  id: '1' as CityId,
-  title: 'ΘΕΣΣΑΛΟΝΙΚΗ',
-  image: 'https://img.example/1.jpg',
-  now: now(),
-  first: [point(), point(), point(), point()],
-  forecast: [day('Δευτέρα'), day('Τρίτη')],
-  ...over,
-});
+const noon = { date: '2017-11-05 12:00:00', temperature: 12.4 };
+const point = (over: Partial<ForecastPoint> = {}) => forecastPoint({ ...noon, ...over });
+const now = (over: Partial<NowConditions> = {}) => nowConditions({ ...noon, weather_now: 11.6, ...over });
+const slide = (over: Partial<SlideRecord> = {}) =>
+  slideRecord({ now: now(), first: [point(), point(), point(), point()], ...over });
 
 interface Props {
   record: SlideRecord;
