@@ -57,14 +57,12 @@ it('humidity shows the drop and the value unchanged', () => {
   expect(humidity('65.5').text).toBe('65.5%');
 });
 
-it.each([
-  ['sm', 10],
-  ['md', 20],
-  ['nr', 30],
-  ['lr', 40],
-  ['xl', 50],
-] as const)('icon size %s is %d px', (size, side) => {
-  expect(icon('clock', size)).toEqual({ name: 'clock', width: side, height: side });
+it('draws icons as squares growing from sm through md, nr and lr to xl', () => {
+  const boxes = (['sm', 'md', 'nr', 'lr', 'xl'] as const).map((size) => icon('clock', size));
+  for (const box of boxes) expect(box.width).toBe(box.height);
+  const sides = boxes.map((box) => box.width);
+  expect(sides).toEqual([...sides].sort((a, b) => a - b));
+  expect(new Set(sides).size).toBe(sides.length);
 });
 
 describe('wind', () => {

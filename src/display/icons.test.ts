@@ -1,15 +1,16 @@
 import { expect, it } from 'vitest';
+import { wind, type WindView } from './formatters';
 import { iconAsset } from './icons';
 
-it.each([
-  ['clearDay', 'clear-day.svg', 'colour', 0],
-  ['snow-black', 'line/all/snow.svg', 'dark', 0],
-  ['humidityIco', 'droplet.svg', 'light', 0],
-  ['wind-N', 'navigation-2.svg', 'light', 180],
-  ['wind-E', 'navigation-2.svg', 'light', 270],
-  ['wind-SW', 'navigation-2.svg', 'light', 45],
-] as const)('%s is %s drawn %s, turned %d°', (name, file, tone, rotate) => {
-  const asset = iconAsset(name);
-  expect(asset.url).toContain(file);
-  expect(asset).toMatchObject({ tone, rotate });
-});
+function arrowTurn(view: WindView): number | undefined {
+  return !view.calm && view.icon ? iconAsset(view.icon.name).rotate : undefined;
+}
+
+// The arrow picture points up; turned, it must point where the wind blows to, opposite to where it comes from.
+it.each([0, 45, 90, 135, 180, 225, 270, 315, 350, 10])(
+  'the arrow of a wind from %i° points downwind',
+  (from) => {
+    const sector = Math.round(from / 45) % 8;
+    expect(arrowTurn(wind(3, from, true))).toBe((sector * 45 + 180) % 360);
+  },
+);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCarousel, FakeLogger, realClockTimers } from '../testing/fakes';
+import { FakeCarousel, FakeLogger, flushPromises, realClockTimers } from '../testing/fakes';
 import type { SlideRecord } from '../services/slide-record';
 import { createLoadFavorites, type FetchSlides } from './load-favorites';
 import { createRootState } from './root-state';
@@ -60,19 +60,34 @@ describe('loadFavorites', () => {
     expect(state.homeSlides.map((s) => s.id)).toEqual(['12']);
   });
 
-  it('uses only the latest reply when calls overlap, and settles the earlier call with it', async () => {
-    const first = deferred<SlideRecord[]>();
-    const second = deferred<SlideRecord[]>();
-    const replies = [first.promise, second.promise];
-    const { state, loadFavorites } = setup(() => replies.shift()!);
-    const a = loadFavorites();
-    const b = loadFavorites();
-    second.resolve([slide('12'), slide('34')]);
-    await b;
-    first.resolve([slide('12'), slide('34')]);
-    await a;
-    expect(state.homeSlides.map((s) => s.id)).toEqual(['12', '34']);
-  });
+  it.each([
+    ['after', ['second', 'first']],
+    ['before', ['first', 'second']],
+  ] as const)(
+    'uses only the latest reply when the earlier one arrives %s it, and settles the earlier call with it',
+    async (_, order) => {
+      const replies = { first: deferred<SlideRecord[]>(), second: deferred<SlideRecord[]>() };
+      const pending = [replies.first.promise, replies.second.promise];
+      const { state, loadFavorites } = setup(() => pending.shift()!);
+      state.homeSlides = [slide('40')];
+      const earlier = loadFavorites();
+      const later = loadFavorites();
+      let earlierSettled = false;
+      void earlier.then(() => (earlierSettled = true));
+      const content = { first: [slide('5')], second: [slide('12'), slide('34')] };
+      for (const call of order) {
+        replies[call].resolve(content[call]);
+        await flushPromises();
+        // Until the latest reply is in, the slides shown before stay.
+        if (call === 'first' && order[0] === 'first') {
+          expect(state.homeSlides.map((s) => s.id)).toEqual(['40']);
+          expect(earlierSettled).toBe(false);
+        }
+      }
+      await Promise.all([earlier, later]);
+      expect(state.homeSlides.map((s) => s.id)).toEqual(['12', '34']);
+    },
+  );
 
   it('ignores an earlier reply that fails after a later call succeeded', async () => {
     const first = deferred<SlideRecord[]>();

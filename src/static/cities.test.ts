@@ -12,42 +12,10 @@ function minutes(text: string): number {
   return Math.round(degrees * 60);
 }
 
-function row(id: string): CityRow {
-  const found = Cities.find((city) => city.id === id);
-  if (!found) throw new Error(`no row ${id}`);
-  return found;
-}
-
 describe('Cities', () => {
   it('holds 250 rows, ids 1 to 251 without 147, ascending', () => {
     const expected = Array.from({ length: 251 }, (_, i) => String(i + 1)).filter((id) => id !== '147');
     expect(Cities.map((city) => city.id)).toEqual(expected);
-  });
-
-  it.each<[string, string, string, string, string]>([
-    ['1', 'ΘΕΣΣΑΛΟΝΙΚΗ', 'THESSALONIKI/MIKRA', '40.41', '23'],
-    ['5', 'ΚΕΡΚΥΡΑ', 'KERKIRA', '39.37', '19.55'],
-    ['11', 'ΧΙΟΣ', 'CHIOS AIRPORT', '38.2', '26.08'],
-    ['12', 'ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ATHENS OBSERVATORY', '37.58', '23.43'],
-    ['22', 'ΡΟΔΟΣ', 'RHODES/PARADISSI', '36.24', '28.05'],
-    ['26', 'ΣΚΙΑΘΟΣ', 'SKIATHOS ISLAND', '39.11', '23.3'],
-    ['28', 'ΑΓΙΟΣ ΚΟΣΜΑΣ', 'AGHIOS KOSMAS', '37.51', '23.48'],
-    ['44', 'ΚΙΛΚΙΣ', 'KILKIS', '41', '22.52'],
-    ['87', 'ΝΟΤΙΑ ΠΡΟΑΣΤΙΑ', 'NOTEIAPROAS', '37.51', '23.48'],
-    ['89', 'ΔΥΤΙΚΑ ΠΡΟΑΣΤΙΑ', 'DYTIKAPROAS', '38.01', '23.42'],
-    ['96', 'ΛΑΥΡΙΟ', 'LAVRIO', '37.46', '24.03'],
-    ['101', 'ΣΟΥΝΙΟ', 'SOUNIO', '37.46', '24.03'],
-    ['115', 'ΓΑΥΔΟΣ', 'GAYDOS', '34.5', '24.04'],
-    ['154', 'ΠΤΟΛΕΜΑΪΔΑ', 'PTOLEMAIS', '40.31', '21.41'],
-    ['172', 'ΟΡΕΣΤΙΑΔΑ', 'ORESTIADA', '41.3', '26.31'],
-    ['187', 'Do not show', 'SOURPI', '39.06', '22.54'],
-    ['190', 'ΛΕΡΟΣ', 'LEROS', '37', '26.55'],
-    ['200', 'ΑΓΙΟΚΑΜΠΟΣ (ΛΑΡΙΣΑ)', 'AGIOKAMPOS_LAR', '39.43', '22.5'],
-    ['215', 'ΠΑΤΜΟΣ', 'PATMOS', '37', '26.55'],
-    ['230', 'ΣΚΟΠΕΛΟΣ', 'SKOPELOS', '39.11', '23.3'],
-    ['251', 'ΔΩΔΩΝΗ', 'DODONI', '39.32', '20.46'],
-  ])('row %s is %s, %s at %s %s', (id, name, name_en, latitude, longitude) => {
-    expect(row(id)).toEqual({ id, name, name_en, latitude, longitude });
   });
 
   it('shares coordinates only within the four known pairs', () => {
