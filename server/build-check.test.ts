@@ -12,20 +12,23 @@ const at = (path: string, minutes: number) => {
   utimesSync(join(dir, path), when, when);
 };
 
+const inputs = [
+  'src/screens/a.ts',
+  'index.html',
+  'vite.config.ts',
+  'public/icon.svg',
+  'build/plugin.ts',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+];
+
 /** A project whose build ran at minute 10 and whose inputs changed at minute 5. */
 function project(): void {
   dir = mkdtempSync(join(tmpdir(), 'vindrel-build-'));
-  for (const d of ['src/screens', 'dist', 'public']) mkdirSync(join(dir, d), { recursive: true });
-  for (const f of [
-    'src/screens/a.ts',
-    'index.html',
-    'vite.config.ts',
-    'public/icon.svg',
-    'dist/index.html',
-  ]) {
-    writeFileSync(join(dir, f), '');
-  }
-  for (const f of ['src/screens/a.ts', 'index.html', 'vite.config.ts', 'public/icon.svg']) at(f, 5);
+  for (const d of ['src/screens', 'dist', 'public', 'build']) mkdirSync(join(dir, d), { recursive: true });
+  for (const f of [...inputs, 'dist/index.html']) writeFileSync(join(dir, f), '');
+  for (const f of inputs) at(f, 5);
   at('dist/index.html', 10);
 }
 
@@ -35,14 +38,11 @@ describe('appNeedsBuild', () => {
     expect(appNeedsBuild(dir)).toBe(false);
   });
 
-  it.each(['src/screens/a.ts', 'index.html', 'vite.config.ts', 'public/icon.svg'])(
-    'is true when %s changed',
-    (f) => {
-      project();
-      at(f, 11);
-      expect(appNeedsBuild(dir)).toBe(true);
-    },
-  );
+  it.each(inputs)('is true when %s changed', (f) => {
+    project();
+    at(f, 11);
+    expect(appNeedsBuild(dir)).toBe(true);
+  });
 
   it('is true without dist/index.html', () => {
     project();

@@ -13,13 +13,20 @@ function newest(path: string): number {
   return latest;
 }
 
-/** The inputs of the app's build, relative to the project folder. */
-export const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'public'];
+/** The inputs of the app's build, relative to the project folder: sources, the Vite plugins, the locked packages. */
+export const BUILD_INPUTS = ['src', 'index.html', 'vite.config.ts', 'public', 'build', 'package-lock.json'];
+
+/** The TypeScript settings the build reads: every `tsconfig*.json` of the project folder. */
+function tsconfigs(projectDir: string): string[] {
+  return readdirSync(projectDir).filter((name) => /^tsconfig.*\.json$/.test(name));
+}
 
 /** Whether dist/index.html is missing or older than any input of the build. */
 export function appNeedsBuild(projectDir: string): boolean {
   const built = join(projectDir, 'dist', 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  return BUILD_INPUTS.some((input) => newest(join(projectDir, input)) > builtAt);
+  return [...BUILD_INPUTS, ...tsconfigs(projectDir)].some(
+    (input) => newest(join(projectDir, input)) > builtAt,
+  );
 }
