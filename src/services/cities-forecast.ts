@@ -2,6 +2,7 @@ import type { Logger } from '../platform/ports';
 import { readList } from '../resources/reply';
 import type { Resources } from '../resources/resources';
 import { readForecastEntry, type SlideEntry } from '../resources/forecast-entry';
+import type { CityId, SeaId } from '../static/ids';
 import type { SlideRecord } from './slide-record';
 import { $Utils } from './utils';
 
@@ -10,15 +11,22 @@ export interface ForecastDeps {
   logger: Logger;
 }
 
+/** What a slide takes from its catalogue row. */
+interface AreaRow {
+  id: CityId | SeaId;
+  name: string;
+  name_en: string;
+}
+
 /**
  * The slide records of a forecast reply's entries, in reply order: each entry whose area `lookup` finds
- * becomes `build(entry, row)`; other entries are dropped, and a known area without current conditions is
- * logged and dropped.
+ * becomes a record titled after its row, with the row's `extra` fields; other entries are dropped, and a
+ * known area without current conditions is logged and dropped.
  */
-export function slideRecords<Row>(
+export function slideRecords<Row extends AreaRow>(
   reply: Record<string, unknown>,
   lookup: (key: string) => Row | false,
-  build: (entry: SlideEntry, row: Row) => SlideRecord,
+  extra: (row: Row) => Partial<SlideRecord>,
   logger: Logger,
 ): SlideRecord[] {
   const records: SlideRecord[] = [];
@@ -26,12 +34,26 @@ export function slideRecords<Row>(
     const reading = readForecastEntry(value);
     if ('entry' in reading) {
       const row = lookup(reading.entry.area_code);
-      if (row !== false) records.push(build(reading.entry, row));
+      if (row !== false) records.push({ ...recordOf(reading.entry, row), ...extra(row) });
     } else if (reading.reason === 'no current conditions' && lookup(reading.areaCode) !== false) {
       logger.log('Forecast entry without now skipped: ' + reading.areaCode);
     }
   }
   return records;
+}
+
+function recordOf(entry: SlideEntry, row: AreaRow): SlideRecord {
+  const { now, first, forecast } = entry;
+  return {
+    id: row.id,
+    title: row.name,
+    title_en: row.name_en,
+    image: now.img,
+    now,
+    first,
+    forecast,
+    distance: 0,
+  };
 }
 
 export const $Cities = {
@@ -41,18 +63,7 @@ export const $Cities = {
     return slideRecords(
       reply,
       $Utils.findCityById,
-      (entry, city) => ({
-        id: city.id,
-        title: city.name,
-        title_en: city.name_en,
-        latitude: city.latitude,
-        longitude: city.longitude,
-        image: entry.now.img,
-        now: entry.now,
-        first: entry.first,
-        forecast: entry.forecast,
-        distance: 0,
-      }),
+      (city) => ({ latitude: city.latitude, longitude: city.longitude }),
       deps.logger,
     );
   },

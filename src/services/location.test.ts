@@ -10,17 +10,15 @@ function city(id: string): CityRow {
 }
 
 describe('$Location.parseDegrees', () => {
-  it.each([
-    ['40.41', 40 + 41 / 60],
-    ['38.2', 38 + 20 / 60],
-    ['39.1', 39 + 10 / 60],
-    ['37.05', 37 + 5 / 60],
-    ['23', 23],
-    ['19.55', 19 + 55 / 60],
-  ])('reads %s', (text, expected) => {
-    const { latitude, longitude } = $Location.parseDegrees({ latitude: text, longitude: text });
-    expect(latitude).toBeCloseTo(expected, 12);
-    expect(longitude).toBeCloseTo(expected, 12);
+  it('reads both coordinates of a place with the catalogue parser, NaN where one does not read', () => {
+    expect($Location.parseDegrees({ latitude: '38.2', longitude: '23' })).toEqual({
+      latitude: 38 + 20 / 60,
+      longitude: 23,
+    });
+    expect($Location.parseDegrees({ latitude: '38.75', longitude: '23' })).toEqual({
+      latitude: NaN,
+      longitude: 23,
+    });
   });
 });
 
