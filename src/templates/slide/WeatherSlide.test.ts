@@ -17,6 +17,7 @@ interface Props {
   slideHeight: number;
   weatherNowIndicator: boolean;
   timingMark?: boolean;
+  blurred?: boolean;
 }
 const props = (over: Partial<Props> = {}): Props => ({
   record: slide(),
@@ -66,6 +67,12 @@ describe('WeatherSlide as rendered', () => {
       props({ record: slide({ now: now({ weather_now: weatherNow }) }), weatherNowIndicator: indicator }),
     );
     expect(page.includes('Ο ΚΑΙΡΟΣ ΤΩΡΑ: 12°')).toBe(shown);
+  });
+
+  it.each([true, false])('blurs the background picture when the state says so: %s', async (blurred) => {
+    const page = await html(props({ blurred }));
+    const picture = /<div class="([^"]*\bslide-bg\b[^"]*)"/.exec(page)?.[1].split(' ');
+    expect(picture?.includes('is-blurred')).toBe(blurred);
   });
 
   it('renders server text as text', async () => {
