@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { firstStartLines } from '../src/testing/startup-lines';
 import { launchChromium } from './browser';
 import { startFixtureServer, type RunningServer } from './fixture-server';
 
@@ -55,18 +56,7 @@ describe('home screen', () => {
       const logs = await openApp(page);
       await waitForSlides(page, 1);
       expect(await titles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
-      const startup = [
-        'NO FAVORITES FOUND',
-        'No Location Services .. loading default location',
-        'Temp Object: {"distance":1.47,"key":11,"id":"12"}',
-        'Succesfully Deleted favorites in make list',
-        'Make List Saved Favorites: 12',
-        'In Grab Location - Make List Finished - Running Load Favorites',
-        'LOAD FAVORITE CITIES',
-        'FAVORIDOS ESTAN: ',
-        '[12]',
-      ];
-      expect(logs.filter((line) => startup.includes(line))).toEqual(startup);
+      expect(logs.filter((line) => firstStartLines.includes(line))).toEqual(firstStartLines);
       expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
       expect(await page.getAttribute('html', 'lang')).toBe('el');
     });

@@ -4,6 +4,7 @@ import type { SqlDatabase, SqlPlatform } from '../platform/ports';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import { createFavoritesTable, insertStatement } from '../store/favorites';
 import { citiesReply } from '../testing/forecast-fixtures';
+import { firstStartLines } from '../testing/startup-lines';
 import { FakeDevice, FakeHttp, FakePosition, flushPromises } from '../testing/fakes';
 import { fakePlatform, type FakePlatform } from '../testing/fake-platform';
 import { AppController } from './app-controller';
@@ -35,18 +36,7 @@ describe('start-up', () => {
   it('on a first start without position adds central Athens and shows its slide', async () => {
     const platform = fakePlatform({ http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)) });
     const shell = await start(platform);
-    expect(platform.logger.lines).toEqual([
-      'Google Analytics Unavailable',
-      'NO FAVORITES FOUND',
-      'No Location Services .. loading default location',
-      'Temp Object: {"distance":1.47,"key":11,"id":"12"}',
-      'Succesfully Deleted favorites in make list',
-      'Make List Saved Favorites: 12',
-      'In Grab Location - Make List Finished - Running Load Favorites',
-      'LOAD FAVORITE CITIES',
-      'FAVORIDOS ESTAN: ',
-      '[12]',
-    ]);
+    expect(platform.logger.lines).toEqual(['Google Analytics Unavailable', ...firstStartLines]);
     expect(platform.http.requested).toEqual(['/citiesForecast/12']);
     expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show', 'hide']);
     expect(shell.state.homeSlides.map((s) => s.title)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
