@@ -17,9 +17,16 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: Object.fromEntries(
-      ['/citiesForecast', '/cityForecast', '/seasForecast', '/weatherNow', '/news', '/webcams', '/img'].map(
-        (p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`],
-      ),
+      [
+        '/citiesForecast',
+        '/cityForecast',
+        '/seasForecast',
+        '/weatherNow',
+        '/news',
+        '/webcams',
+        '/source',
+        '/img',
+      ].map((p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`]),
     ),
   },
 });
