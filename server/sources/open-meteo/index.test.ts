@@ -271,6 +271,9 @@ describe('faults upstream', () => {
       const [after] = await cities(source, ['12']);
       expect(after.now.forecast_preview_time).toBe(before.now.forecast_preview_time);
       expect(after.now.date).toBe('2026-12-22 18:00:00');
+    // Six hours on, the "current" values are too old to pass for the weather now.
+    expect(after.now.weather_now).toBe(-1);
+    expect(await source.weatherNow()).toEqual([]);
       expect(source.revision()).not.toBe(revision);
       // Counted whether or not they reached the upstream: six tries, each for every place.
       expect(source.callsToday()).toBe(7 * (Cities.length + Seas.length));
