@@ -15,6 +15,7 @@ import { seaPoints } from './places';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const allIds = Cities.map((c) => c.id);
+const EVERY_THIRD_HOUR = ['00', '03', '06', '09', '12', '15', '18', '21'];
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -116,16 +117,7 @@ describe('the replies', () => {
       'Τρίτη 29/12',
     ]);
     for (const d of e.forecast)
-      expect(d.forecasts.map((p) => p.date.slice(11, 13))).toEqual([
-        '00',
-        '03',
-        '06',
-        '09',
-        '12',
-        '15',
-        '18',
-        '21',
-      ]);
+      expect(d.forecasts.map((p) => p.date.slice(11, 13))).toEqual(EVERY_THIRD_HOUR);
   });
 
   it('maps the values of the right hour: temperature, humidity, Beaufort, direction, code, weather now', async () => {
@@ -197,49 +189,38 @@ describe('the replies', () => {
     });
     const mark = (iso: string) => (Date.parse(iso) / 3600_000) % 1000;
 
-    it('in spring: the skipped hour shows the next one, and later hours are read at +3', async () => {
-      const { source, upstream } = setup('2026-03-27T10:00:00Z');
-      upstream.weather = marked;
-      const [e] = await cities(source, ['1']);
-      const sunday = e.forecast.find((d) => d.day === 'Κυριακή 29/03')!;
-      expect(sunday.forecasts.map((p) => p.date.slice(11, 13))).toEqual([
-        '00',
-        '04',
-        '06',
-        '09',
-        '12',
-        '15',
-        '18',
-        '21',
-      ]);
-      expect(valueAt(e, '2026-03-29 00:00:00')?.temperature).toBeCloseTo(mark('2026-03-28T22:00:00Z'), 5);
-      expect(valueAt(e, '2026-03-29 04:00:00')?.temperature).toBeCloseTo(mark('2026-03-29T01:00:00Z'), 5);
-      expect(valueAt(e, '2026-03-30 12:00:00')?.temperature).toBeCloseTo(mark('2026-03-30T09:00:00Z'), 5);
-      expect(e.forecast.map((d) => d.day).slice(0, 3)).toEqual([
-        'Σάββατο 28/03',
+    it.each([
+      [
+        'spring: the skipped hour shows the next one, later hours are read at +3',
+        '2026-03-27T10:00:00Z',
         'Κυριακή 29/03',
-        'Δευτέρα 30/03',
-      ]);
-    });
-
-    it('in autumn: the repeated hour is read once, and later hours are read at +2', async () => {
-      const { source, upstream } = setup('2026-10-23T10:00:00Z');
+        ['00', '04', '06', '09', '12', '15', '18', '21'],
+        [
+          ['2026-03-29 00:00:00', '2026-03-28T22:00:00Z'],
+          ['2026-03-29 04:00:00', '2026-03-29T01:00:00Z'],
+          ['2026-03-30 12:00:00', '2026-03-30T09:00:00Z'],
+        ],
+      ],
+      [
+        'autumn: the repeated hour is read once, later hours are read at +2',
+        '2026-10-23T10:00:00Z',
+        'Κυριακή 25/10',
+        EVERY_THIRD_HOUR,
+        [
+          ['2026-10-25 03:00:00', '2026-10-25T00:00:00Z'],
+          ['2026-10-25 06:00:00', '2026-10-25T04:00:00Z'],
+          ['2026-10-26 12:00:00', '2026-10-26T10:00:00Z'],
+        ],
+      ],
+    ])('in %s', async (_what, iso, sundayLabel, hours, readings) => {
+      const { source, upstream } = setup(iso);
       upstream.weather = marked;
       const [e] = await cities(source, ['1']);
-      const sunday = e.forecast.find((d) => d.day === 'Κυριακή 25/10')!;
-      expect(sunday.forecasts.map((p) => p.date.slice(11, 13))).toEqual([
-        '00',
-        '03',
-        '06',
-        '09',
-        '12',
-        '15',
-        '18',
-        '21',
-      ]);
-      expect(valueAt(e, '2026-10-25 03:00:00')?.temperature).toBeCloseTo(mark('2026-10-25T00:00:00Z'), 5);
-      expect(valueAt(e, '2026-10-25 06:00:00')?.temperature).toBeCloseTo(mark('2026-10-25T04:00:00Z'), 5);
-      expect(valueAt(e, '2026-10-26 12:00:00')?.temperature).toBeCloseTo(mark('2026-10-26T10:00:00Z'), 5);
+      const days = e.forecast.map((d) => d.day);
+      const sunday = e.forecast[days.indexOf(sundayLabel)];
+      expect(days.indexOf(sundayLabel)).toBe(1);
+      expect(sunday.forecasts.map((p) => p.date.slice(11, 13))).toEqual(hours);
+      for (const [local, utc] of readings) expect(valueAt(e, local)?.temperature).toBeCloseTo(mark(utc), 5);
     });
   });
 });
@@ -271,9 +252,9 @@ describe('faults upstream', () => {
       const [after] = await cities(source, ['12']);
       expect(after.now.forecast_preview_time).toBe(before.now.forecast_preview_time);
       expect(after.now.date).toBe('2026-12-22 18:00:00');
-    // Six hours on, the "current" values are too old to pass for the weather now.
-    expect(after.now.weather_now).toBe(-1);
-    expect(await source.weatherNow()).toEqual([]);
+      // Six hours on, the "current" values are too old to pass for the weather now.
+      expect(after.now.weather_now).toBe(-1);
+      expect(await source.weatherNow()).toEqual([]);
       expect(source.revision()).not.toBe(revision);
       // Counted whether or not they reached the upstream: six tries, each for every place.
       expect(source.callsToday()).toBe(7 * (Cities.length + Seas.length));

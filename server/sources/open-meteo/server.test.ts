@@ -4,13 +4,7 @@ import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import { startServer, type RunningServer } from '../../server';
-import {
-  forecastEntryShape,
-  mismatches,
-  observationShape,
-  postShape,
-  type Shape,
-} from '../../testing/shapes';
+import { dataPathShapes, mismatches } from '../../testing/shapes';
 import { createSimulatedSource } from '../simulated';
 import { createFakeUpstream } from './fake-upstream';
 import { createOpenMeteoSource } from './index';
@@ -39,14 +33,7 @@ describe('the forecast server on the live source, over sockets', () => {
 
   const get = (path: string) => fetch(new URL(path, server.url));
 
-  it.each<[string, Shape]>([
-    ['/citiesForecast/12,5', [forecastEntryShape]],
-    ['/cityForecast/12', forecastEntryShape],
-    ['/seasForecast', [forecastEntryShape]],
-    ['/weatherNow', [observationShape]],
-    ['/news', [postShape]],
-    ['/webcams', []],
-  ])('%s answers in the reply format from the upstream data', async (path, shape) => {
+  it.each(dataPathShapes)('%s answers in the reply format from the upstream data', async (path, shape) => {
     const res = await get(path);
     expect(res.status).toBe(200);
     const body = (await res.json()) as { data: unknown };
