@@ -65,7 +65,8 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
 
   let snapshot: Snapshot | undefined = dataDir ? loadSnapshot(dataDir) : undefined;
   const budget = new CallBudget(limits, dataDir ? loadCalls(dataDir) : []);
-  let nextAttempt = snapshot ? snapshot.fetchedAt + refreshMs : 0;
+  // Kept data spare a fetch while fresh (a time stamp ahead of the clock counts as fetched now).
+  let nextAttempt = snapshot ? Math.min(snapshot.fetchedAt, clock()) + refreshMs : 0;
   let inFlight: Promise<void> | undefined;
   let failures = 0;
   let lastFault: string | undefined;
