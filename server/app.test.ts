@@ -4,14 +4,7 @@ import type { ForecastEntry } from '../src/resources/wire';
 import { createApp } from './app';
 import { createSimulatedSource } from './sources/simulated';
 import type { ForecastSource } from './sources/source';
-import {
-  forecastEntryShape,
-  mismatches,
-  observationShape,
-  postShape,
-  webcamShape,
-  type Shape,
-} from './testing/shapes';
+import { dataPathShapes, mismatches } from './testing/shapes';
 
 const source = () => createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') });
 const app = createApp({ source: source() });
@@ -19,14 +12,7 @@ const get = (path: string, init?: RequestInit) => app.request(`http://vindrel.te
 const data = async (res: Response) => ((await res.json()) as { data: unknown }).data;
 
 describe('replies', () => {
-  it.each<[string, Shape]>([
-    ['/citiesForecast/12,5', [forecastEntryShape]],
-    ['/cityForecast/12', forecastEntryShape],
-    ['/seasForecast', [forecastEntryShape]],
-    ['/weatherNow', [observationShape]],
-    ['/news', [postShape]],
-    ['/webcams', [webcamShape]],
-  ])('%s has the reply format', async (path, shape) => {
+  it.each(dataPathShapes)('%s has the reply format', async (path, shape) => {
     const res = await get(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toBe('application/json; charset=utf-8');

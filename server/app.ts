@@ -8,8 +8,10 @@ import { forecastRoutes } from './routes/forecast';
 import { imageRoutes } from './routes/images';
 import { newsRoutes } from './routes/news';
 import { seasRoutes } from './routes/seas';
+import { sourceRoutes } from './routes/source';
 import { weatherNowRoutes } from './routes/weather-now';
 import { webcamsRoutes } from './routes/webcams';
+import { creditOf } from './sources/credit';
 import { createSimulatedSource } from './sources/simulated';
 import type { ForecastSource } from './sources/source';
 import { mountAppFiles } from './static-files';
@@ -32,11 +34,8 @@ const ALLOW = 'GET, HEAD, OPTIONS';
 
 /** The forecast server: the API, the pictures and, given `distDir`, the app. */
 export function createApp(options: AppOptions = {}): Hono {
-  const api = createApi(
-    options.source ?? createSimulatedSource(),
-    options.publicUrl,
-    new ReplyCache(options.cacheBytes),
-  );
+  const source = options.source ?? createSimulatedSource();
+  const api = createApi(source, options.publicUrl, new ReplyCache(options.cacheBytes));
   const app = new Hono();
 
   app.use(async (c, next) => {
@@ -60,6 +59,7 @@ export function createApp(options: AppOptions = {}): Hono {
     weatherNowRoutes(api),
     newsRoutes(api),
     webcamsRoutes(api),
+    sourceRoutes(creditOf(source)),
     imageRoutes(),
   ]) {
     app.route('/', routes);

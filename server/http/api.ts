@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { Awaitable, ForecastSource } from '../sources/source';
+import { SourceUnavailable } from '../sources/unavailable';
 import { prepare, ReplyCache, type PreparedBody } from './reply-cache';
 import { JSON_TYPE, jsonError, sendPrepared } from './replies';
 
@@ -95,6 +96,8 @@ export function createApi(
 }
 
 function failed(c: Context, err: unknown): Response {
+  // The source logs its own faults once; a reply per request would repeat them.
+  if (err instanceof SourceUnavailable) return jsonError(c, 503, 'no forecast data yet');
   console.error('forecast source failed:', err);
   return jsonError(c, 502, 'the forecast source failed');
 }

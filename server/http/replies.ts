@@ -73,7 +73,7 @@ export function sendPrepared(c: Context, p: PreparedBody): Response {
 }
 
 /** A JSON error reply; the text is fixed, never built from the request. */
-export function jsonError(c: Context, status: 400 | 404 | 405 | 500 | 502, error: string): Response {
+export function jsonError(c: Context, status: 400 | 404 | 405 | 500 | 502 | 503, error: string): Response {
   return c.body(JSON.stringify({ error }), status, {
     'Content-Type': JSON_TYPE,
     'Cache-Control': 'no-store',

@@ -66,3 +66,13 @@ export function mismatches(value: unknown, shape: Shape, path = '$'): string[] {
     .map((k) => `${path}.${k}: unexpected`);
   return [...extra, ...Object.entries(shape).flatMap(([k, s]) => mismatches(record[k], s, `${path}.${k}`))];
 }
+
+/** The six data paths with the shape of each reply's `data`. */
+export const dataPathShapes: Array<[string, Shape]> = [
+  ['/citiesForecast/12,5', [forecastEntryShape]],
+  ['/cityForecast/12', forecastEntryShape],
+  ['/seasForecast', [forecastEntryShape]],
+  ['/weatherNow', [observationShape]],
+  ['/news', [postShape]],
+  ['/webcams', [webcamShape]],
+];

@@ -6,6 +6,7 @@ export const apiPath = {
   weatherNow: '/weatherNow',
   news: '/news',
   webcams: '/webcams',
+  source: '/source',
   images: '/img',
 } as const;
 

@@ -1,3 +1,4 @@
+import { SIMULATED_CREDIT } from '../credit';
 import type { DayEntry, ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
 import { dayLabel, pointDate, previewTime, startOfDay } from './calendar';
 import { weatherAt, type Weather } from './climate';
@@ -80,7 +81,8 @@ export function forecastEntry(id: string, place: Place, hour: number): ForecastE
       ...toPoint(hour, now),
       img: skyImage(now.condition, hourOfDay),
       weather_now: observedTemperature(id, place, hour, now),
-      forecast_preview_time: previewTime(hour),
+      // Said on every slide, so simulated weather is never taken for a forecast.
+      forecast_preview_time: `${previewTime(hour)} · ${SIMULATED_CREDIT.name}`,
     },
     first,
     forecast,

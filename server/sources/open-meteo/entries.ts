@@ -1,0 +1,164 @@
+import type { DayEntry, ForecastEntry, ForecastPoint, Observation } from '../../../src/resources/wire';
+import { clockTime, dayLabel, pointDate, startOfDay, wallClockMs, wallHour } from '../simulated/calendar';
+import { OPEN_METEO_CREDIT } from '../credit';
+import { skyKind } from '../simulated/codes';
+import { beaufort, daySkyCode, pointSkyCode, precipitationCode } from './codes';
+import type { Series } from './reply';
+
+export const CREDIT_SUFFIX = ` · ${OPEN_METEO_CREDIT.name}`;
+
+const FIRST_POINTS = 4;
+const DAYS = 7;
+const STEP = 3;
+/** A "current" value older than this is no longer shown as the weather now. */
+export const MAX_READING_AGE_MS = 3 * 3_600_000;
+
+const hoursIndex = new WeakMap<Series, Map<number, number>>();
+
+/** Index of the data for a wall-clock hour; in the hour the clock skips in spring, the hour after it. */
+function indexOf(s: Series, hour: number): { i: number; hour: number } | undefined {
+  let byHour = hoursIndex.get(s);
+  if (!byHour) {
+    byHour = new Map();
+    // In the hour repeated in autumn the first one is kept.
+    for (let i = s.time.length - 1; i >= 0; i--) byHour.set(wallHour(new Date(s.time[i] * 1000)), i);
+    hoursIndex.set(s, byHour);
+  }
+  const i = byHour.get(hour);
+  if (i !== undefined) return { i, hour };
+  const next = byHour.get(hour + 1);
+  return next === undefined ? undefined : { i: next, hour: hour + 1 };
+}
+
+const oneDecimal = (v: number): number => Math.round(v * 10) / 10;
+
+function point(s: Series, i: number, hour: number): ForecastPoint | undefined {
+  const neighbours = [s.code[i - 1], s.code[i + 1]].filter((c) => c !== undefined);
+  const code = pointSkyCode(s.code[i], neighbours);
+  if (code === undefined) return undefined;
+  return {
+    date: pointDate(hour),
+    temperature: oneDecimal(s.temperature[i]),
+    weather_condition: code,
+    humidity: Math.round(s.humidity[i]),
+    wind_strength: beaufort(s.windSpeed[i]),
+    wind_direction: ((Math.round(s.windDirection[i]) % 360) + 360) % 360,
+  };
+}
+
+function pointAt(s: Series, hour: number): ForecastPoint | undefined {
+  const at = indexOf(s, hour);
+  return at && point(s, at.i, at.hour);
+}
+
+const localDate = (hour: number): string => pointDate(hour).slice(0, 10);
+
+/**
+ * A day's summary: the day's own weather code and highest temperature, with the humidity and wind of its
+ * first daytime hour of that weather (else of midday).
+ */
+function daySummary(s: Series, midnight: number): ForecastPoint | undefined {
+  const d = s.days.indexOf(localDate(midnight));
+  if (d < 0) return undefined;
+  const hours: number[] = [];
+  for (let h = midnight; h < midnight + 24; h++) {
+    const at = indexOf(s, h);
+    if (at && at.hour === h) hours.push(at.i);
+  }
+  const code = daySkyCode(
+    s.dayCode[d],
+    hours.map((i) => s.code[i]),
+  );
+  if (code === undefined) return undefined;
+  let pick = midnight + 12;
+  for (let h = midnight + 7; h < midnight + 19; h++) {
+    const at = indexOf(s, h);
+    if (at?.hour === h && s.code[at.i] === s.dayCode[d]) {
+      pick = h;
+      break;
+    }
+  }
+  const base = pointAt(s, pick);
+  return base && { ...base, temperature: oneDecimal(s.dayMax[d]), weather_condition: code };
+}
+
+/** "Ενημέρωση: DD/MM/YYYY HH:MM" of the time the data were fetched, Athens time, with the credit. */
+export function previewLine(fetchedAt: number): string {
+  const d = new Date(wallClockMs(new Date(fetchedAt)));
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return (
+    `Ενημέρωση: ${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}${CREDIT_SUFFIX}`
+  );
+}
+
+const isFresh = (s: Series, now: number): boolean =>
+  now - s.current.time * 1000 <= MAX_READING_AGE_MS && s.current.time * 1000 <= now + 3_600_000;
+
+/** The temperature now: the API's current value, or −1 at sea and when that value is too old. */
+function temperatureNow(s: Series, sea: boolean, now: number): number {
+  if (sea || !isFresh(s, now)) return -1;
+  const t = oneDecimal(s.current.temperature);
+  // −1 means "no reading", so a real −1 °C is shown a tenth off.
+  return t === -1 ? -0.9 : t;
+}
+
+/** The forecast entry of one place at the current wall-clock hour; undefined when the data do not reach it. */
+export function forecastEntry(
+  id: string,
+  s: Series,
+  options: { sea: boolean; now: number; fetchedAt: number },
+): ForecastEntry | undefined {
+  const hour = wallHour(new Date(options.now));
+  const at = indexOf(s, hour);
+  const nowPoint = at && point(s, at.i, at.hour);
+  if (!at || !nowPoint) return undefined;
+
+  const first: ForecastPoint[] = [];
+  const next = hour - (((hour % STEP) + STEP) % STEP) + STEP;
+  for (let k = 0; k < FIRST_POINTS; k++) {
+    const p = pointAt(s, next + k * STEP);
+    if (p) first.push(p);
+  }
+
+  const forecast: DayEntry[] = [];
+  for (let d = 1; d <= DAYS; d++) {
+    const midnight = startOfDay(hour) + d * 24;
+    const summary = daySummary(s, midnight);
+    if (!summary) continue;
+    const forecasts: ForecastPoint[] = [];
+    for (let h = midnight; h < midnight + 24; h += STEP) {
+      const p = pointAt(s, h);
+      if (p) forecasts.push(p);
+    }
+    forecast.push({ day: dayLabel(midnight), first_forecast: summary, forecasts });
+  }
+
+  const code = Number(nowPoint.weather_condition);
+  return {
+    area_code: id,
+    now: {
+      ...nowPoint,
+      img: `/img/sky/${skyKind(code)}-${s.isDay[at.i] ? 'day' : 'night'}.svg`,
+      weather_now: temperatureNow(s, options.sea, options.now),
+      forecast_preview_time: previewLine(options.fetchedAt),
+    },
+    first,
+    forecast,
+  };
+}
+
+/** A station's reading from the API's current values; undefined when they are too old. */
+export function observation(title: string, s: Series, now: number): Observation | undefined {
+  if (!isFresh(s, now)) return undefined;
+  const instant = new Date(s.current.time * 1000);
+  const at = indexOf(s, wallHour(instant));
+  return {
+    title,
+    time: clockTime(Math.floor(wallClockMs(instant) / 60_000)),
+    temperature: oneDecimal(s.current.temperature),
+    // The reply's current values carry no wind (the request stays within ten variables): the hour's is used.
+    wind_speed: at ? Math.max(0, Math.round(s.windSpeed[at.i])) : 0,
+    phenomenon: precipitationCode(s.current.code),
+  };
+}

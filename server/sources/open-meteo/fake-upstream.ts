@@ -1,0 +1,199 @@
+/**
+ * A stand-in for the Open-Meteo forecast API, answering in its documented shape: many places per request
+ * (an array in request order, a plain object for one place), hourly and daily series from local midnight
+ * with the time zone's offset of the moment of the request (the API applies no clock change within a
+ * series), `timeformat=unixtime`, current values every 15 minutes, and HTTP 400 `{error, reason}` for a
+ * request it does not understand. Its faults can be switched on while it runs.
+ */
+import { Hono } from 'hono';
+import { wallClockMs } from '../simulated/calendar';
+import type { Fetch } from './upstream';
+
+export type Fault =
+  | 'none'
+  | 'down'
+  | 'slow'
+  | 'server-error'
+  | 'bad-request'
+  | 'truncated'
+  | 'wrong-shape'
+  | 'too-few-places'
+  | 'nulls';
+
+/** The weather of the fake world at a place and instant (seconds since 1970). */
+export interface FakeWeather {
+  temperature: number;
+  humidity: number;
+  wind: number;
+  direction: number;
+  code: number;
+}
+
+const WMO = [0, 1, 2, 3, 45, 51, 61, 63, 80, 95, 71, 2, 1, 0];
+
+/** The default fake weather: smooth, distinct per place and hour, every kind of WMO code over a day. */
+export function defaultWeather(lat: number, lon: number, t: number): FakeWeather {
+  const h = t / 3600;
+  return {
+    temperature: Math.round((15 + 8 * Math.sin(h / 4 + lon) - (lat - 35)) * 10) / 10,
+    humidity: Math.round(60 + 30 * Math.sin(h / 5 + lat)),
+    wind: Math.round(Math.abs(30 * Math.sin(h / 7 + lat + lon)) * 10) / 10,
+    direction: Math.round(((h * 17 + lon * 10) % 360) + 360) % 360,
+    code: WMO[Math.floor(Math.abs(h / 2 + lat * 3 + lon)) % WMO.length],
+  };
+}
+
+const KNOWN_HOURLY = new Set([
+  'temperature_2m',
+  'relative_humidity_2m',
+  'wind_speed_10m',
+  'wind_direction_10m',
+  'weather_code',
+  'is_day',
+]);
+const KNOWN_DAILY = new Set(['weather_code', 'temperature_2m_max', 'temperature_2m_min']);
+const KNOWN_CURRENT = new Set(['temperature_2m', 'weather_code', 'wind_speed_10m']);
+
+export interface FakeUpstream {
+  app: Hono;
+  /** A `fetch` that reaches the fake without a socket, faults included. */
+  fetch: Fetch;
+  fault: Fault;
+  /** Every request URL received. */
+  requests: string[];
+  /** The fake world's weather; replace it to set the values a test needs. */
+  weather: (lat: number, lon: number, t: number) => FakeWeather;
+}
+
+const athensOffset = (ms: number): number => Math.round((wallClockMs(new Date(ms)) - ms) / 1000);
+
+const list = (v: string | undefined): string[] => (v ? v.split(',') : []);
+
+function place(up: FakeUpstream, lat: number, lon: number, q: URLSearchParams, nowMs: number): unknown {
+  const offset = athensOffset(nowMs);
+  const nowSec = Math.floor(nowMs / 1000);
+  const days = Number(q.get('forecast_days') ?? '7');
+  const start = Math.floor((nowSec + offset) / 86400) * 86400 - offset;
+  const time = Array.from({ length: days * 24 }, (_, i) => start + i * 3600);
+  const at = time.map((t) => up.weather(lat, lon, t));
+  const hourly: Record<string, number[]> = { time };
+  for (const v of list(q.get('hourly') ?? undefined)) {
+    hourly[v] = time.map((t, i) => {
+      const w = at[i];
+      const hourOfDay = new Date((t + offset) * 1000).getUTCHours();
+      return {
+        temperature_2m: w.temperature,
+        relative_humidity_2m: w.humidity,
+        wind_speed_10m: w.wind,
+        wind_direction_10m: w.direction,
+        weather_code: w.code,
+        is_day: hourOfDay >= 7 && hourOfDay < 18 ? 1 : 0,
+      }[v] as number;
+    });
+  }
+  const dayTimes = Array.from({ length: days }, (_, d) => start + d * 86400);
+  const daily: Record<string, number[]> = { time: dayTimes };
+  for (const v of list(q.get('daily') ?? undefined)) {
+    daily[v] = dayTimes.map((t0) => {
+      const ws = at.slice((t0 - start) / 3600, (t0 - start) / 3600 + 24);
+      if (v === 'weather_code') return Math.max(...ws.map((w) => w.code));
+      const ts = ws.map((w) => w.temperature);
+      return v === 'temperature_2m_max' ? Math.max(...ts) : Math.min(...ts);
+    });
+  }
+  const nowTime = nowSec - (nowSec % 900);
+  const w = up.weather(lat, lon, nowTime);
+  const current: Record<string, number> = { time: nowTime, interval: 900 };
+  for (const v of list(q.get('current') ?? undefined)) {
+    current[v] = { temperature_2m: w.temperature, weather_code: w.code, wind_speed_10m: w.wind }[v] as number;
+  }
+  return {
+    latitude: Math.round(lat * 40) / 40,
+    longitude: Math.round(lon * 40) / 40,
+    generationtime_ms: 0.5,
+    utc_offset_seconds: offset,
+    timezone: 'Europe/Athens',
+    timezone_abbreviation: offset === 7200 ? 'EET' : 'EEST',
+    elevation: 10,
+    current_units: {},
+    current,
+    hourly_units: {},
+    hourly,
+    daily_units: {},
+    daily,
+  };
+}
+
+const error = (reason: string): Response =>
+  new Response(JSON.stringify({ error: true, reason }), {
+    status: 400,
+    headers: { 'content-type': 'application/json' },
+  });
+
+/** Why the request is not understood, as the API would say; undefined when it is fine. */
+function badRequest(q: URLSearchParams, lats: number[], lons: number[]): string | undefined {
+  if (lats.length === 0 || lats.length !== lons.length || lats.some(Number.isNaN) || lons.some(Number.isNaN))
+    return 'Parameter latitude and longitude must have the same number of elements';
+  if (lats.length > 1000) return 'Only up to 1000 locations can be requested at once';
+  for (const [name, known] of [
+    ['hourly', KNOWN_HOURLY],
+    ['daily', KNOWN_DAILY],
+    ['current', KNOWN_CURRENT],
+  ] as const) {
+    const bad = list(q.get(name) ?? undefined).find((v) => !known.has(v));
+    if (bad) return `Cannot initialize WeatherVariable from invalid String value ${bad} for key ${name}`;
+  }
+  if (q.has('daily') && !q.get('timezone')) return 'Timezone is required';
+  const days = Number(q.get('forecast_days') ?? '7');
+  if (!Number.isInteger(days) || days < 0 || days > 16)
+    return 'Forecast days is invalid. Allowed range 0 to 16.';
+  if (q.get('timeformat') !== 'unixtime') return 'this fake answers only timeformat=unixtime';
+  return undefined;
+}
+
+/** A fake upstream on a clock of its own (the test's). */
+export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpstream {
+  const app = new Hono();
+  const up: FakeUpstream = {
+    app,
+    fault: 'none',
+    requests: [],
+    weather: defaultWeather,
+    fetch: async (url, init) => {
+      if (up.fault === 'down') throw new TypeError('fetch failed');
+      if (up.fault === 'slow') {
+        return new Promise((_, reject) => {
+          init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      }
+      return app.fetch(new Request(url, { signal: init.signal }));
+    },
+  };
+  app.get('/v1/forecast', async (c) => {
+    up.requests.push(c.req.url);
+    // Reached over a socket (the injected fetch never gets here when slow): answer after two minutes.
+    if (up.fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
+    const q = new URL(c.req.url).searchParams;
+    if (up.fault === 'server-error') return c.json({ error: true, reason: 'Internal server error' }, 500);
+    const lats = list(q.get('latitude') ?? undefined).map(Number);
+    const lons = list(q.get('longitude') ?? undefined).map(Number);
+    const reason =
+      up.fault === 'bad-request' ? 'Latitude must be in range of -90 to 90°.' : badRequest(q, lats, lons);
+    if (reason) return error(reason);
+    const nowMs = now().getTime();
+    let places = lats.map((lat, i) => place(up, lat, lons[i], q, nowMs));
+    if (up.fault === 'too-few-places') places = places.slice(1);
+    if (up.fault === 'wrong-shape') places = places.map((p) => ({ ...(p as object), hourly: { time: [] } }));
+    if (up.fault === 'nulls') {
+      places = places.map((p) => {
+        const x = p as { hourly: Record<string, Array<number | null>> };
+        x.hourly.temperature_2m[30] = null;
+        return x;
+      });
+    }
+    const text = JSON.stringify(lats.length === 1 ? places[0] : places);
+    const body = up.fault === 'truncated' ? text.slice(0, Math.floor(text.length / 2)) : text;
+    return c.body(body, 200, { 'content-type': 'application/json' });
+  });
+  return up;
+}

@@ -1,0 +1,64 @@
+import { errorText } from '../../../src/services/error-text';
+import { readReply, UpstreamFault, type Series } from './reply';
+import { forecastUrl, type Spot } from './request';
+
+/** The part of `fetch` the source uses, so tests can answer in its place. */
+export type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
+/** Upstream text for a log line: one line, bounded. */
+function loggable(text: string): string {
+  return text.replace(/\p{Cc}+/gu, ' ').slice(0, 200);
+}
+
+function reasonOf(text: string): string | undefined {
+  try {
+    const json = JSON.parse(text) as { reason?: unknown };
+    return typeof json.reason === 'string' ? loggable(json.reason) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One request for some places, answered within `timeoutMs` (headers and body): their series in request
+ * order, or an UpstreamFault saying what went wrong.
+ */
+export async function fetchPlaces(
+  fetchFn: Fetch,
+  base: string,
+  spots: readonly Spot[],
+  timeoutMs: number,
+): Promise<Series[]> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const late = (): UpstreamFault => new UpstreamFault(`no full answer within ${timeoutMs / 1000} s`);
+  try {
+    let res: Response;
+    try {
+      res = await fetchFn(forecastUrl(base, spots), { signal: controller.signal });
+    } catch (err) {
+      throw controller.signal.aborted
+        ? late()
+        : new UpstreamFault(`unreachable: ${loggable(errorText(err))}`);
+    }
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      throw controller.signal.aborted ? late() : new UpstreamFault('the reply broke off');
+    }
+    if (!res.ok) {
+      const reason = reasonOf(text);
+      throw new UpstreamFault(`HTTP ${res.status}${reason ? `: ${reason}` : ''}`);
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new UpstreamFault('the reply is not whole JSON');
+    }
+    return readReply(json, spots);
+  } finally {
+    clearTimeout(timer);
+  }
+}
