@@ -28,12 +28,20 @@ describe('startServer', () => {
   });
   afterAll(() => server.close());
 
-  it('listens on a free port and answers with absolute picture URLs', async () => {
+  it('listens on a free port and answers with root-relative picture URLs, whatever the Host', async () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    const res = await fetch(`${server.url}citiesForecast/12,5`);
-    const body = (await res.json()) as { data: Array<{ area_code: string; now: { img: string } }> };
+    const url = `${server.url}citiesForecast/12,5`;
+    const own = await get(url);
+    const body = JSON.parse(own.body.toString()) as {
+      data: Array<{ area_code: string; now: { img: string } }>;
+    };
     expect(body.data.map((e) => e.area_code)).toEqual(['12', '5']);
-    expect(body.data[0].now.img.startsWith(server.url)).toBe(true);
+    expect(body.data[0].now.img).toMatch(/^\/img\/sky\//);
+    for (const host of ['evil.example', '']) {
+      const other = await get(url, { host });
+      expect(other.status).toBe(200);
+      expect(other.body.equals(own.body)).toBe(true);
+    }
   });
 
   it('sends prepared replies with every header, gzipped, and 304 once known', async () => {
@@ -67,4 +75,27 @@ it('closes with connections still open', async () => {
   await fetch(`${server.url}news`);
   await server.close();
   await expect(fetch(`${server.url}news`)).rejects.toThrow();
+});
+
+it('answers a cached request while a long uncached list is being made', async () => {
+  const server = await startServer({
+    port: 0,
+    source: createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') }),
+  });
+  try {
+    const cached = `${server.url}citiesForecast/12`;
+    await get(cached);
+    await get(cached);
+    const done: string[] = [];
+    const ids = Array.from({ length: 300 }, (_, i) => i + 1).join(',');
+    const long = get(`${server.url}citiesForecast/${ids}`, { 'accept-encoding': 'gzip' }).then(() =>
+      done.push('long'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await get(cached).then(() => done.push('cached'));
+    await long;
+    expect(done).toEqual(['cached', 'long']);
+  } finally {
+    await server.close();
+  }
 });

@@ -19,6 +19,7 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
 
 const GZIP_FROM = 1024;
 
+/** A Buffer's bytes as a plain Uint8Array over the same memory. */
 const bytes = (b: Buffer): Uint8Array<ArrayBuffer> =>
   new Uint8Array(b.buffer as ArrayBuffer, b.byteOffset, b.length);
 
@@ -27,7 +28,21 @@ export function prepare(type: string, text: string, cacheControl: string): Prepa
   const raw = Buffer.from(text, 'utf8');
   // Weak, so one tag serves both the plain and the gzip form.
   const etag = `W/"${createHash('sha1').update(raw).digest('base64url')}"`;
-  const gzip = raw.length >= GZIP_FROM ? bytes(gzipSync(raw, { level: 6 })) : undefined;
+  const gzip = worthGzip(raw.length) ? gzipSync(raw, { level: 6 }) : undefined;
+  return preparedBody(type, raw, gzip, etag, cacheControl);
+}
+
+/** Whether a body is worth sending gzipped. */
+export const worthGzip = (length: number): boolean => length >= GZIP_FROM;
+
+/** A prepared reply from bytes already made: the body, its gzip form if any, and a weak entity tag. */
+export function preparedBody(
+  type: string,
+  body: Buffer,
+  gzip: Buffer | undefined,
+  etag: string,
+  cacheControl: string,
+): PreparedBody {
   const headers = (length: number): Record<string, string> => ({
     ...COMMON_HEADERS,
     'content-type': type,
@@ -37,11 +52,11 @@ export function prepare(type: string, text: string, cacheControl: string): Prepa
     vary: 'Accept-Encoding',
   });
   return {
-    body: bytes(raw),
-    gzip,
+    body: bytes(body),
+    gzip: gzip && bytes(gzip),
     etag,
     cacheControl,
-    plainHeaders: headers(raw.length),
+    plainHeaders: headers(body.length),
     gzipHeaders: gzip && { ...headers(gzip.length), 'content-encoding': 'gzip' },
   };
 }

@@ -3,6 +3,7 @@ import { createSSRApp, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { DayEntry, ForecastPoint, NowConditions } from '../../resources/wire';
 import type { SlideRecord } from '../../services/slide-record';
+import { serverPrefixKey } from './page-origin';
 import WeatherSlide from './WeatherSlide.vue';
 
 const point = (over: Partial<ForecastPoint> = {}): ForecastPoint => ({
@@ -71,6 +72,16 @@ describe('WeatherSlide as rendered', () => {
     ['a picture path', '/img/a".jpg', 'background-image:url(&quot;/img/a%22.jpg&quot;)'],
   ])('places %s on the background', async (_, image, style) => {
     expect(await html(props({ record: slide({ image }) }))).toContain(style);
+  });
+
+  it('loads a picture path from the forecast server it names', async () => {
+    const app = createSSRApp(WeatherSlide as Component, {
+      ...props({ record: slide({ image: '/img/a.svg' }) }),
+    });
+    app.provide(serverPrefixKey, 'https://api.vindrel.example');
+    expect(await renderToString(app)).toContain(
+      'background-image:url(&quot;https://api.vindrel.example/img/a.svg&quot;)',
+    );
   });
 
   it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/a.jpg'])(

@@ -1,0 +1,49 @@
+import { createHash } from 'node:crypto';
+import { constants, crc32, deflateRawSync } from 'node:zlib';
+import { preparedBody, worthGzip, type PreparedBody } from './reply-cache';
+
+/**
+ * A piece of JSON text prepared once for many replies: its bytes, their raw deflate form (flushed to a
+ * byte boundary and left open, so forms of several pieces can follow one another in one stream) and a
+ * digest of the bytes.
+ */
+export interface JsonPiece {
+  text: Buffer;
+  deflated: Buffer;
+  digest: Buffer;
+}
+
+/** Prepares a piece of JSON text. */
+export function jsonPiece(text: string): JsonPiece {
+  const raw = Buffer.from(text, 'utf8');
+  return {
+    text: raw,
+    deflated: deflateRawSync(raw, { level: 6, finishFlush: constants.Z_SYNC_FLUSH }),
+    digest: createHash('sha1').update(raw).digest(),
+  };
+}
+
+// Member header of a gzip file: deflate, no name, no time, unknown system.
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+// An empty final block with fixed codes: ends the deflate stream.
+const LAST_BLOCK = Buffer.from([0x03, 0x00]);
+
+/**
+ * The reply whose body is the pieces one after another. Its gzip form is spliced from the pieces' deflate
+ * forms and its tag made from their digests, so the cost grows with the reply's length, not with the
+ * number of different replies.
+ */
+export function joinPieces(type: string, pieces: readonly JsonPiece[], cacheControl: string): PreparedBody {
+  const body = Buffer.concat(pieces.map((p) => p.text));
+  const tag = createHash('sha1');
+  for (const p of pieces) tag.update(p.digest);
+  const etag = `W/"${tag.digest('base64url')}"`;
+  let gzip: Buffer | undefined;
+  if (worthGzip(body.length)) {
+    const trailer = Buffer.alloc(8);
+    trailer.writeUInt32LE(crc32(body), 0);
+    trailer.writeUInt32LE(body.length % 2 ** 32, 4);
+    gzip = Buffer.concat([GZIP_HEADER, ...pieces.map((p) => p.deflated), LAST_BLOCK, trailer]);
+  }
+  return preparedBody(type, body, gzip, etag, cacheControl);
+}
