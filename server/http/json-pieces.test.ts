@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { joinPieces, jsonPiece } from './json-pieces';
+import { compressedWhole, joinPieces, jsonPiece } from './json-pieces';
 
 const entry = (n: number) => jsonPiece(JSON.stringify({ id: String(n), text: 'καιρός '.repeat(40 + n) }));
 const texts = ['{"data":[', ...Array.from({ length: 30 }, (_, i) => i), ']}'];
@@ -37,5 +37,16 @@ describe('joinPieces', () => {
     const reply = joinPieces('application/json', [jsonPiece('{"data":['), jsonPiece(']}')], 'no-cache');
     expect(Buffer.from(reply.body).toString()).toBe('{"data":[]}');
     expect(reply.gzip).toBeUndefined();
+  });
+});
+
+describe('compressedWhole', () => {
+  it('packs tighter than the spliced form, with the same body and tag', async () => {
+    const spliced = joinPieces('application/json', pieces, 'no-cache');
+    const whole = await compressedWhole('application/json', spliced);
+    expect(whole.gzip!.length).toBeLessThan(spliced.gzip!.length);
+    expect(gunzipSync(whole.gzip!).equals(Buffer.from(spliced.body))).toBe(true);
+    expect(whole.etag).toBe(spliced.etag);
+    expect(whole.gzipHeaders!['content-length']).toBe(String(whole.gzip!.length));
   });
 });

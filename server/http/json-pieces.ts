@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { constants, crc32, deflateRawSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { constants, crc32, deflateRawSync, gzip } from 'node:zlib';
 import { preparedBody, worthGzip, type PreparedBody } from './reply-cache';
 
 /**
@@ -46,4 +47,16 @@ export function joinPieces(type: string, pieces: readonly JsonPiece[], cacheCont
     gzip = Buffer.concat([GZIP_HEADER, ...pieces.map((p) => p.deflated), LAST_BLOCK, trailer]);
   }
   return preparedBody(type, body, gzip, etag, cacheControl);
+}
+
+const gzipOffThread = promisify(gzip);
+
+/**
+ * The reply with its body compressed whole, in Node's thread pool: tighter than the spliced form, for a
+ * reply sent many times. Body and tag stay the same.
+ */
+export async function compressedWhole(type: string, reply: PreparedBody): Promise<PreparedBody> {
+  if (!reply.gzip) return reply;
+  const body = Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.length);
+  return preparedBody(type, body, await gzipOffThread(body, { level: 6 }), reply.etag, reply.cacheControl);
 }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { ForecastEntry } from '../../src/resources/wire';
 import { FORECAST_CACHE, resolvePicture, type Api } from '../http/api';
 import { CityPieces } from '../http/city-pieces';
-import { joinPieces, jsonPiece, type JsonPiece } from '../http/json-pieces';
+import { compressedWhole, joinPieces, jsonPiece, type JsonPiece } from '../http/json-pieces';
 import { JSON_TYPE, jsonError } from '../http/replies';
 import { Sightings } from '../http/sightings';
 import { Turns } from '../http/turns';
@@ -25,6 +25,9 @@ export function parseIds(segment: string): string[] | undefined {
 export function withPicture(entry: ForecastEntry, base: string): ForecastEntry {
   return { ...entry, now: { ...entry.now, img: resolvePicture(base, entry.now.img) } };
 }
+
+/** Lists up to this long that are kept in the cache get their gzip form compressed whole. */
+const WHOLE_GZIP_MAX = 30;
 
 const BAD_IDS = `ids must be up to ${MAX_IDS} decimal numbers joined by ","`;
 
@@ -53,13 +56,15 @@ export function forecastRoutes(api: Api): Hono {
   const turns = new Turns();
   const cities = new CityPieces(api.source, (e) => JSON.stringify(withPicture(e, api.pictureBase)), turns);
   const sightings = new Sightings();
-  const list = (ids: string[]) => async (revision: string) => {
+  const list = (ids: string[], keep: boolean) => async (revision: string) => {
     const entries = await cities.pieces(ids, revision);
-    return turns.run(() => joinPieces(JSON_TYPE, listOf(entries), FORECAST_CACHE));
+    const reply = await turns.run(() => joinPieces(JSON_TYPE, listOf(entries), FORECAST_CACHE));
+    // A favourites list is sent again and again: compressed whole once it is kept, it packs tighter.
+    return keep && entries.length <= WHOLE_GZIP_MAX ? compressedWhole(JSON_TYPE, reply) : reply;
   };
 
   const r = new Hono();
-  r.get('/citiesForecast', (c) => api.prepared(c, 'cities:', list([]), true));
+  r.get('/citiesForecast', (c) => api.prepared(c, 'cities:', list([], true), true));
   r.get('/citiesForecast/:ids', (c) => {
     const segment = c.req.param('ids');
     // Only valid segments are ever cached, so a hit needs no parsing.
@@ -68,7 +73,8 @@ export function forecastRoutes(api: Api): Hono {
     if (hit) return hit;
     const ids = parseIds(segment);
     if (!ids) return jsonError(c, 400, BAD_IDS);
-    return api.prepared(c, key, list(ids), sightings.again(key));
+    const keep = sightings.again(key);
+    return api.prepared(c, key, list(ids, keep), keep);
   });
   r.get('/cityForecast/:id', (c) => {
     const id = c.req.param('id');
