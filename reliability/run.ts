@@ -6,8 +6,9 @@ import { badRequests } from './bad-requests';
 import type { Check, Size } from './check';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
+import { slowClients } from './slow-clients';
 
-const checks: Check[] = [badRequests, goodRequests, listFlood];
+const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';
 const only = process.env.RELIABILITY_CHECKS?.split(',').map((s) => s.trim());

@@ -1,7 +1,8 @@
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './server';
+import { SERVER_LIMITS, startServer, type RunningServer } from './server';
 import { createSimulatedSource } from './sources/simulated';
 
 /** A GET over the socket, with the body as sent (still compressed). */
@@ -98,4 +99,75 @@ it('answers a cached request while a long uncached list is being made', async ()
   } finally {
     await server.close();
   }
+});
+
+describe('slow and idle clients', () => {
+  const limits = { headersMs: 300, requestMs: 600, keepAliveMs: 300, idleMs: 5_000, maxConnections: 3 };
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, limits });
+  });
+  afterAll(() => server.close());
+
+  /** A raw connection, and when the server ended it (ms after opening), with what it sent. */
+  function open(): { socket: Socket; ended: Promise<{ ms: number; text: string }> } {
+    const url = new URL(server.url);
+    const started = performance.now();
+    const socket = connect(Number(url.port), url.hostname);
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    const ended = new Promise<{ ms: number; text: string }>((resolve) => {
+      socket.on('close', () =>
+        resolve({ ms: performance.now() - started, text: Buffer.concat(chunks).toString() }),
+      );
+      socket.on('error', () => {});
+    });
+    return { socket, ended };
+  }
+
+  it('drops a connection whose headers do not come in time', async () => {
+    const { socket, ended } = open();
+    socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
+    const { ms } = await ended;
+    expect(ms).toBeGreaterThanOrEqual(limits.headersMs - 50);
+    expect(ms).toBeLessThan(limits.headersMs + 1_000);
+  });
+
+  it('drops a request whose body trickles in', async () => {
+    const { socket, ended } = open();
+    socket.write('GET /news HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n');
+    const drip = setInterval(() => socket.write('x'), 100);
+    try {
+      const { ms } = await ended;
+      expect(ms).toBeLessThan(limits.requestMs + 1_000);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it('closes an idle kept-alive connection', async () => {
+    const { socket, ended } = open();
+    socket.write('GET /news HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { ms, text } = await ended;
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    // Node gives a kept-alive socket a second more than the setting.
+    expect(ms).toBeLessThan(limits.keepAliveMs + 2_000);
+  });
+
+  it('closes connections past the cap at once', async () => {
+    const held = Array.from({ length: limits.maxConnections }, open);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const extra = open();
+    extra.socket.write('GET /news HTTP/1.1\r\nHost: x\r\n\r\n');
+    const { ms, text } = await extra.ended;
+    expect(text).toBe('');
+    expect(ms).toBeLessThan(limits.headersMs);
+    for (const h of held) h.socket.destroy();
+  });
+
+  it('has limits fit for a public server by default', () => {
+    expect(SERVER_LIMITS.headersMs).toBeLessThanOrEqual(15_000);
+    expect(SERVER_LIMITS.requestMs).toBeLessThanOrEqual(30_000);
+    expect(SERVER_LIMITS.maxConnections).toBeGreaterThan(0);
+  });
 });
