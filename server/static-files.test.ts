@@ -158,3 +158,52 @@ describe('byte ranges', () => {
     expect(await res.text()).toBe(page.slice(0, 9));
   });
 });
+
+describe('security headers', () => {
+  it.each(['/', '/app/home', '/assets/index-abc123.js', '/favicon.svg', '/assets/index-gone.js'])(
+    '%s says what the page may load, that no site may frame it, and is not open to other sites',
+    async (path) => {
+      const res = await app.request(path, { headers: { Origin: 'https://other.example' } });
+      const policy = res.headers.get('Content-Security-Policy') ?? '';
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("worker-src 'self'");
+      expect(policy).toContain("manifest-src 'self'");
+      expect(res.headers.get('X-Frame-Options')).toBe('DENY');
+      expect(res.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
+
+  it('keeps them on a revalidated page and on a range', async () => {
+    const tag = (await app.request('/')).headers.get('ETag')!;
+    for (const res of [
+      await app.request('/', { headers: { 'If-None-Match': tag } }),
+      await app.request('/', { headers: { Range: 'bytes=0-3' } }),
+    ]) {
+      expect(res.headers.get('X-Frame-Options')).toBe('DENY');
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    }
+  });
+
+  it('answers a preflight for the data API only', async () => {
+    const preflight = (path: string) =>
+      app.request(path, {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://other.example', 'Access-Control-Request-Method': 'GET' },
+      });
+    expect((await preflight('/news')).headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect((await preflight('/citiesForecast/1,2')).headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect((await preflight('/')).headers.get('Access-Control-Allow-Origin')).toBeNull();
+    expect((await preflight('/app/home')).headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+
+  it.each(['/news', '/citiesForecast/12', '/img/sky/clear-day.svg', '/news/1', '/newsx'])(
+    '%s: the data API (and only it) is open to other sites',
+    async (path) => {
+      const res = await app.request(path);
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBe(path === '/newsx' ? null : '*');
+    },
+  );
+});

@@ -14,6 +14,11 @@ export interface PreparedBody {
 /** Headers every reply carries. */
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
+};
+
+/** Headers of the data API's replies: any site may read them. */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON_HEADERS,
   'access-control-allow-origin': '*',
 };
 
@@ -44,7 +49,7 @@ export function preparedBody(
   cacheControl: string,
 ): PreparedBody {
   const headers = (length: number): Record<string, string> => ({
-    ...COMMON_HEADERS,
+    ...API_HEADERS,
     'content-type': type,
     'content-length': String(length),
     'cache-control': cacheControl,
