@@ -5,7 +5,7 @@
 import type { Agent } from 'node:http';
 import { megabytes, pick, seededRandom, type Check, type Size } from './check';
 import { ask, askRaw, keepAlive, rawStatuses, type Ask } from './http';
-import { startServerProcess } from './server-process';
+import { memoryGrowth, runSampled, startServerProcess } from './server-process';
 
 const COUNT: Record<Size, number> = { small: 10_000, long: 60_000 };
 const PARALLEL = 16;
@@ -25,6 +25,10 @@ const prefixes = [
 
 /** Hostile forms of a marker that must never come back. */
 const payloads: Array<(m: string) => string> = [
+  // Valid paths, so that hostile headers meet real replies.
+  () => '12',
+  () => '12,5',
+  () => 'clear-day.svg',
   (m) => m,
   (m) => `%3Cscript%3E${m}%3C%2Fscript%3E`,
   (m) => `<b>${m}</b>`,
@@ -105,14 +109,16 @@ interface Tally {
   fiveXX: number;
   reflected: number;
   transport: number;
-  examples: string[];
+  examples: { fiveXX: string[]; reflected: string[] };
 }
 
 function note(t: Tally, status: number, echoed: boolean, what: string): void {
   t.statuses.set(status, (t.statuses.get(status) ?? 0) + 1);
   if (status >= 500) t.fiveXX++;
   if (echoed) t.reflected++;
-  if ((status >= 500 || echoed) && t.examples.length < 5) t.examples.push(`${status} ${what.slice(0, 120)}`);
+  const example = `${status} ${what.slice(0, 120)}`;
+  if (status >= 500 && t.examples.fiveXX.length < 3) t.examples.fiveXX.push(example);
+  if (echoed && t.examples.reflected.length < 3) t.examples.reflected.push(example);
 }
 
 async function one(base: string, agent: Agent, random: () => number, n: number, t: Tally): Promise<void> {
@@ -158,29 +164,25 @@ export const badRequests: Check = {
     const random = seededRandom(seed);
     const server = await startServerProcess();
     const agent = keepAlive(PARALLEL);
-    const t: Tally = { sent: 0, statuses: new Map(), fiveXX: 0, reflected: 0, transport: 0, examples: [] };
-    const rss: number[] = [];
+    const t: Tally = {
+      sent: 0,
+      statuses: new Map(),
+      fiveXX: 0,
+      reflected: 0,
+      transport: 0,
+      examples: { fiveXX: [], reflected: [] },
+    };
     try {
-      let next = 0;
-      const worker = async () => {
-        while (next < count) {
-          const n = next++;
-          await one(server.url, agent, random, n, t);
-          if (n > 0 && n % Math.floor(count / 10) === 0) rss.push(await server.rss());
-        }
-      };
-      await Promise.all(Array.from({ length: PARALLEL }, worker));
-      rss.push(await server.rss());
+      const rss = await runSampled(server, count, PARALLEL, (n) => one(server.url, agent, random, n, t));
       const after = await ask(server.url, agent, { path: '/news' });
       const failures: string[] = [];
-      if (t.fiveXX > 0) failures.push(`${t.fiveXX} replies with a 5xx: ${t.examples.join(' | ')}`);
+      if (t.fiveXX > 0) failures.push(`${t.fiveXX} replies with a 5xx: ${t.examples.fiveXX.join(' | ')}`);
       if (t.reflected > 0)
-        failures.push(`${t.reflected} replies carry their input: ${t.examples.join(' | ')}`);
+        failures.push(`${t.reflected} replies carry their input: ${t.examples.reflected.join(' | ')}`);
       if (!server.alive() || after.status !== 200)
         failures.push('the server did not answer /news afterwards');
-      const growth = rss[rss.length - 1] - rss[Math.floor(rss.length / 2)];
-      if (growth > 16 * 2 ** 20)
-        failures.push(`resident memory grew by ${megabytes(growth)} in the second half`);
+      const grew = memoryGrowth(rss);
+      if (grew) failures.push(grew);
       const statuses = [...t.statuses]
         .sort(([a], [b]) => a - b)
         .map(([s, n]) => `${s}:${n}`)

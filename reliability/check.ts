@@ -49,3 +49,9 @@ export function shuffled<T>(random: () => number, items: readonly T[]): T[] {
 }
 
 export const megabytes = (bytes: number): string => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+
+/**
+ * How much resident memory may grow over the second half of a run and still count as flat: the heap
+ * settles in steps, which a short run still shows.
+ */
+export const FLAT_BYTES = 24 * 2 ** 20;

@@ -5,7 +5,7 @@
  */
 import { megabytes, pick, seededRandom, shuffled, type Check, type Size } from './check';
 import { ask, keepAlive, type Ask } from './http';
-import { startServerProcess } from './server-process';
+import { memoryGrowth, runSampled, startServerProcess } from './server-process';
 
 const COUNT: Record<Size, number> = { small: 20_000, long: 200_000 };
 /** Favourites lists in use: in the long size more than the reply cache holds, so it evicts all along. */
@@ -53,7 +53,6 @@ export const goodRequests: Check = {
     const cityIds = await knownIds(server.url);
     const lists = favouriteLists(random, cityIds, LISTS[size]);
     const agent = keepAlive(PARALLEL);
-    const rss: number[] = [];
     const failures: string[] = [];
     let ok = 0;
     let notModified = 0;
@@ -76,34 +75,27 @@ export const goodRequests: Check = {
         if (tag && random() < 0.3) headers['if-none-match'] = tag;
         return { method: random() < 0.05 ? 'HEAD' : 'GET', path, headers };
       };
-      let next = 0;
-      const worker = async () => {
-        while (next < count) {
-          const n = next++;
-          const asked = request();
-          try {
-            const answer = await ask(server.url, agent, asked);
-            if (answer.status === 200) ok++;
-            else if (answer.status === 304) notModified++;
-            else if (failures.length < 5)
-              failures.push(`${answer.status} for ${asked.method} ${asked.path.slice(0, 80)}`);
-            const tag = answer.headers.etag;
-            if (tag && tags.size < 20_000) tags.set(asked.path, tag);
-          } catch (err) {
-            if (failures.length < 5) failures.push(`${asked.path.slice(0, 80)}: ${String(err)}`);
-          }
-          if (n > 0 && n % Math.floor(count / 10) === 0) rss.push(await server.rss());
+      const one = async () => {
+        const asked = request();
+        try {
+          const answer = await ask(server.url, agent, asked);
+          if (answer.status === 200) ok++;
+          else if (answer.status === 304) notModified++;
+          else if (failures.length < 5)
+            failures.push(`${answer.status} for ${asked.method} ${asked.path.slice(0, 80)}`);
+          const tag = answer.headers.etag;
+          if (tag && tags.size < 20_000) tags.set(asked.path, tag);
+        } catch (err) {
+          if (failures.length < 5) failures.push(`${asked.path.slice(0, 80)}: ${String(err)}`);
         }
       };
       const started = performance.now();
-      await Promise.all(Array.from({ length: PARALLEL }, worker));
+      const rss = await runSampled(server, count, PARALLEL, one);
       const seconds = (performance.now() - started) / 1000;
-      rss.push(await server.rss());
       const other = count - ok - notModified;
       if (other > 0) failures.unshift(`${other} requests got neither 200 nor 304`);
-      const growth = rss[rss.length - 1] - rss[Math.floor(rss.length / 2)];
-      if (growth > 16 * 2 ** 20)
-        failures.push(`resident memory grew by ${megabytes(growth)} in the second half`);
+      const grew = memoryGrowth(rss);
+      if (grew) failures.push(grew);
       return {
         figures: [
           `${count} good requests in ${seconds.toFixed(1)} s (${(count / seconds).toFixed(0)}/s): ${ok} 200, ${notModified} 304, ${other} other`,

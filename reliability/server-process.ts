@@ -1,3 +1,4 @@
+import { FLAT_BYTES, megabytes } from './check';
 import { fork, type ChildProcess } from 'node:child_process';
 
 /** The forecast server running in a child process. */
@@ -53,4 +54,35 @@ export async function startServerProcess(): Promise<ServerProcess> {
         child.send('close');
       }),
   };
+}
+
+/**
+ * Runs `each(n)` for every n below `count` on `parallel` workers, sampling the server's resident memory
+ * at each tenth of the way and at the end.
+ */
+export async function runSampled(
+  server: ServerProcess,
+  count: number,
+  parallel: number,
+  each: (n: number) => Promise<void>,
+): Promise<number[]> {
+  const rss: number[] = [];
+  const step = Math.max(1, Math.floor(count / 10));
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const n = next++;
+      await each(n);
+      if (n > 0 && n % step === 0) rss.push(await server.rss());
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  rss.push(await server.rss());
+  return rss;
+}
+
+/** What to report when memory grew over the second half of the samples by more than counts as flat. */
+export function memoryGrowth(rss: readonly number[]): string | undefined {
+  const growth = rss[rss.length - 1] - rss[Math.floor(rss.length / 2)];
+  return growth > FLAT_BYTES ? `resident memory grew by ${megabytes(growth)} in the second half` : undefined;
 }
