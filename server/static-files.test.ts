@@ -119,6 +119,7 @@ describe('byte ranges', () => {
     const res = await app.request(path, { headers: { Range: range } });
     expect(res.status).toBe(416);
     expect(res.headers.get('Content-Range')).toBe(`bytes */${whole.length}`);
+    expect(res.headers.get('Cache-Control')).toBe('no-store');
     expect(await res.text()).toBe('');
   });
 

@@ -68,6 +68,8 @@ export function byteRanges(): MiddlewareHandler {
     } else {
       out.set('content-range', `bytes */${whole.length}`);
       out.set('content-length', '0');
+      // Not for caches: it answers this Range only, never a plain request for the file.
+      out.set('cache-control', 'no-store');
       out.delete('content-type');
       out.delete('etag');
       answer = new Response(null, { status: 416, headers: out });

@@ -48,6 +48,29 @@ describe('forecast replies', () => {
     expect([...asked].sort()).toEqual(['5', '6']);
   });
 
+  it('answers with the new data when the revision changes while the source is asked', async () => {
+    const simulated = createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') });
+    let revision = '1';
+    let release: () => void = () => {};
+    const slowFirst: ForecastSource = {
+      ...simulated,
+      revision: () => revision,
+      async citiesForecast(ids) {
+        if (revision === '1') await new Promise<void>((resolve) => (release = resolve));
+        return simulated.citiesForecast(ids);
+      },
+    };
+    const app = new Hono().route('/', forecastRoutes(createApi(slowFirst, undefined)));
+    const first = Promise.resolve(app.request('/citiesForecast/3,4'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    revision = '2';
+    const second = Promise.resolve(app.request('/citiesForecast/5'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    expect(await ids(await first)).toEqual(['3', '4']);
+    expect(await ids(await second)).toEqual(['5']);
+  });
+
   it('keeps a list in the cache only once it is asked for again', async () => {
     const { get, cache } = setup();
     await get('/citiesForecast/7,8');
