@@ -80,7 +80,14 @@ export function createApi(
     source,
     pictureBase,
     cached(c, key, notFound = 'not found') {
-      const hit = cache.peek(key, source.revision());
+      let revision: string;
+      try {
+        revision = source.revision();
+      } catch {
+        // Answered by `prepared`, which reports the failure.
+        return undefined;
+      }
+      const hit = cache.peek(key, revision);
       return hit && answer(c, hit.value, notFound);
     },
     prepared,

@@ -95,4 +95,21 @@ describe('forecast replies', () => {
     logged.mockRestore();
     expect(await ids(await app.request('/citiesForecast/1,2'))).toEqual(['1', '2']);
   });
+
+  it('answers a source whose revision fails with a 502', async () => {
+    const broken: ForecastSource = {
+      ...createSimulatedSource(),
+      revision: () => {
+        throw new Error('down');
+      },
+    };
+    const app = new Hono().route('/', forecastRoutes(createApi(broken, undefined)));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      for (const path of ['/citiesForecast/1,2', '/cityForecast/1', '/citiesForecast'])
+        expect((await app.request(path)).status).toBe(502);
+    } finally {
+      logged.mockRestore();
+    }
+  });
 });
