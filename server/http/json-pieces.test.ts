@@ -14,6 +14,7 @@ describe('joinPieces', () => {
     expect(gunzipSync(reply.gzip!).toString('utf8')).toBe(text);
     expect(reply.gzip!.length).toBeLessThan(reply.body.length / 4);
     expect(reply.gzipHeaders!['content-length']).toBe(String(reply.gzip!.length));
+    expect(reply.plainHeaders['content-length']).toBe(String(reply.body.length));
   });
 
   it('tags by content: the same pieces give the same tag, another order another', () => {

@@ -25,7 +25,7 @@ export const API_HEADERS: Readonly<Record<string, string>> = {
 const GZIP_FROM = 1024;
 
 /** A Buffer's bytes as a plain Uint8Array over the same memory. */
-const bytes = (b: Buffer): Uint8Array<ArrayBuffer> =>
+export const bytes = (b: Buffer): Uint8Array<ArrayBuffer> =>
   new Uint8Array(b.buffer as ArrayBuffer, b.byteOffset, b.length);
 
 /** Serialises a reply once: the bytes, their gzip form (for bodies worth compressing), an ETag, headers. */
@@ -40,6 +40,22 @@ export function prepare(type: string, text: string, cacheControl: string): Prepa
 /** Whether a body is worth sending gzipped. */
 export const worthGzip = (length: number): boolean => length >= GZIP_FROM;
 
+/** The headers of a prepared reply, for a body of the given length. */
+export function replyHeaders(
+  type: string,
+  etag: string,
+  cacheControl: string,
+): (length: number) => Record<string, string> {
+  return (length) => ({
+    ...API_HEADERS,
+    'content-type': type,
+    'content-length': String(length),
+    'cache-control': cacheControl,
+    etag,
+    vary: 'Accept-Encoding',
+  });
+}
+
 /** A prepared reply from bytes already made: the body, its gzip form if any, and a weak entity tag. */
 export function preparedBody(
   type: string,
@@ -48,14 +64,7 @@ export function preparedBody(
   etag: string,
   cacheControl: string,
 ): PreparedBody {
-  const headers = (length: number): Record<string, string> => ({
-    ...API_HEADERS,
-    'content-type': type,
-    'content-length': String(length),
-    'cache-control': cacheControl,
-    etag,
-    vary: 'Accept-Encoding',
-  });
+  const headers = replyHeaders(type, etag, cacheControl);
   return {
     body: bytes(body),
     gzip: gzip && bytes(gzip),

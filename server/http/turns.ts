@@ -8,7 +8,7 @@ export class Turns {
   #next = 0;
   #scheduled = false;
 
-  constructor(private readonly budgetMs = 4) {}
+  constructor(private readonly budgetMs = 2) {}
 
   /** Runs `work` in a coming turn; the promise settles with its result. */
   run<T>(work: () => T): Promise<T> {
