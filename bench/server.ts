@@ -61,18 +61,21 @@ async function serve(): Promise<void> {
     source: createSimulatedSource({ now: () => moment }),
   });
   const url = `${vindrel.url.slice(0, -1)}${PATH}`;
-  // Read the reply as sent, still compressed.
-  const { body, head } = await new Promise<{ body: Buffer; head: IncomingHttpHeaders }>((resolve, reject) => {
-    get(url, { headers }, (r) => {
-      const chunks: Buffer[] = [];
-      r.on('data', (c: Buffer) => chunks.push(c));
-      r.on('end', () =>
-        r.statusCode === 200
-          ? resolve({ body: Buffer.concat(chunks), head: r.headers })
-          : reject(new Error(`${r.statusCode}`)),
-      );
-    }).on('error', reject);
-  });
+  // Read the reply as sent, still compressed, once the server keeps it (from the second request on).
+  const read = () =>
+    new Promise<{ body: Buffer; head: IncomingHttpHeaders }>((resolve, reject) => {
+      get(url, { headers }, (r) => {
+        const chunks: Buffer[] = [];
+        r.on('data', (c: Buffer) => chunks.push(c));
+        r.on('end', () =>
+          r.statusCode === 200
+            ? resolve({ body: Buffer.concat(chunks), head: r.headers })
+            : reject(new Error(`${r.statusCode}`)),
+        );
+      }).on('error', reject);
+    });
+  await read();
+  const { body, head } = await read();
   const copied: Record<string, string> = {};
   for (const name of [
     'content-type',

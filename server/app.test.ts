@@ -41,18 +41,25 @@ describe('replies', () => {
     expect(await data(await get('/cityForecast/23'))).toEqual(fromList);
   });
 
-  it('makes picture URLs absolute, from the request or the public URL', async () => {
-    const [entry] = (await data(await get('/citiesForecast/12'))) as ForecastEntry[];
-    expect(entry.now.img).toMatch(/^http:\/\/vindrel\.test\/img\/sky\/[a-z]+-(day|night)\.svg$/);
+  it('leaves picture URLs root-relative whatever the Host, or puts them under the public URL', async () => {
+    const fromHost = async (origin: string) => {
+      const res = await app.request(`${origin}/citiesForecast/12`);
+      return { res, text: await res.text() };
+    };
+    const plain = await fromHost('http://vindrel.test');
+    const evil = await fromHost('http://evil.example:81');
+    expect(evil.text).toBe(plain.text);
+    expect(evil.res.headers.get('ETag')).toBe(plain.res.headers.get('ETag'));
+    expect(evil.res.headers.get('Vary')).toBe('Accept-Encoding');
+    const [entry] = (JSON.parse(plain.text) as { data: ForecastEntry[] }).data;
+    expect(entry.now.img).toMatch(/^\/img\/sky\/[a-z]+-(day|night)\.svg$/);
     const proxied = createApp({ source: source(), publicUrl: 'https://weather.example/vindrel/' });
     const [behind] = (await data(
       await proxied.request('http://10.0.0.5:8080/citiesForecast/12'),
     )) as ForecastEntry[];
-    expect(behind.now.img).toBe(
-      entry.now.img.replace('http://vindrel.test', 'https://weather.example/vindrel'),
-    );
+    expect(behind.now.img).toBe(`https://weather.example/vindrel${entry.now.img}`);
     const cams = (await data(await get('/webcams'))) as Array<{ image: string }>;
-    for (const cam of cams) expect(cam.image).toMatch(/^http:\/\/vindrel\.test\/img\/webcams\/\d+\.svg$/);
+    for (const cam of cams) expect(cam.image).toMatch(/^\/img\/webcams\/\d+\.svg$/);
   });
 
   it('refuses a public URL that is not http or https', () => {
@@ -201,14 +208,14 @@ describe('pictures', () => {
 
   it('serves every sky picture that a forecast names', async () => {
     const entries = (await data(await get('/seasForecast'))) as ForecastEntry[];
-    for (const e of entries) expect((await get(new URL(e.now.img).pathname)).status).toBe(200);
+    for (const e of entries) expect((await get(e.now.img)).status).toBe(200);
   });
 
   it('serves each webcam picture at its own size, some wider than a phone', async () => {
     const cams = (await data(await get('/webcams'))) as Array<{ title: string; image: string }>;
     const sizes: string[] = [];
     for (const cam of cams) {
-      const svg = await (await get(new URL(cam.image).pathname)).text();
+      const svg = await (await get(cam.image)).text();
       const m = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg);
       expect(m).not.toBeNull();
       sizes.push(`${m![1]}x${m![2]}`);

@@ -30,6 +30,12 @@ export interface AppOptions {
 /** Paths the API owns: unknown paths under them get a JSON 404, never the app's page. */
 export const API_PREFIXES = apiPrefixes;
 
+/** Whether a path is the data API's: only its replies may be read by other sites. */
+export const isApiPath = (path: string): boolean =>
+  API_PREFIXES.some(
+    (prefix) => path.startsWith(prefix) && (path.length === prefix.length || path[prefix.length] === '/'),
+  );
+
 const ALLOW = 'GET, HEAD, OPTIONS';
 
 /** The forecast server: the API, the pictures and, given `distDir`, the app. */
@@ -43,15 +49,18 @@ export function createApp(options: AppOptions = {}): Hono {
     if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') {
       const res = jsonError(c, 405, 'method not allowed');
       res.headers.set('Allow', ALLOW);
-      return finish(res);
+      return finish(res, isApiPath(c.req.path));
     }
     await next();
-    finish(c.res);
+    finish(c.res, isApiPath(c.req.path));
   });
-  app.options(
-    '*',
-    cors({ origin: '*', allowMethods: ['GET', 'HEAD'], allowHeaders: ['If-None-Match'], maxAge: 86400 }),
-  );
+  const preflight = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD'],
+    allowHeaders: ['If-None-Match'],
+    maxAge: 86400,
+  });
+  for (const prefix of API_PREFIXES) app.options(`${prefix}/*`, preflight).options(prefix, preflight);
 
   for (const routes of [
     forecastRoutes(api),

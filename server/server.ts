@@ -4,12 +4,35 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import type { ForecastSource } from './sources/source';
 
+/** Limits that keep slow, idle or too many clients from holding the server's connections. */
+export interface ServerLimits {
+  /** Time to receive a request's headers. */
+  headersMs: number;
+  /** Time to receive a whole request, body included. */
+  requestMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveMs: number;
+  /** How long a connection may see no traffic at all, a reply under way included. */
+  idleMs: number;
+  /** Connections open at once; further ones are closed as they come. */
+  maxConnections: number;
+}
+
+export const SERVER_LIMITS: Readonly<ServerLimits> = {
+  headersMs: 10_000,
+  requestMs: 15_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  maxConnections: 1024,
+};
+
 export interface StartServerOptions {
   port?: number;
   host?: string;
   source?: ForecastSource;
   distDir?: string;
   publicUrl?: string;
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -21,9 +44,23 @@ export interface RunningServer {
 /** Starts the forecast server; port 0 takes a free port. */
 export function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const { port = 8080, host = '127.0.0.1', source, distDir, publicUrl } = options;
+  const limits = { ...SERVER_LIMITS, ...options.limits };
   const app = createApp({ source, distDir, publicUrl });
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+    const server = serve({
+      fetch: app.fetch,
+      port,
+      hostname: host,
+      serverOptions: {
+        headersTimeout: limits.headersMs,
+        requestTimeout: limits.requestMs,
+        keepAliveTimeout: limits.keepAliveMs,
+        // Node looks for requests past their time this often; its default lets them run 30 s over.
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersMs / 4)),
+      },
+    }) as Server;
+    server.maxConnections = limits.maxConnections;
+    server.setTimeout(limits.idleMs);
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);

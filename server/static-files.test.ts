@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { createSimulatedSource } from './sources/simulated';
@@ -14,6 +15,7 @@ const built = mkdtempSync(join(tmpdir(), 'vindrel-dist-'));
 mkdirSync(join(built, 'assets'));
 writeFileSync(join(built, 'index.html'), page);
 writeFileSync(join(built, 'assets', 'index-abc123.js'), script);
+writeFileSync(join(built, 'assets', 'index-abc123.js.gz'), gzipSync(script));
 writeFileSync(join(built, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 const empty = mkdtempSync(join(tmpdir(), 'vindrel-empty-'));
 
@@ -88,4 +90,121 @@ describe('serving the built app', () => {
     }
     expect((await bare.request('/news')).status).toBe(200);
   });
+});
+
+describe('byte ranges', () => {
+  const path = '/assets/index-abc123.js';
+  const whole = Buffer.from(script);
+  const full = () => app.request(path);
+
+  it.each<[string, number, number]>([
+    ['bytes=0-0', 0, 0],
+    ['bytes=3-7', 3, 7],
+    ['bytes=5-', 5, whole.length - 1],
+    ['bytes=-4', whole.length - 4, whole.length - 1],
+    ['bytes=-999', 0, whole.length - 1],
+    ['bytes=2-99999999', 2, whole.length - 1],
+    ['BYTES=1-2', 1, 2],
+  ])("%s is a 206 of those bytes, with the whole file's ETag", async (range, first, last) => {
+    const res = await app.request(path, { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('Content-Range')).toBe(`bytes ${first}-${last}/${whole.length}`);
+    expect(res.headers.get('Content-Length')).toBe(String(last - first + 1));
+    expect(Buffer.from(await res.arrayBuffer()).equals(whole.subarray(first, last + 1))).toBe(true);
+    expect(res.headers.get('ETag')).toBe((await full()).headers.get('ETag'));
+    expect(res.headers.get('Cache-Control')).toBe(ASSET_CACHE);
+  });
+
+  it.each(['bytes=99999999-', `bytes=${whole.length}-`, 'bytes=-0'])('%s is a 416', async (range) => {
+    const res = await app.request(path, { headers: { Range: range } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('Content-Range')).toBe(`bytes */${whole.length}`);
+    expect(res.headers.get('Cache-Control')).toBe('no-store');
+    expect(await res.text()).toBe('');
+  });
+
+  it.each([
+    ['bytes=500-100', 'bytes=500-100'],
+    ['bytes=abc', 'bytes=abc'],
+    ['bytes=0-1,4-5', 'bytes=0-1,4-5'],
+    ['a list of 1000 ranges', `bytes=${Array.from({ length: 1000 }, (_, i) => `${i}-${i}`).join(',')}`],
+    ['items=0-1', 'items=0-1'],
+    ['bytes=-', 'bytes=-'],
+    ['bytes 0-1', 'bytes 0-1'],
+  ])('%s gives the whole file', async (_name, range) => {
+    const res = await app.request(path, { headers: { Range: range } });
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(whole)).toBe(true);
+  });
+
+  it('serves the range of the plain file to a client that takes gzip', async () => {
+    const res = await app.request(path, { headers: { Range: 'bytes=0-6', 'Accept-Encoding': 'gzip' } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('Content-Encoding')).toBeNull();
+    expect(await res.text()).toBe(script.slice(0, 7));
+  });
+
+  it('gives the whole file when If-Range names another version', async () => {
+    const tag = (await full()).headers.get('ETag')!;
+    const same = await app.request(path, { headers: { Range: 'bytes=0-0', 'If-Range': tag } });
+    expect(same.status).toBe(206);
+    const other = await app.request(path, { headers: { Range: 'bytes=0-0', 'If-Range': '"old"' } });
+    expect(other.status).toBe(200);
+    expect(await other.text()).toBe(script);
+  });
+
+  it('serves ranges of the page at any app path', async () => {
+    const res = await app.request('/app/home', { headers: { Range: 'bytes=0-8' } });
+    expect(res.status).toBe(206);
+    expect(await res.text()).toBe(page.slice(0, 9));
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/app/home', '/assets/index-abc123.js', '/favicon.svg', '/assets/index-gone.js'])(
+    '%s says what the page may load, that no site may frame it, and is not open to other sites',
+    async (path) => {
+      const res = await app.request(path, { headers: { Origin: 'https://other.example' } });
+      const policy = res.headers.get('Content-Security-Policy') ?? '';
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("worker-src 'self'");
+      expect(policy).toContain("manifest-src 'self'");
+      expect(res.headers.get('X-Frame-Options')).toBe('DENY');
+      expect(res.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
+
+  it('keeps them on a revalidated page and on a range', async () => {
+    const tag = (await app.request('/')).headers.get('ETag')!;
+    for (const res of [
+      await app.request('/', { headers: { 'If-None-Match': tag } }),
+      await app.request('/', { headers: { Range: 'bytes=0-3' } }),
+    ]) {
+      expect(res.headers.get('X-Frame-Options')).toBe('DENY');
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    }
+  });
+
+  it('answers a preflight for the data API only', async () => {
+    const preflight = (path: string) =>
+      app.request(path, {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://other.example', 'Access-Control-Request-Method': 'GET' },
+      });
+    expect((await preflight('/news')).headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect((await preflight('/citiesForecast/1,2')).headers.get('Access-Control-Allow-Origin')).toBe('*');
+    expect((await preflight('/')).headers.get('Access-Control-Allow-Origin')).toBeNull();
+    expect((await preflight('/app/home')).headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+
+  it.each(['/news', '/citiesForecast/12', '/img/sky/clear-day.svg', '/news/1', '/newsx'])(
+    '%s: the data API (and only it) is open to other sites',
+    async (path) => {
+      const res = await app.request(path);
+      expect(res.headers.get('Access-Control-Allow-Origin')).toBe(path === '/newsx' ? null : '*');
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { etag } from 'hono/etag';
+import { appHeaders } from './http/app-headers';
+import { byteRanges } from './http/ranges';
 
 export const ASSET_CACHE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -41,7 +43,7 @@ export function mountAppFiles(app: Hono, distDir: string): void {
   const notBuilt = (c: Context): Response => c.text(NOT_BUILT, 503, { 'Cache-Control': 'no-store' });
 
   // The API's replies come prepared with their tag and gzip form; files get theirs here.
-  app.use('*', compress(), etag());
+  app.use('*', appHeaders(), byteRanges(), compress(), etag());
   app.get('/assets/*', files(root, ASSET_CACHE), (c) =>
     c.text('Not found', 404, { 'Cache-Control': 'no-store' }),
   );

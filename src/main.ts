@@ -2,7 +2,8 @@ import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
 import { appKey, platformKey } from './templates/injection';
-import { pageOriginKey } from './templates/slide/page-origin';
+import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
+import { urlPrefix } from './resources/resources';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys } from './platform/web/carousel';
 import { AppController } from './shell/app-controller';
@@ -29,5 +30,6 @@ createApp(App)
   .provide(appKey, shell)
   .provide(platformKey, platform)
   .provide(pageOriginKey, window.location.origin)
+  .provide(serverPrefixKey, urlPrefix)
   .use(router)
   .mount('#app');

@@ -6,21 +6,35 @@ import { JSON_TYPE, jsonError, sendPrepared } from './replies';
 
 export const FORECAST_CACHE = 'public, max-age=60';
 
-/** What the API routes share: the source, the reply cache and the public base URL. */
+/** What the API routes share: the source, the reply cache and the base of picture URLs. */
 export interface Api {
   source: ForecastSource;
-  /** The base for picture URLs: the configured public URL, else the request's own origin. */
-  base(c: Context): string;
+  /**
+   * What goes before root-relative picture paths: the configured public URL, or nothing, leaving the paths
+   * root-relative for the client to resolve against the server it asked. Never the request's Host.
+   */
+  pictureBase: string;
   /** The cached reply for a key, when there is one for the data's current revision. */
   cached(c: Context, key: string, notFound?: string): Response | undefined;
   /**
-   * Answers with `{ data }` from `produce`, cached per base, key and data revision. `produce` gives
-   * undefined for "not found", answered with a 404 carrying `notFound`.
+   * Answers with `{ data }` from `produce`, cached per key and data revision. `produce` gives undefined
+   * for "not found", answered with a 404 carrying `notFound`.
    */
   reply(
     c: Context,
     key: string,
-    produce: (base: string) => Awaitable<unknown>,
+    produce: (pictureBase: string) => Awaitable<unknown>,
+    notFound?: string,
+  ): Response | Promise<Response>;
+  /**
+   * Answers with the reply `produce` prepares for a revision of the data (null for "not found"), kept in
+   * the cache only when `keep`.
+   */
+  prepared(
+    c: Context,
+    key: string,
+    produce: (revision: string) => Promise<PreparedBody | null>,
+    keep: boolean,
     notFound?: string,
   ): Response | Promise<Response>;
 }
@@ -38,60 +52,57 @@ export function resolvePicture(base: string, url: string): string {
   return url.startsWith('/') && !url.startsWith('//') ? base + url : url;
 }
 
-const MAX_ORIGINS = 64;
-
 export function createApi(
   source: ForecastSource,
   publicUrl: string | undefined,
   cache = new ReplyCache(),
 ): Api {
-  const fixedBase = publicUrl ? parsePublicUrl(publicUrl) : undefined;
-  // Request URLs carry the Host header as sent; each form is normalised once.
-  const origins = new Map<string, string>();
-  const base = (c: Context): string => {
-    if (fixedBase) return fixedBase;
-    const url = c.req.url;
-    const end = url.indexOf('/', url.indexOf('//') + 2);
-    const raw = end < 0 ? url : url.slice(0, end);
-    let origin = origins.get(raw);
-    if (origin === undefined) {
-      if (origins.size >= MAX_ORIGINS) origins.clear();
-      origin = new URL(url).origin;
-      origins.set(raw, origin);
-    }
-    return origin;
-  };
+  const pictureBase = publicUrl ? parsePublicUrl(publicUrl) : '';
   const answer = (c: Context, p: PreparedBody | null, notFound: string): Response =>
     p ? sendPrepared(c, p) : jsonError(c, 404, notFound);
 
+  const prepared: Api['prepared'] = (c, key, produce, keep, notFound = 'not found') => {
+    let revision: string;
+    try {
+      revision = source.revision();
+    } catch (err) {
+      return failed(c, err);
+    }
+    const hit = cache.peek(key, revision);
+    if (hit) return answer(c, hit.value, notFound);
+    const made = keep ? cache.get(key, revision, () => produce(revision)) : produce(revision);
+    return made.then(
+      (p) => answer(c, p, notFound),
+      (err: unknown) => failed(c, err),
+    );
+  };
+
   return {
     source,
-    base,
+    pictureBase,
     cached(c, key, notFound = 'not found') {
-      const hit = cache.peek(`${base(c)} ${key}`, source.revision());
-      return hit && answer(c, hit.value, notFound);
-    },
-    reply(c, key, produce, notFound = 'not found') {
-      let b: string;
       let revision: string;
       try {
-        b = base(c);
         revision = source.revision();
-      } catch (err) {
-        return failed(c, err);
+      } catch {
+        // Answered by `prepared`, which reports the failure.
+        return undefined;
       }
-      const hit = cache.peek(`${b} ${key}`, revision);
-      if (hit) return answer(c, hit.value, notFound);
-      return cache
-        .get(`${b} ${key}`, revision, async () => {
-          const data = await produce(b);
-          return data === undefined ? null : prepare(JSON_TYPE, JSON.stringify({ data }), FORECAST_CACHE);
-        })
-        .then(
-          (p) => answer(c, p, notFound),
-          (err: unknown) => failed(c, err),
-        );
+      const hit = cache.peek(key, revision);
+      return hit && answer(c, hit.value, notFound);
     },
+    prepared,
+    reply: (c, key, produce, notFound) =>
+      prepared(
+        c,
+        key,
+        async () => {
+          const data = await produce(pictureBase);
+          return data === undefined ? null : prepare(JSON_TYPE, JSON.stringify({ data }), FORECAST_CACHE);
+        },
+        true,
+        notFound,
+      ),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
-import { COMMON_HEADERS, type PreparedBody } from './reply-cache';
+import { API_HEADERS, COMMON_HEADERS, type PreparedBody } from './reply-cache';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -51,10 +51,11 @@ export function matchesTag(header: string | undefined, tag: string): boolean {
 
 const complete = new WeakSet<Response>();
 
-/** Adds the headers every reply carries. */
-export function finish(res: Response): Response {
+/** Adds the headers every reply carries, and those of the data API to its replies. */
+export function finish(res: Response, api: boolean): Response {
   if (complete.has(res)) return res;
-  for (const [name, value] of Object.entries(COMMON_HEADERS)) res.headers.set(name, value);
+  for (const [name, value] of Object.entries(api ? API_HEADERS : COMMON_HEADERS))
+    res.headers.set(name, value);
   return res;
 }
 

@@ -14,12 +14,18 @@ export interface PreparedBody {
 /** Headers every reply carries. */
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
+};
+
+/** Headers of the data API's replies: any site may read them. */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON_HEADERS,
   'access-control-allow-origin': '*',
 };
 
 const GZIP_FROM = 1024;
 
-const bytes = (b: Buffer): Uint8Array<ArrayBuffer> =>
+/** A Buffer's bytes as a plain Uint8Array over the same memory. */
+export const bytes = (b: Buffer): Uint8Array<ArrayBuffer> =>
   new Uint8Array(b.buffer as ArrayBuffer, b.byteOffset, b.length);
 
 /** Serialises a reply once: the bytes, their gzip form (for bodies worth compressing), an ETag, headers. */
@@ -27,21 +33,44 @@ export function prepare(type: string, text: string, cacheControl: string): Prepa
   const raw = Buffer.from(text, 'utf8');
   // Weak, so one tag serves both the plain and the gzip form.
   const etag = `W/"${createHash('sha1').update(raw).digest('base64url')}"`;
-  const gzip = raw.length >= GZIP_FROM ? bytes(gzipSync(raw, { level: 6 })) : undefined;
-  const headers = (length: number): Record<string, string> => ({
-    ...COMMON_HEADERS,
+  const gzip = worthGzip(raw.length) ? gzipSync(raw, { level: 6 }) : undefined;
+  return preparedBody(type, raw, gzip, etag, cacheControl);
+}
+
+/** Whether a body is worth sending gzipped. */
+export const worthGzip = (length: number): boolean => length >= GZIP_FROM;
+
+/** The headers of a prepared reply, for a body of the given length. */
+export function replyHeaders(
+  type: string,
+  etag: string,
+  cacheControl: string,
+): (length: number) => Record<string, string> {
+  return (length) => ({
+    ...API_HEADERS,
     'content-type': type,
     'content-length': String(length),
     'cache-control': cacheControl,
     etag,
     vary: 'Accept-Encoding',
   });
+}
+
+/** A prepared reply from bytes already made: the body, its gzip form if any, and a weak entity tag. */
+export function preparedBody(
+  type: string,
+  body: Buffer,
+  gzip: Buffer | undefined,
+  etag: string,
+  cacheControl: string,
+): PreparedBody {
+  const headers = replyHeaders(type, etag, cacheControl);
   return {
-    body: bytes(raw),
-    gzip,
+    body: bytes(body),
+    gzip: gzip && bytes(gzip),
     etag,
     cacheControl,
-    plainHeaders: headers(raw.length),
+    plainHeaders: headers(body.length),
     gzipHeaders: gzip && { ...headers(gzip.length), 'content-encoding': 'gzip' },
   };
 }

@@ -37,6 +37,16 @@ describe('safePictureUrl', () => {
     expect(safePictureUrl(url, origin)).toBeUndefined();
   });
 
+  it.each([
+    ['/img/sky/rain-day.svg', 'https://api.vindrel.example/img/sky/rain-day.svg'],
+    ['img/1.jpg', 'https://api.vindrel.example/img/1.jpg'],
+    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['//vindrel.example/img/1.jpg', undefined],
+    ['//evil.example/a.jpg', undefined],
+  ])('%j from a server of its own is loaded as %j', (url, safe) => {
+    expect(safePictureUrl(url, origin, 'https://api.vindrel.example')).toBe(safe);
+  });
+
   it('refuses everything when the origin itself is unusable', () => {
     expect(safePictureUrl('/img/1.jpg', 'not a url')).toBeUndefined();
   });

@@ -3,22 +3,24 @@ const webSchemes = new Set(['http:', 'https:']);
 
 /**
  * A picture URL from the server, or undefined when it is not safe to load: only absolute `http:` and
- * `https:` URLs, and paths on `origin` (returned as a path, so they load from the page's own origin).
+ * `https:` URLs, and paths on the server that sent it. Paths are resolved against `server` (the forecast
+ * server's base URL) when it is given, else they stay paths on the page's own `origin`.
  */
-export function safePictureUrl(url: unknown, origin: string): string | undefined {
+export function safePictureUrl(url: unknown, origin: string, server = ''): string | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined;
   let base: URL;
   let parsed: URL;
   try {
-    base = new URL(origin);
+    base = new URL(server || origin);
     parsed = new URL(url, base);
   } catch {
     return undefined;
   }
   if (!webSchemes.has(parsed.protocol)) return undefined;
   if (schemeFirst.test(url.trim())) return parsed.href;
-  // Without a scheme only the page's own origin is accepted: "//host/…" or "\\host" may lead elsewhere.
-  return parsed.origin === base.origin ? parsed.pathname + parsed.search + parsed.hash : undefined;
+  // Without a scheme only the server's own origin is accepted: "//host/…" or "\\host" may lead elsewhere.
+  if (parsed.origin !== base.origin) return undefined;
+  return server ? parsed.href : parsed.pathname + parsed.search + parsed.hash;
 }
 
 /** The URL quoted for a CSS `url()`, so no character of it can end the value. */

@@ -62,10 +62,25 @@ interface OverlayParts {
   text: HTMLElement;
 }
 
-function build(doc: Document): OverlayParts {
+/**
+ * Adds a style sheet to the document: a constructed one where the browser has them, as a content security
+ * policy without 'unsafe-inline' refuses a <style> element made by script.
+ */
+function addStyles(doc: Document, css: string): void {
+  const Sheet = doc.defaultView?.CSSStyleSheet;
+  if (Sheet && 'adoptedStyleSheets' in doc && 'replaceSync' in Sheet.prototype) {
+    const sheet = new Sheet();
+    sheet.replaceSync(css);
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    return;
+  }
   const style = doc.createElement('style');
-  style.textContent = overlayStyles;
+  style.textContent = css;
   doc.head.append(style);
+}
+
+function build(doc: Document): OverlayParts {
+  addStyles(doc, overlayStyles);
 
   const dialog = doc.createElement('dialog');
   dialog.className = 'loading-overlay';

@@ -4,6 +4,7 @@ import { renderToString } from 'vue/server-renderer';
 import type { ForecastPoint, NowConditions } from '../../resources/wire';
 import type { SlideRecord } from '../../services/slide-record';
 import { forecastPoint, nowConditions, slideRecord } from '../../testing/forecast-fixtures';
+import { serverPrefixKey } from './page-origin';
 import WeatherSlide from './WeatherSlide.vue';
 
 const noon = { date: '2017-11-05 12:00:00', temperature: 12.4 };
@@ -48,6 +49,16 @@ describe('WeatherSlide as rendered', () => {
     ['a picture path', '/img/a".jpg', 'background-image:url(&quot;/img/a%22.jpg&quot;)'],
   ])('places %s on the background', async (_, image, style) => {
     expect(await html(props({ record: slide({ image }) }))).toContain(style);
+  });
+
+  it('loads a picture path from the forecast server it names', async () => {
+    const app = createSSRApp(WeatherSlide as Component, {
+      ...props({ record: slide({ image: '/img/a.svg' }) }),
+    });
+    app.provide(serverPrefixKey, 'https://api.vindrel.example');
+    expect(await renderToString(app)).toContain(
+      'background-image:url(&quot;https://api.vindrel.example/img/a.svg&quot;)',
+    );
   });
 
   it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/a.jpg'])(

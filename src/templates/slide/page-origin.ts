@@ -5,3 +5,6 @@ export const pageOriginKey: InjectionKey<string> = Symbol('pageOrigin');
 
 /** Used when no origin is provided: root-relative paths still load, "//host" paths are refused. */
 export const unknownOrigin = 'https://page.invalid';
+
+/** The forecast server's base URL (`urlPrefix`), against which picture paths resolve; empty for the page's own. */
+export const serverPrefixKey: InjectionKey<string> = Symbol('serverPrefix');
