@@ -2,10 +2,15 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { preloadSqlite } from './build/preload-sqlite.ts';
 import { precompress } from './build/precompress.ts';
+import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
 
+/** The forecast server's data paths, and its pictures. */
+const dataPaths = ['/citiesForecast', '/cityForecast', '/seasForecast', '/weatherNow', '/news', '/webcams'];
+const imagePaths = ['/img'];
+
 export default defineConfig({
-  plugins: [vue(), staticSvg(), preloadSqlite(), precompress()],
+  plugins: [vue(), staticSvg(), preloadSqlite(), pwa({ dataPaths, imagePaths }), precompress()],
   define: {
     __VINDREL_SERVER__: JSON.stringify(process.env.VINDREL_SERVER ?? ''),
     // Only the Composition API is used; leaving the Options API out keeps the bundle small.
@@ -17,7 +22,7 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: Object.fromEntries(
-      ['/citiesForecast', '/cityForecast', '/seasForecast', '/weatherNow', '/news', '/webcams', '/img'].map(
+      [...dataPaths, ...imagePaths].map(
         (p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`],
       ),
     ),

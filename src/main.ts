@@ -5,6 +5,7 @@ import { appKey, platformKey } from './templates/injection';
 import { pageOriginKey } from './templates/slide/page-origin';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys } from './platform/web/carousel';
+import { registerServiceWorker } from './platform/web/service-worker';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
 
@@ -31,3 +32,4 @@ createApp(App)
   .provide(pageOriginKey, window.location.origin)
   .use(router)
   .mount('#app');
+if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
