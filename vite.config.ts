@@ -22,9 +22,10 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     proxy: Object.fromEntries(
-      [...dataPaths, ...imagePaths].map(
-        (p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`],
-      ),
+      [...dataPaths, ...imagePaths].map((p) => [
+        p,
+        process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      ]),
     ),
   },
 });

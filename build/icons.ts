@@ -11,7 +11,8 @@ import { icoFromPngs } from './ico';
 const publicDir = resolve(import.meta.dirname, '../public');
 
 /** Full-bleed tile (the launcher cuts its own shape) with the picture shrunk into the central circle. */
-const fullBleed = '#tile { rx: 0 } #art { transform: translate(256px, 256px) scale(0.86) translate(-256px, -256px) }';
+const fullBleed =
+  '#tile { rx: 0 } #art { transform: translate(256px, 256px) scale(0.86) translate(-256px, -256px) }';
 
 const outputs: { file: string; size: number; css?: string }[] = [
   { file: 'icons/icon-192.png', size: 192 },

@@ -59,6 +59,9 @@ export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plu
         /^\/(?:robots\.txt|favicon\.ico|sw\.js|manifest\.webmanifest)$/,
       ],
       cleanupOutdatedCaches: true,
+      // What autoUpdate would set, had the plugin written the registration: the new worker takes over at once.
+      skipWaiting: true,
+      clientsClaim: true,
       runtimeCaching: [
         {
           urlPattern: underPaths(options.dataPaths),
