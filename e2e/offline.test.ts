@@ -47,6 +47,13 @@ describe('service worker', () => {
       await page.goto(server.url);
       await waitForServiceWorker(page);
       await waitForFirstSlide(page);
+      // The first start ran before the worker existed; the second one's forecast passes through it.
+      await page.reload();
+      await waitForFirstSlide(page);
+      const cached = await page.evaluate(async () =>
+        (await (await caches.open('vindrel-data')).keys()).map((r) => new URL(r.url).pathname),
+      );
+      expect(cached).toEqual(['/citiesForecast/12']);
 
       // Only the worker's caches may answer: the browser's HTTP cache would hide a file left out of them.
       await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
