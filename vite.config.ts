@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { preloadSqlite } from './build/preload-sqlite.ts';
+import { sqliteEarlyStart } from './build/sqlite-early-start.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
@@ -10,7 +10,7 @@ const dataPaths = ['/citiesForecast', '/cityForecast', '/seasForecast', '/weathe
 const imagePaths = ['/img'];
 
 export default defineConfig({
-  plugins: [vue(), staticSvg(), preloadSqlite(), pwa({ dataPaths, imagePaths }), precompress()],
+  plugins: [vue(), staticSvg(), sqliteEarlyStart(), pwa({ dataPaths, imagePaths }), precompress()],
   define: {
     __VINDREL_SERVER__: JSON.stringify(process.env.VINDREL_SERVER ?? ''),
     // Only the Composition API is used; leaving the Options API out keeps the bundle small.

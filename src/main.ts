@@ -1,3 +1,5 @@
+// First: the SQLite worker starts before anything else of the app is evaluated.
+import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
@@ -10,7 +12,10 @@ import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
 
 // The composition root: the only module that reads browser globals.
-const platform = createWebPlatform(window, { currentScreen: () => document.querySelector('.app-view') });
+const platform = createWebPlatform(window, {
+  currentScreen: () => document.querySelector('.app-view'),
+  sqlWorker: earlySqlWorker,
+});
 
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
 const router = createAppRouter();

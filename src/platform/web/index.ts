@@ -8,11 +8,13 @@ import { createWebOverlay } from './overlay';
 import { createWebPosition } from './position';
 import { createWebScroller } from './scroller';
 import { createWebTimers } from './timers';
-import { createWorkerSqlPlatform } from './sqlite';
+import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
 
 export interface WebPlatformOptions {
   /** The element of the screen now shown; scroll areas are looked for inside it. */
   currentScreen?: () => ParentNode | null;
+  /** The SQLite worker, when the page started it already. */
+  sqlWorker?: () => SqlWorker;
 }
 
 /** One console line per entry. */
@@ -29,7 +31,7 @@ export function createWebPlatform(
   options: WebPlatformOptions = {},
 ): Platform {
   const logger = createConsoleLogger(win.console);
-  const sql = createWorkerSqlPlatform(logger);
+  const sql = createWorkerSqlPlatform(logger, options.sqlWorker);
   const timers = createWebTimers(win);
   const doc = win.document;
   return {
