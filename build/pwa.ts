@@ -12,8 +12,15 @@ const escaped = (paths: string[]) =>
   paths.map((p) => p.replace(/^\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
 
 /** A pattern for the full URL of a request under one of `paths`, on any origin the app talks to. */
-function underPaths(paths: string[]): RegExp {
+export function underPaths(paths: string[]): RegExp {
   return new RegExp(`^https?://[^/]+/(?:${escaped(paths)})(?:[/?]|$)`);
+}
+
+/** A pattern for the path of a navigation that the server answers itself, never with the page. */
+export function notThePage(paths: string[]): RegExp {
+  return new RegExp(
+    `^/(?:${escaped(paths)})(?:[/?]|$)|^/(?:robots\\.txt|favicon\\.ico|sw\\.js|manifest\\.webmanifest)$`,
+  );
 }
 
 /**
@@ -54,10 +61,7 @@ export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plu
       globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
       navigateFallback: 'index.html',
       // Matched against the path of a navigation: the server's own answers, never the page.
-      navigateFallbackDenylist: [
-        new RegExp(`^/(?:${escaped([...options.dataPaths, ...options.imagePaths])})(?:[/?]|$)`),
-        /^\/(?:robots\.txt|favicon\.ico|sw\.js|manifest\.webmanifest)$/,
-      ],
+      navigateFallbackDenylist: [notThePage([...options.dataPaths, ...options.imagePaths])],
       cleanupOutdatedCaches: true,
       // What autoUpdate would set, had the plugin written the registration: the new worker takes over at once.
       skipWaiting: true,
