@@ -13,10 +13,10 @@ class FakeWorker extends EventTarget {
   }
 }
 
-async function load() {
+async function load(worker: unknown = FakeWorker) {
   FakeWorker.made = [];
   vi.resetModules();
-  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('Worker', worker);
   return import('./sqlite-early');
 }
 
@@ -39,5 +39,13 @@ describe('earlySqlWorker', () => {
     earlySqlWorker().addEventListener('error', (event) => seen.push(event.message));
     await Promise.resolve();
     expect(seen).toEqual(['could not load']);
+  });
+
+  it('lets the page load when workers cannot start, and fails where the platform handles it', async () => {
+    const refused = function () {
+      throw new Error('SecurityError');
+    };
+    const { earlySqlWorker } = await load(refused);
+    expect(() => earlySqlWorker()).toThrow('SecurityError');
   });
 });

@@ -27,4 +27,8 @@ function startWorker(): SqlWorker {
   } as SqlWorker;
 }
 
-earlySqlWorker();
+try {
+  earlySqlWorker();
+} catch {
+  // The platform asks again when it starts, inside its own handling of a worker that cannot run.
+}
