@@ -1,12 +1,17 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { preloadSqlite } from './build/preload-sqlite.ts';
+import { sqliteEarlyStart } from './build/sqlite-early-start.ts';
 import { precompress } from './build/precompress.ts';
+import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
-import { apiPrefixes } from './src/resources/api-paths.ts';
+import { apiPath, apiPrefixes } from './src/resources/api-paths.ts';
+
+/** The forecast server's data paths, and its pictures. */
+const imagePaths: string[] = [apiPath.images];
+const dataPaths = apiPrefixes.filter((p) => !imagePaths.includes(p));
 
 export default defineConfig({
-  plugins: [vue(), staticSvg(), preloadSqlite(), precompress()],
+  plugins: [vue(), staticSvg(), sqliteEarlyStart(), pwa({ dataPaths, imagePaths }), precompress()],
   define: {
     __VINDREL_SERVER__: JSON.stringify(process.env.VINDREL_SERVER ?? ''),
     // Only the Composition API is used; leaving the Options API out keeps the bundle small.

@@ -7,12 +7,12 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The forecast server on a free loopback port, serving the built app and weather of a fixed moment. */
-export function startFixtureServer(): Promise<RunningServer> {
+/** The forecast server on a free loopback port, serving a built app (dist/) and weather of a fixed moment. */
+export function startFixtureServer(distDir = resolve('dist')): Promise<RunningServer> {
   return startServer({
     port: 0,
     host: '127.0.0.1',
-    distDir: resolve('dist'),
+    distDir,
     source: createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') }),
   });
 }

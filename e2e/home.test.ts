@@ -16,7 +16,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-const phone = { viewport: { width: 390, height: 844 }, locale: 'el-GR', timezoneId: 'Europe/Athens' };
+// These tests route page requests with page.route, which never sees what a service worker answers: the
+// worker is blocked here, and e2e/offline.test.ts tests the app with it.
+const phone = {
+  viewport: { width: 390, height: 844 },
+  locale: 'el-GR',
+  timezoneId: 'Europe/Athens',
+  serviceWorkers: 'block' as const,
+};
 
 /** Runs `test` on a page of a fresh context, granted this position if one is given; the context is closed however the test ends. */
 async function inNewPage(

@@ -17,6 +17,9 @@ writeFileSync(join(built, 'index.html'), page);
 writeFileSync(join(built, 'assets', 'index-abc123.js'), script);
 writeFileSync(join(built, 'assets', 'index-abc123.js.gz'), gzipSync(script));
 writeFileSync(join(built, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+writeFileSync(join(built, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+writeFileSync(join(built, 'sw.js'), 'self.skipWaiting();');
+writeFileSync(join(built, 'manifest.webmanifest'), '{"name":"Vindrel"}');
 const empty = mkdtempSync(join(tmpdir(), 'vindrel-empty-'));
 
 afterAll(() => {
@@ -33,6 +36,9 @@ describe('serving the built app', () => {
     ['/anything/else', page, 'text/html', 'no-cache'],
     ['/assets/index-abc123.js', script, 'javascript', ASSET_CACHE],
     ['/favicon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml', 'no-cache'],
+    ['/robots.txt', 'User-agent: *\nAllow: /\n', 'text/plain', 'no-cache'],
+    ['/sw.js', 'self.skipWaiting();', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', '{"name":"Vindrel"}', 'application/manifest+json', 'no-cache'],
   ])('%s', async (path, body, type, cache) => {
     const res = await app.request(path);
     expect(res.status).toBe(200);
@@ -41,7 +47,7 @@ describe('serving the built app', () => {
     expect(res.headers.get('Cache-Control')).toBe(cache);
   });
 
-  it.each(['/assets/index-gone.js', '/assets/nested/x.css'])(
+  it.each(['/assets/index-gone.js', '/assets/nested/x.css', '/favicon.ico'])(
     '%s missing is a 404, not the page',
     async (path) => {
       const res = await app.request(path);

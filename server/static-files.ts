@@ -13,6 +13,9 @@ const REVALIDATE = 'no-cache';
 /** The response when the app has not been built. */
 export const NOT_BUILT = 'Vindrel: the app is not built yet (run npm run build).';
 
+/** Files at the root that are never answered with the page: a 404 when the build lacks them. */
+export const ROOT_FILES = ['/robots.txt', '/favicon.ico', '/sw.js', '/manifest.webmanifest'];
+
 /**
  * Files from `root`, made on first use (so a dist/ that appears after start-up is picked up), each found
  * file sent with `cacheControl`.
@@ -44,9 +47,10 @@ export function mountAppFiles(app: Hono, distDir: string): void {
 
   // The API's replies come prepared with their tag and gzip form; files get theirs here.
   app.use('*', appHeaders(), byteRanges(), compress(), etag());
-  app.get('/assets/*', files(root, ASSET_CACHE), (c) =>
-    c.text('Not found', 404, { 'Cache-Control': 'no-store' }),
-  );
+  const notFound = (c: Context): Response => c.text('Not found', 404, { 'Cache-Control': 'no-store' });
+  app.get('/assets/*', files(root, ASSET_CACHE), notFound);
+  // Revalidated like the page: the service worker and the manifest must reach every client at once.
+  for (const path of ROOT_FILES) app.get(path, files(root, REVALIDATE), notFound);
   app.get('*', files(root, REVALIDATE), async (c, next) => {
     const res = existsSync(index) ? await page(c, next) : undefined;
     return res instanceof Response ? res : notBuilt(c);

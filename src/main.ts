@@ -1,3 +1,5 @@
+// First: the SQLite worker starts before anything else of the app is evaluated.
+import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
@@ -6,11 +8,12 @@ import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { urlPrefix } from './resources/resources';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys } from './platform/web/carousel';
+import { registerServiceWorker } from './platform/web/service-worker';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
 
 // The composition root: the only module that reads browser globals.
-const platform = createWebPlatform(window);
+const platform = createWebPlatform(window, { sqlWorker: earlySqlWorker });
 
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
 const router = createAppRouter();
@@ -33,3 +36,4 @@ createApp(App)
   .provide(serverPrefixKey, urlPrefix)
   .use(router)
   .mount('#app');
+if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);

@@ -7,7 +7,12 @@ import { createWebOverlay } from './overlay';
 import { createWebPosition } from './position';
 import { createWebScroller } from './scroller';
 import { createWebTimers } from './timers';
-import { createWorkerSqlPlatform } from './sqlite';
+import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
+
+export interface WebPlatformOptions {
+  /** The SQLite worker, when the page started it already. */
+  sqlWorker?: () => SqlWorker;
+}
 
 /** One console line per entry. */
 export function createConsoleLogger(target: Pick<Console, 'log'>): Logger {
@@ -18,9 +23,12 @@ export function createConsoleLogger(target: Pick<Console, 'log'>): Logger {
  * Every port for a browser. The SQLite worker starts first so the wasm download begins at once; the native
  * services (full screen, keyboard, status bar, analytics, ads) are absent.
  */
-export function createWebPlatform(win: Window & typeof globalThis): Platform {
+export function createWebPlatform(
+  win: Window & typeof globalThis,
+  options: WebPlatformOptions = {},
+): Platform {
   const logger = createConsoleLogger(win.console);
-  const sql = createWorkerSqlPlatform(logger);
+  const sql = createWorkerSqlPlatform(logger, options.sqlWorker);
   const timers = createWebTimers(win);
   const doc = win.document;
   return {

@@ -1,0 +1,92 @@
+import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+/** The name of the runtime cache holding the last replies of the data paths (one entry per request URL). */
+export const DATA_CACHE = 'vindrel-data';
+/** The name of the runtime cache holding the pictures under /img. */
+export const IMAGE_CACHE = 'vindrel-images';
+
+const DAY = 24 * 60 * 60;
+
+const escaped = (paths: string[]) =>
+  paths.map((p) => p.replace(/^\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+
+/** A pattern for the full URL of a request under one of `paths`, on any origin the app talks to. */
+export function underPaths(paths: string[]): RegExp {
+  return new RegExp(`^https?://[^/]+/(?:${escaped(paths)})(?:[/?]|$)`);
+}
+
+/** A pattern for the path of a navigation that the server answers itself, never with the page. */
+export function notThePage(paths: string[]): RegExp {
+  return new RegExp(
+    `^/(?:${escaped(paths)})(?:[/?]|$)|^/(?:robots\\.txt|favicon\\.ico|sw\\.js|manifest\\.webmanifest)$`,
+  );
+}
+
+/**
+ * The service worker and the web app manifest. The app shell (page, scripts, styles, icons, the SQLite
+ * worker and its wasm) is precached, so a start needs no network; the data paths go to the network first
+ * and fall back to their last reply; pictures are served from the cache and refreshed behind it. A new
+ * version activates at once and the page reloads into it (see the registration in the app), so no page
+ * runs on a mix of two builds.
+ */
+export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plugin[] {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    includeAssets: ['favicon.ico', 'apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: 'Vindrel — ο καιρός στην Ελλάδα',
+      short_name: 'Vindrel',
+      description: 'Προγνώσεις καιρού για τις πόλεις και τις θάλασσες της Ελλάδας',
+      lang: 'el',
+      dir: 'ltr',
+      start_url: '/?source=homescreen',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1b3a5c',
+      background_color: '#0f2236',
+      categories: ['weather'],
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,wasm,svg}'],
+      // The OPFS proxy belongs to a VFS the app does not use.
+      globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+      navigateFallback: 'index.html',
+      // Matched against the path of a navigation: the server's own answers, never the page.
+      navigateFallbackDenylist: [notThePage([...options.dataPaths, ...options.imagePaths])],
+      cleanupOutdatedCaches: true,
+      // What autoUpdate would set, had the plugin written the registration: the new worker takes over at once.
+      skipWaiting: true,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          urlPattern: underPaths(options.dataPaths),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: DATA_CACHE,
+            networkTimeoutSeconds: 4,
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 80, maxAgeSeconds: 7 * DAY },
+          },
+        },
+        {
+          urlPattern: underPaths(options.imagePaths),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: IMAGE_CACHE,
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 120, maxAgeSeconds: 30 * DAY },
+          },
+        },
+      ],
+    },
+  });
+}

@@ -1,0 +1,120 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './browser';
+import { startFixtureServer, type RunningServer } from './fixture-server';
+import { waitForFirstSlide, waitForServiceWorker } from './sw-helpers';
+
+// The service worker is on in these tests and nothing is routed: the network is cut with setOffline.
+let browser: Browser;
+let server: RunningServer;
+const work = mkdtempSync(join(tmpdir(), 'vindrel-sw-'));
+const served = join(work, 'served');
+const second = join(work, 'second');
+
+/** Replaces what the server serves with the build in `dir`, as a deploy would. */
+function deploy(dir: string): void {
+  rmSync(served, { recursive: true, force: true });
+  cpSync(dir, served, { recursive: true });
+}
+
+beforeAll(async () => {
+  deploy(resolve('dist'));
+  execFileSync('node', ['--import', 'tsx', 'e2e/second-build.ts', second], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  [browser, server] = await Promise.all([launchChromium(), startFixtureServer(served)]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+const phone = { viewport: { width: 390, height: 844 }, locale: 'el-GR', timezoneId: 'Europe/Athens' };
+
+describe('service worker', () => {
+  it('starts the app with the network cut, from the home-screen address too', async () => {
+    deploy(resolve('dist'));
+    const context = await browser.newContext(phone);
+    try {
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await waitForServiceWorker(page);
+      await waitForFirstSlide(page);
+      // The first start ran before the worker existed; the second one's forecast passes through it.
+      await page.reload();
+      await waitForFirstSlide(page);
+      const cached = await page.evaluate(async () =>
+        (await (await caches.open('vindrel-data')).keys()).map((r) => new URL(r.url).pathname),
+      );
+      expect(cached).toEqual(['/citiesForecast/12']);
+
+      // Only the worker's caches may answer: the browser's HTTP cache would hide a file left out of them.
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+      await context.setOffline(true);
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      const reply = await page.goto(new URL('/?source=homescreen', server.url).href);
+      expect(reply?.fromServiceWorker()).toBe(true);
+      await waitForFirstSlide(page);
+      expect(await page.locator('.weather-slide .slide-title').first().textContent()).toContain(
+        'ΑΘΗΝΑ - ΚΕΝΤΡΟ',
+      );
+      // The database written on the first start was read back: the wasm came from the worker's cache.
+      expect(logs).toContain('LOAD FAVORITE CITIES');
+      expect(logs).not.toContain('NO FAVORITES FOUND');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('moves a page to a new build after a reload, never mixing the two', async () => {
+    deploy(resolve('dist'));
+    const context = await browser.newContext(phone);
+    try {
+      const page = await context.newPage();
+      const failed: string[] = [];
+      page.on('response', (res) => {
+        if (res.status() >= 400) failed.push(`${res.status()} ${res.url()}`);
+      });
+      await page.goto(server.url);
+      await waitForServiceWorker(page);
+      await waitForFirstSlide(page);
+      expect(await page.locator('meta[name="vindrel-build"]').count()).toBe(0);
+
+      deploy(second);
+      await page.reload();
+      // The old worker answers this load; the new one takes over and the page reloads into it.
+      await page.locator('meta[name="vindrel-build"]').waitFor({ state: 'attached', timeout: 20_000 });
+      await waitForFirstSlide(page);
+
+      const newFiles = new Set(readdirSync(join(second, 'assets')));
+      const scripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/assets/')),
+      );
+      expect(scripts.length).toBeGreaterThan(0);
+      expect(scripts.filter((p) => !newFiles.has(p.slice('/assets/'.length)))).toEqual([]);
+      const precached = await page.evaluate(async () => {
+        const names = await caches.keys();
+        const shell = await caches.open(names.find((n) => n.includes('precache'))!);
+        return (await shell.keys()).map((r) => new URL(r.url).pathname);
+      });
+      const oldOnly = precached.filter(
+        (p) => p.startsWith('/assets/') && !newFiles.has(p.slice('/assets/'.length)),
+      );
+      expect(oldOnly).toEqual([]);
+      expect(failed).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,28 @@
+/** The parts of a window that registering the service worker uses. */
+export interface ServiceWorkerHost {
+  navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'> };
+  document: { readyState: DocumentReadyState };
+  location: { reload(): void };
+  addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
+}
+
+/**
+ * Registers the service worker once the page has loaded, so its precaching does not compete with the
+ * start. A page that started under an older worker reloads when a new one takes control: it would
+ * otherwise go on running the old build against the new build's files.
+ */
+export function registerServiceWorker(win: ServiceWorkerHost, scriptUrl: string): void {
+  const container = win.navigator.serviceWorker;
+  if (!container) return;
+  const updating = container.controller !== null;
+  let reloading = false;
+  container.addEventListener('controllerchange', () => {
+    if (!updating || reloading) return;
+    reloading = true;
+    win.location.reload();
+  });
+  // Without a worker the app still runs as before; there is nothing to tell the user.
+  const register = () => void container.register(scriptUrl).catch(() => undefined);
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}
