@@ -16,6 +16,14 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  build: {
+    // One stylesheet for every screen, loaded with the page, and no preload lists for the lazily loaded
+    // screens (they are small and local): less loader code in the first script.
+    cssCodeSplit: false,
+    modulePreload: false,
+    // Pictures stay files of their own: base64 inside the scripts would weigh on the first download.
+    assetsInlineLimit: 0,
+  },
   server: {
     proxy: Object.fromEntries(
       apiPrefixes.map((p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`]),

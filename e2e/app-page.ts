@@ -1,0 +1,51 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const phone = { viewport: { width: 390, height: 844 }, locale: 'el-GR', timezoneId: 'Europe/Athens' };
+
+/** Runs `body` in a fresh phone-sized context, closing it however the body ends. */
+export async function withPage<T>(
+  browser: Browser,
+  body: (page: Page, context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext(phone);
+  try {
+    return await body(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the app at `path` (a hash URL such as "#/app/news"), keeping its console lines. */
+export async function openApp(page: Page, base: string, path = ''): Promise<string[]> {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto(base + '/' + path);
+  return logs;
+}
+
+export const slideTitles = (page: Page) => page.locator('.weather-slide .slide-title').allTextContents();
+
+/** Waits until `count` slides are shown and the loading overlay is gone. */
+export async function waitForSlides(page: Page, count: number): Promise<void> {
+  await page
+    .locator('.weather-slide')
+    .nth(count - 1)
+    .waitFor();
+  await overlayGone(page);
+}
+
+export async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
+}
+
+/** Makes the page hidden and visible again, as a phone does when the app goes away and comes back. */
+export function hideAndShow(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const setVisibility = (value: string) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}
