@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { preloadSqlite } from './build/preload-sqlite.ts';
+import { plainDynamicImport } from './build/plain-dynamic-import.ts';
 import { precompress } from './build/precompress.ts';
 import { staticSvg } from './build/static-svg.ts';
 import { apiPrefixes } from './src/resources/api-paths.ts';
 
 export default defineConfig({
-  plugins: [vue(), staticSvg(), preloadSqlite(), precompress()],
+  plugins: [vue(), staticSvg(), preloadSqlite(), precompress(), plainDynamicImport()],
   define: {
     __VINDREL_SERVER__: JSON.stringify(process.env.VINDREL_SERVER ?? ''),
     // Only the Composition API is used; leaving the Options API out keeps the bundle small.
@@ -17,8 +18,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    // One stylesheet for every screen, loaded with the page, and no preload lists for the lazily loaded
-    // screens (they are small and local): less loader code in the first script.
+    // One stylesheet for every screen, loaded with the page, and no preloading for the lazily loaded
+    // chunks (they are small and local): their imports then need no loader code in the first script.
     cssCodeSplit: false,
     modulePreload: false,
     // Pictures stay files of their own: base64 inside the scripts would weigh on the first download.
