@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
-import { openApp, waitForSlides, withPage } from './app-page';
+import type { Page } from 'playwright-core';
+import { openApp, waitForSlides, withPage, useAppServer } from './app-page';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 /** The WCAG 2.1 A and AA violations on the page as it is now, one line each. */
 async function violations(page: Page): Promise<string[]> {
@@ -27,8 +15,8 @@ async function violations(page: Page): Promise<string[]> {
 
 describe('accessibility', () => {
   it('has no violations on the home screen, with the search panel open and shut and with the menu open', () =>
-    withPage(browser, async (page) => {
-      await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
       await waitForSlides(page, 1);
       await page.locator('.web-banner').waitFor();
       expect(await violations(page)).toEqual([]);
@@ -51,7 +39,7 @@ describe('accessibility', () => {
 
 describe('house banner', () => {
   it('credits the data source with a link, and never raises an alert in a browser', () =>
-    withPage(browser, async (page) => {
+    withPage(app.browser(), async (page) => {
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());
@@ -60,7 +48,7 @@ describe('house banner', () => {
       await page.route('**/source', (route) =>
         route.fulfill({ json: { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true } }),
       );
-      const logs = await openApp(page, server.url);
+      const logs = await openApp(page, app.url());
       await waitForSlides(page, 1);
       const link = page.locator('.web-banner a');
       expect(await link.textContent()).toContain('Open-Meteo.com');
@@ -72,9 +60,9 @@ describe('house banner', () => {
     }));
 
   it('shows the app itself when the server does not name its source', () =>
-    withPage(browser, async (page) => {
+    withPage(app.browser(), async (page) => {
       await page.route('**/source', (route) => route.fulfill({ status: 404, json: { error: 'not found' } }));
-      await openApp(page, server.url);
+      await openApp(page, app.url());
       await waitForSlides(page, 1);
       expect(await page.locator('.web-banner').textContent()).toContain('Προγνώσεις καιρού για την Ελλάδα');
       expect(await page.locator('.web-banner a').count()).toBe(0);

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
-import { hideAndShow, openApp, overlayGone, slideTitles, waitForSlides, withPage } from './app-page';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  hideAndShow,
+  openApp,
+  overlayGone,
+  slideTitles,
+  waitForSlides,
+  withPage,
+  useAppServer,
+} from './app-page';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 const menuOpen = (page: Page) => page.locator('.side-menu[open]');
 const focusedClass = (page: Page) => page.evaluate(() => document.activeElement?.className ?? '');
@@ -35,15 +31,15 @@ const addButtons = (page: Page) => page.locator('.add-button').count();
 
 describe('navigation', () => {
   it('shows the home screen for a URL that names no screen', () =>
-    withPage(browser, async (page) => {
-      await openApp(page, server.url, '#/app/other');
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url(), '#/app/other');
       await waitForSlides(page, 1);
       expect(new URL(page.url()).hash).toBe('#/app/home');
     }));
 
   it('moves between screens from the menu, each the start of the history, with its title and buttons', () =>
-    withPage(browser, async (page) => {
-      await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
       await waitForSlides(page, 1);
       const historyLength = await page.evaluate(() => history.length);
 
@@ -79,8 +75,8 @@ describe('navigation', () => {
     }));
 
   it('keeps the slides that start-up loaded when the app was opened on another screen', () =>
-    withPage(browser, async (page) => {
-      const logs = await openApp(page, server.url, '#/app/news');
+    withPage(app.browser(), async (page) => {
+      const logs = await openApp(page, app.url(), '#/app/news');
       await expect.poll(() => logs).toContain('[12]');
       await overlayGone(page);
       await choose(page, 'Προγνώσεις Πόλεων');
@@ -89,8 +85,8 @@ describe('navigation', () => {
     }));
 
   it('opens the menu with focus inside, and closes it on Esc and on a tap outside, focus back on its button', () =>
-    withPage(browser, async (page) => {
-      await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
       await waitForSlides(page, 1);
       await openMenu(page);
       expect(await page.evaluate(() => !!document.activeElement?.closest('.side-menu'))).toBe(true);
@@ -110,8 +106,8 @@ describe('navigation', () => {
     }));
 
   it('on resume goes home and reloads the slides, keeping the carousel where it was', () =>
-    withPage(browser, async (page) => {
-      await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
       await waitForSlides(page, 1);
       await page.click('.add-button');
       await page.locator('#search-field').fill('θεσσαλονίκη');

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
-import { openApp, overlayGone, slideTitles, waitForSlides, withPage } from './app-page';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, overlayGone, slideTitles, waitForSlides, withPage, useAppServer } from './app-page';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 const rows = (page: Page) => page.locator('.search-panel li:not([hidden]) .search-row');
-const rowNames = async (page: Page) =>
-  (await page.locator('.search-panel li:not([hidden]) .search-row').allTextContents()).map((t) => t.trim());
+const rowNames = async (page: Page) => (await rows(page).allTextContents()).map((t) => t.trim());
 const row = (page: Page, name: string) => rows(page).filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
 async function openPanel(page: Page): Promise<void> {
@@ -35,8 +22,8 @@ async function search(page: Page, text: string): Promise<void> {
 
 describe('search panel', () => {
   it('adds a city typed in part, as the last slide, and keeps it after a reload; a second tap removes it', () =>
-    withPage(browser, async (page) => {
-      const logs = await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      const logs = await openApp(page, app.url());
       await waitForSlides(page, 1);
       await openPanel(page);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('search-field');
@@ -83,8 +70,8 @@ describe('search panel', () => {
     }));
 
   it('folds what is typed, negates with "!", and shows every city again once the field is cleared', () =>
-    withPage(browser, async (page) => {
-      await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
       await waitForSlides(page, 1);
       await openPanel(page);
 
@@ -107,8 +94,8 @@ describe('search panel', () => {
     }));
 
   it('closes on Esc and on its close button, and opens again as it was left', () =>
-    withPage(browser, async (page) => {
-      await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
       await waitForSlides(page, 1);
       await openPanel(page);
       await search(page, 'athens');
@@ -122,8 +109,8 @@ describe('search panel', () => {
     }));
 
   it('leaves the row unmarked and the slides as they were when the forecast cannot be fetched', () =>
-    withPage(browser, async (page) => {
-      const logs = await openApp(page, server.url);
+    withPage(app.browser(), async (page) => {
+      const logs = await openApp(page, app.url());
       await waitForSlides(page, 1);
       await page.route('**/cityForecast/**', (route) =>
         route.fulfill({ status: 500, json: { error: 'down' } }),
