@@ -50,7 +50,7 @@ function instrument(): void {
               script: scripted - start,
               frame: framed - start,
               paint: performance.now() - start,
-              rows: document.querySelectorAll('.search-row:not([hidden] *)').length,
+              rows: parseInt(document.querySelector('.search-panel [role="status"]')?.textContent ?? '', 10),
             };
             w.__samples.push(sample);
             w.__resolve?.(sample);

@@ -4,7 +4,10 @@ import { openApp, overlayGone, slideTitles, waitForSlides, withPage, useAppServe
 
 const app = useAppServer();
 
-const rows = (page: Page) => page.locator('.search-panel li:not([hidden]) .search-row');
+const rows = (page: Page) => page.locator('.search-panel .search-row');
+/** How many cities pass the filter, as the panel tells (only the rows in view are in the document). */
+const shownCount = async (page: Page) =>
+  parseInt((await page.locator('.search-panel [role="status"]').textContent()) ?? '', 10);
 const rowNames = async (page: Page) => (await rows(page).allTextContents()).map((t) => t.trim());
 const row = (page: Page, name: string) => rows(page).filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
 
@@ -27,11 +30,11 @@ describe('search panel', () => {
       await waitForSlides(page, 1);
       await openPanel(page);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('search-field');
-      expect(await rows(page).count()).toBe(247);
+      expect(await shownCount(page)).toBe(247);
 
       // Three letters within 300 ms: the list follows once, after the pause.
       await page.keyboard.type('θεσ', { delay: 40 });
-      expect(await rows(page).count()).toBe(247);
+      expect(await shownCount(page)).toBe(247);
       await expect.poll(() => rowNames(page)).toEqual(['ΘΕΣΣΑΛΟΝΙΚΗ', 'ΠΑΝΟΡΑΜΑ ΘΕΣΣΑΛΟΝΙΚΗΣ']);
 
       await row(page, 'ΘΕΣΣΑΛΟΝΙΚΗ').click();
@@ -86,11 +89,15 @@ describe('search panel', () => {
       await search(page, 'athens');
       expect(await rowNames(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
       await search(page, '!athens');
-      expect(await rows(page).count()).toBe(246);
+      expect(await shownCount(page)).toBe(246);
       expect(await rowNames(page)).not.toContain('ΑΘΗΝΑ - ΚΕΝΤΡΟ');
 
       await page.fill('#search-field', '');
-      await expect.poll(() => rows(page).count()).toBe(247);
+      await expect.poll(() => shownCount(page)).toBe(247);
+      // The whole list scrolls, down to its last city.
+      await page.locator('.search-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(async () => (await rowNames(page)).at(-1)).toBe('ΩΛΕΝΗ ΗΛΕΙΑΣ');
+      expect(await rows(page).count()).toBeLessThan(60);
     }));
 
   it('closes on Esc and on its close button, and opens again as it was left', () =>

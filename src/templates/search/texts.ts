@@ -5,4 +5,6 @@ export const searchTexts = {
   placeholder: 'Αναζήτηση πόλης…',
   close: 'Κλείσιμο αναζήτησης',
   list: 'Πόλεις',
+  /** Said after each filter: how many cities the list now holds. */
+  count: (n: number) => (n === 1 ? '1 πόλη' : `${n} πόλεις`),
 } as const;
