@@ -9,6 +9,7 @@ import { forecastEntry } from '../testing/forecast-fixtures';
 import { FakeHttp } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
+import type { CityId } from '../static/ids';
 import { HomeController } from './home-controller';
 
 async function setup(http = new FakeHttp()) {
@@ -144,5 +145,17 @@ describe('SearchController taps', () => {
     expect(state.favorites).toEqual([5]);
     expect(flagged()).toEqual([5]);
     expect((await readFavorites(state.db!)).map((r) => r.city)).toEqual([5]);
+  });
+
+  it('unmarks a city whose slide was removed elsewhere', async () => {
+    const { search, state, platform, entry, flagged } = await setup(
+      new FakeHttp().reply('/cityForecast/5', single('5')),
+    );
+    new HomeController(state, platform);
+    await search.favorite(entry('5'));
+    expect(flagged().sort((a, b) => a - b)).toEqual([5, 12]);
+    state.removeSlide('5' as CityId);
+    expect(entry('5').favorite).toBe(false);
+    expect(flagged()).toEqual([12]);
   });
 });

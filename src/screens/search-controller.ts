@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
+import { computed, reactive, shallowRef, watch, type ComputedRef } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { Resources } from '../resources/resources';
@@ -42,6 +42,15 @@ export class SearchController {
     private readonly resources: Resources,
   ) {
     this.shown = computed(() => filterEntries(this.Cities, this.search.value));
+    // However a favourite comes or goes (a tap here, a removed slide, the nearest city at start), the
+    // list's marks follow the favourites.
+    watch(
+      () => [...state.favorites],
+      (favorites) => {
+        for (const entry of this.Cities) entry.favorite = favorites.includes(Number(entry.id));
+      },
+      { flush: 'sync' },
+    );
     state.makeList = () =>
       makeList({
         state,
