@@ -120,6 +120,7 @@ describe('navigation', () => {
           .evaluate((el) => Math.round(el.getBoundingClientRect().left));
       await expect.poll(secondSlideLeft).toBe(0);
       await choose(page, 'Ο Καιρός Τώρα');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/app/weatherNow');
 
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));
