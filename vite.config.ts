@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { sqliteEarlyStart } from './build/sqlite-early-start.ts';
+import { plainDynamicImport } from './build/plain-dynamic-import.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
@@ -11,7 +12,14 @@ const imagePaths: string[] = [apiPath.images];
 const dataPaths = apiPrefixes.filter((p) => !imagePaths.includes(p));
 
 export default defineConfig({
-  plugins: [vue(), staticSvg(), sqliteEarlyStart(), pwa({ dataPaths, imagePaths }), precompress()],
+  plugins: [
+    vue(),
+    staticSvg(),
+    sqliteEarlyStart(),
+    pwa({ dataPaths, imagePaths }),
+    precompress(),
+    plainDynamicImport(),
+  ],
   define: {
     __VINDREL_SERVER__: JSON.stringify(process.env.VINDREL_SERVER ?? ''),
     // Only the Composition API is used; leaving the Options API out keeps the bundle small.
@@ -21,6 +29,14 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  build: {
+    // One stylesheet for every screen, loaded with the page, and no preloading for the lazily loaded
+    // chunks (they are small and local): their imports then need no loader code in the first script.
+    cssCodeSplit: false,
+    modulePreload: false,
+    // Pictures stay files of their own: base64 inside the scripts would weigh on the first download.
+    assetsInlineLimit: 0,
+  },
   server: {
     proxy: Object.fromEntries(
       apiPrefixes.map((p) => [p, process.env.VINDREL_API ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`]),

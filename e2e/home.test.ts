@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { firstStartLines } from '../src/testing/startup-lines';
 import { launchChromium } from './browser';
 import { startFixtureServer, type RunningServer } from './fixture-server';
+import { hideAndShow } from './app-page';
 
 let browser: Browser;
 let server: RunningServer;
@@ -118,14 +119,7 @@ describe('home screen', () => {
       await page.route('**/citiesForecast/**', (route) =>
         route.fulfill({ status: 500, json: { error: 'down' } }),
       );
-      await page.evaluate(() => {
-        const setVisibility = (value: string) => {
-          Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        setVisibility('hidden');
-        setVisibility('visible');
-      });
+      await hideAndShow(page);
       await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
       await page.waitForTimeout(300);
       expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);

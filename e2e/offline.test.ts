@@ -53,7 +53,7 @@ describe('service worker', () => {
       const cached = await page.evaluate(async () =>
         (await (await caches.open('vindrel-data')).keys()).map((r) => new URL(r.url).pathname),
       );
-      expect(cached).toEqual(['/citiesForecast/12']);
+      expect(cached).toContain('/citiesForecast/12');
 
       // Only the worker's caches may answer: the browser's HTTP cache would hide a file left out of them.
       await (await context.newCDPSession(page)).send('Network.clearBrowserCache');

@@ -3,27 +3,42 @@ import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
-import { appKey, platformKey } from './templates/injection';
+import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
-import { urlPrefix } from './resources/resources';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
+import { createWebInstallPrompt } from './platform/web/install-prompt';
+import { urlPrefix } from './resources/resources';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
+import { ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
+import { SideMenu } from './shell/side-menu';
+import { createWebBanner } from './shell/web-banner';
 
 // The composition root: the only module that reads browser globals.
-const platform = createWebPlatform(window, { sqlWorker: earlySqlWorker });
+const web = createWebPlatform(window, { sqlWorker: earlySqlWorker });
+const banner = createWebBanner({
+  readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
+  installPrompt: createWebInstallPrompt(window),
+});
+const platform = { ...web, ads: banner };
 
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
-const router = createAppRouter();
-shell.attachNavigation({
-  currentName: () => String(router.currentRoute.value.name ?? ''),
-  go: (name) => void router.push({ name }),
+const entry = new ScreenEntry(
+  screenStates,
+  { state: shell.state, resources: shell.resources, logger: platform.logger },
+  platform.overlay,
+);
+const router = createAppRouter(entry);
+const currentName = () => String(router.currentRoute.value.name ?? '');
+shell.attachNavigation({ currentName, go: (name) => void router.push({ name }) });
+const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace({ name }) });
+router.afterEach((to, from, failure) => {
+  if (!failure && to.name !== from.name && typeof to.name === 'string') shell.screenEntered(to.name);
 });
-router.afterEach((to, from) => {
-  if (to.name !== from.name && typeof to.name === 'string') shell.screenEntered(to.name);
-});
+// The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
+void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
 bindArrowKeys(
   window,
   () => shell.state.homeCarousel,
@@ -32,6 +47,8 @@ bindArrowKeys(
 createApp(App)
   .provide(appKey, shell)
   .provide(platformKey, platform)
+  .provide(menuKey, menu)
+  .provide(bannerKey, banner)
   .provide(pageOriginKey, window.location.origin)
   .provide(serverPrefixKey, urlPrefix)
   .use(router)

@@ -115,6 +115,8 @@ export interface CarouselFactory {
 export interface Scroller {
   /** Top offset of the scroll area with this handle on the current screen, if there is one. */
   scrollTop(handle: string): number | undefined;
+  /** Scrolls every scroll area of the current screen back to the top. */
+  scrollAllToTop(): void;
 }
 
 export type TimerHandle = unknown;
@@ -123,6 +125,11 @@ export type TimerHandle = unknown;
 export interface Timers {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+}
+
+/** The platform's own message box: the one dialog the app raises. */
+export interface Dialogs {
+  alert(text: string): void;
 }
 
 /** Platform lifecycle. `onReady` listeners registered after ready run at once. */
@@ -155,6 +162,7 @@ export interface Platform {
   carousels: CarouselFactory;
   scroller: Scroller;
   timers: Timers;
+  dialogs: Dialogs;
   events: PlatformEvents;
   device: Device;
   fullScreen?: FullScreen;
@@ -162,4 +170,12 @@ export interface Platform {
   statusBar?: StatusBar;
   analytics?: AnalyticsTracker;
   ads?: AdService;
+}
+
+/** The browser's offer to install the app, when it makes one. */
+export interface InstallPrompt {
+  /** Called with true when the offer is there, with false once it is gone (used, refused, installed). */
+  onChange(listener: (available: boolean) => void): void;
+  /** Shows the browser's install dialog; resolves when the user has answered. */
+  prompt(): Promise<void>;
 }

@@ -1,22 +1,137 @@
-import { reactive } from 'vue';
-import type { Platform } from '../platform/ports';
+import { computed, reactive, shallowRef, watch, type ComputedRef } from 'vue';
+import type { Platform, TimerHandle } from '../platform/ports';
+import { favoriteNumber, type CityId } from '../static/ids';
+import type { Resources } from '../resources/resources';
+import { filterEntries } from '../services/city-filter';
 import { makeList } from '../shell/make-list';
+import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
 import type { RootState } from '../shell/root-state';
+import { insertCitySaveLines, saveFavorites } from '../store/favorites';
+import { readCityForecast } from '../services/city-forecast';
+import { $Utils } from '../services/utils';
+
+/** How long typing must pause before the list follows the text. */
+export const quietPeriodMs = 300;
+
+export type SearchPorts = Pick<Platform, 'logger' | 'timers' | 'overlay' | 'scroller'>;
+
+/** The scrolling list of the panel, as the controller needs it. */
+export interface SearchListView {
+  scrollToTop(): void;
+}
 
 /** The search panel's behaviour. */
 export class SearchController {
   /** The panel's list, in name order; filled once by `makeList`. */
   readonly Cities: SearchEntry[] = reactive([]);
+  /** The text in the field, as typed. */
+  readonly query = shallowRef('');
+  /** The folded text the list is filtered by; follows `query` after a pause in typing. */
+  readonly search = shallowRef('');
+  /** Whether the panel is shown. */
+  readonly visible = shallowRef(false);
+  /** The entries that pass the filter, in name order. */
+  readonly shown: ComputedRef<SearchEntry[]>;
+  private pending: TimerHandle | undefined;
+  private list: SearchListView | undefined;
 
-  constructor(state: RootState, platform: Pick<Platform, 'logger'>) {
+  constructor(
+    private readonly state: RootState,
+    private readonly ports: SearchPorts,
+    private readonly resources: Resources,
+  ) {
+    this.shown = computed(() => filterEntries(this.Cities, this.search.value));
+    // However a favourite comes or goes (a tap here, a removed slide, the nearest city at start), the
+    // list's marks follow the favourites.
+    watch(
+      () => [...state.favorites],
+      (favorites) => {
+        for (const entry of this.Cities) entry.favorite = favorites.includes(Number(entry.id));
+      },
+      { flush: 'sync' },
+    );
     state.makeList = () =>
       makeList({
         state,
-        logger: platform.logger,
+        logger: ports.logger,
         publish: (list) => {
           this.Cities.splice(0, this.Cities.length, ...list);
         },
       });
+  }
+
+  /** Shows the panel as it was left: query, filter and flags kept. */
+  show(): void {
+    this.visible.value = true;
+  }
+
+  hide(): void {
+    this.visible.value = false;
+  }
+
+  /** The panel's list registers itself so a new filter can scroll it back to the top. */
+  attachList(list: SearchListView | undefined): void {
+    this.list = list;
+  }
+
+  /** The field changed: the filter follows once typing has paused for the quiet period. */
+  setQuery(text: string): void {
+    this.query.value = text;
+    const { timers } = this.ports;
+    if (this.pending !== undefined) timers.clearTimeout(this.pending);
+    this.pending = timers.setTimeout(() => {
+      this.pending = undefined;
+      this.applyQuery();
+    }, quietPeriodMs);
+  }
+
+  private applyQuery(): void {
+    // An empty field filters by nothing, so clearing it shows every city again.
+    const query = this.query.value;
+    this.search.value = query ? $Psahtiri.translit(query) : '';
+    this.list?.scrollToTop();
+    this.ports.scroller.scrollAllToTop();
+  }
+
+  /** A tap on a row: the city is added to the favourites, or removed when it is one. */
+  favorite(entry: SearchEntry): Promise<void> {
+    entry.favorite = !entry.favorite;
+    this.hide();
+    const city = $Utils.findCityById(entry.id);
+    if (!city) return Promise.resolve();
+    return entry.favorite ? this.insertCity(city.id, entry) : this.removeCity(city.id);
+  }
+
+  /** Removes the city's slide and its favourite, and saves the list. */
+  removeCity(id: CityId): Promise<void> {
+    this.state.removeSlide(id);
+    return Promise.resolve();
+  }
+
+  /**
+   * Fetches the city's forecast, appends it to the favourites, saves them and shows its slide as the
+   * last one; the overlay blocks taps meanwhile. When the fetch fails, the tapped entry is unmarked again.
+   */
+  async insertCity(id: CityId, entry?: SearchEntry): Promise<void> {
+    const { state, resources } = this;
+    const { overlay, logger } = this.ports;
+    overlay.show();
+    logger.log('[Insert City] Fetching Forecast for City with id: ' + id);
+    let record;
+    try {
+      record = readCityForecast(id, await resources.Forecast.single(id));
+    } catch {
+      logger.log('[Insert City] Error fetching city from server');
+      if (entry) entry.favorite = false;
+      overlay.hide();
+      return;
+    }
+    state.favorites.push(favoriteNumber(id));
+    await saveFavorites(state.db, () => state.favorites, logger, insertCitySaveLines).catch(() => {
+      // The save has logged its failure; the city is a favourite for this run all the same.
+    });
+    state.addSlide(record);
+    overlay.hide();
   }
 }

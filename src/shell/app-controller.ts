@@ -8,8 +8,9 @@ import { createStartup } from './startup';
 import { computeMetrics } from './metrics-setup';
 import { screenSettings } from './screen-settings';
 import { pleaseWait } from './texts';
-import { SearchController } from '../screens/search-controller';
+import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
+import { shallowRef, type ShallowRef } from 'vue';
 import { errorText } from '../services/error-text';
 
 export interface Navigation {
@@ -24,8 +25,10 @@ export class AppController {
   readonly resources: Resources;
   /** Called by every weather slide on scroll; replaced each time the blur is armed. */
   onSlideScroll: (id: string) => void = () => {};
-  searchOpen = false;
-  readonly search: SearchController;
+  /** The search panel's controller, once the panel has been built. */
+  readonly search: ShallowRef<SearchController | undefined> = shallowRef();
+  /** Settles when the search panel has been built and `makeList` published. */
+  readonly searchBuilt: Promise<SearchController>;
   readonly home: HomeController;
   private navigation: Navigation | undefined;
 
@@ -54,8 +57,14 @@ export class AppController {
       platform.device.onResize(() => computeMetrics(state, platform, () => this.armBlur()));
     }
 
-    // Built with the shell, so the entry points they publish exist before start-up needs them.
-    this.search = new SearchController(state, { logger });
+    // The panel is built from its own chunk, outside the first download, as construction returns.
+    // Start-up reaches `makeList` only after the database and the position; should it come sooner, it waits.
+    this.searchBuilt = import('../screens/search-controller').then(({ SearchController }) => {
+      const search = new SearchController(state, platform, this.resources);
+      this.search.value = search;
+      return search;
+    });
+    state.makeList = () => this.searchBuilt.then(() => state.makeList());
     this.home = new HomeController(state, platform);
 
     state.pause = () => {};
@@ -86,12 +95,13 @@ export class AppController {
     this.platform.analytics?.trackView(name);
   }
 
+  /** Opens the search panel. */
   addCity(): void {
-    this.searchOpen = true;
+    void this.searchBuilt.then((search) => search.show());
   }
 
   closeSearchModal(): void {
-    this.searchOpen = false;
+    this.search.value?.hide();
   }
 
   /** `loadFavorites`, then the overlay hidden whichever way it ends. */

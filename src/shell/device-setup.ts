@@ -1,8 +1,6 @@
 import type { Platform } from '../platform/ports';
 import type { RootState } from './root-state';
-
-/** Analytics property of the app; a setting with this default. */
-export const analyticsPropertyId = 'UA-00000000-1';
+import { settings } from './settings';
 
 /**
  * The first ready handler: keyboard, status bar, analytics, and the resume and pause events
@@ -11,7 +9,7 @@ export const analyticsPropertyId = 'UA-00000000-1';
 export function registerDeviceSetup(
   state: RootState,
   platform: Platform,
-  propertyId = analyticsPropertyId,
+  propertyId: string = settings.analyticsPropertyId,
 ): void {
   const { keyboard, statusBar, analytics, ads, events, logger, timers } = platform;
   events.onReady(() => {

@@ -1,9 +1,14 @@
 import { inject, type InjectionKey } from 'vue';
 import type { AppController } from '../shell/app-controller';
 import type { Platform } from '../platform/ports';
+import type { SideMenu } from '../shell/side-menu';
+import type { WebBanner } from '../shell/web-banner';
 
 export const appKey: InjectionKey<AppController> = Symbol('app');
 export const platformKey: InjectionKey<Platform> = Symbol('platform');
+export const menuKey: InjectionKey<SideMenu> = Symbol('menu');
+/** The browser's house banner; not provided where a native ad service fills the band. */
+export const bannerKey: InjectionKey<WebBanner> = Symbol('banner');
 
 function required<T>(key: InjectionKey<T>): T {
   const value = inject(key);
@@ -13,3 +18,5 @@ function required<T>(key: InjectionKey<T>): T {
 
 export const useApp = (): AppController => required(appKey);
 export const usePlatform = (): Platform => required(platformKey);
+export const useMenu = (): SideMenu => required(menuKey);
+export const useBanner = (): WebBanner | undefined => inject(bannerKey, undefined);

@@ -22,9 +22,12 @@ export interface FakePlatform extends Platform {
   scroller: FakeScroller;
   events: FakeEvents;
   device: FakeDevice;
+  /** The texts of the alerts raised, in order. */
+  alerts: string[];
 }
 
 export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform } = {}): FakePlatform {
+  const alerts: string[] = [];
   const base = {
     logger: new FakeLogger(),
     http: new FakeHttp(),
@@ -34,6 +37,8 @@ export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform 
     carousels: new FakeCarouselFactory(),
     scroller: new FakeScroller(),
     timers: realClockTimers,
+    dialogs: { alert: (text: string) => void alerts.push(text) },
+    alerts,
     events: new FakeEvents(),
     device: new FakeDevice(),
   };

@@ -126,8 +126,12 @@ export class FakeCarouselFactory implements CarouselFactory {
 
 export class FakeScroller implements Scroller {
   readonly tops = new Map<string, number>();
+  readonly calls: string[] = [];
   scrollTop(handle: string): number | undefined {
     return this.tops.get(handle);
+  }
+  scrollAllToTop(): void {
+    this.calls.push('scrollAllToTop');
   }
 }
 

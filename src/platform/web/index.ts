@@ -1,6 +1,7 @@
 import type { Logger, Platform } from '../ports';
 import { createEmblaCarousels } from './carousel';
 import { createWebDevice } from './device';
+import { createWebDialogs } from './dialogs';
 import { createWebEvents } from './events';
 import { createFetchHttp } from './http';
 import { createWebOverlay } from './overlay';
@@ -41,6 +42,7 @@ export function createWebPlatform(
     // Screens kept but not shown are out of the document, so it holds only the current screen's areas.
     scroller: createWebScroller(() => doc),
     timers,
+    dialogs: createWebDialogs(win),
     events: createWebEvents(doc),
     device: createWebDevice(win, timers),
   };

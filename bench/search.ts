@@ -1,0 +1,158 @@
+/**
+ * Search panel: time from the end of the quiet period to the filtered list painted, over the whole
+ * catalogue, split into its script part (filter, render, DOM patch) and the rest (style, layout, paint).
+ * Also the JS the first paint needs: the entry script and what it imports statically, gzip.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/browser';
+import { startFixtureServer } from '../e2e/fixture-server';
+
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+// From the full list to a few rows, to most rows, to the full list again (every row built anew).
+const queries = ['θεσ', '', 'α', '', '!α', '', '12', ''];
+
+interface Sample {
+  script: number;
+  /** From the start of the quiet period's call to the start of the next frame. */
+  frame: number;
+  paint: number;
+  rows: number;
+}
+
+/**
+ * Wraps the page's 300 ms delayed calls (the quiet period of the search field): each run records when it
+ * started, when its script work ended (Vue flushes its updates in a microtask queued during the call),
+ * and when the next frame had been painted (a task posted from the frame's animation callback).
+ */
+function instrument(): void {
+  const w = window as unknown as {
+    __samples: unknown[];
+    __resolve?: (sample: unknown) => void;
+  };
+  w.__samples = [];
+  const plain = window.setTimeout.bind(window);
+  window.setTimeout = ((callback: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms !== 300 || typeof callback !== 'function') return plain(callback, ms, ...rest);
+    return plain(() => {
+      const start = performance.now();
+      (callback as () => void)();
+      void Promise.resolve().then(() => {
+        const scripted = performance.now();
+        requestAnimationFrame(() => {
+          const framed = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const sample = {
+              script: scripted - start,
+              frame: framed - start,
+              paint: performance.now() - start,
+              rows: parseInt(document.querySelector('.search-panel [role="status"]')?.textContent ?? '', 10),
+            };
+            w.__samples.push(sample);
+            w.__resolve?.(sample);
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+    }, ms);
+  }) as typeof window.setTimeout;
+}
+
+type Instrumented = { __samples: Sample[]; __next?: Promise<Sample>; __resolve?: (s: Sample) => void };
+
+async function filterOnce(page: Page, query: string): Promise<Sample> {
+  // Waiting on a promise of the page, not by polling it: polling would itself keep frames coming.
+  await page.evaluate(() => {
+    const w = window as unknown as Instrumented;
+    w.__next = new Promise((resolve) => (w.__resolve = resolve));
+  });
+  await page.fill('#search-field', query);
+  return page.evaluate(() => (window as unknown as Instrumented).__next!);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const p90 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.9) - 1];
+
+/** The entry script and every chunk it imports statically, gzip (default level and level 9 as served). */
+function firstPaintJs(dist: string): { files: string[]; gzip: number; gzip9: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('no entry script in index.html');
+  const files: string[] = [];
+  const visit = (file: string) => {
+    if (files.includes(file)) return;
+    files.push(file);
+    const code = readFileSync(join(dist, file), 'utf8');
+    const dir = file.slice(0, file.lastIndexOf('/') + 1);
+    for (const match of code.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{},\s$]*from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g,
+    )) {
+      visit(dir + match[1]);
+    }
+  };
+  visit(entry);
+  const bytes = files.map((f) => readFileSync(join(dist, f)));
+  return {
+    files,
+    gzip: bytes.reduce((sum, b) => sum + gzipSync(b).length, 0),
+    gzip9: bytes.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
+  };
+}
+
+async function main(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  const [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await context.addInitScript(instrument);
+    await page.goto(server.url);
+    await page.locator('.weather-slide').first().waitFor();
+    await page.waitForFunction(() => !document.querySelector('dialog.loading-overlay[open]'));
+    await page.click('.add-button');
+    await page.locator('.search-panel[open]').waitFor();
+
+    const samples = new Map<string, Sample[]>(queries.map((q) => [q, []]));
+    await filterOnce(page, 'warm');
+    await filterOnce(page, '');
+    for (let i = 0; i < runs; i++) {
+      for (const query of queries) samples.get(query)!.push(await filterOnce(page, query));
+    }
+    await context.close();
+
+    const fmt = (n: number) => n.toFixed(1).padStart(6);
+    console.log(`search: quiet period ended → filtered list painted, ${runs} runs each (ms)`);
+    console.log('  query      rows   total: median    p90   script  rendering (frame start → painted)');
+    const all: Sample[] = [];
+    const row = (label: string, rows: string, list: Sample[]) =>
+      console.log(
+        `  ${label.padEnd(10)} ${rows.padStart(4)}          ${fmt(median(list.map((s) => s.paint)))} ${fmt(p90(list.map((s) => s.paint)))}   ${fmt(median(list.map((s) => s.script)))}   ${fmt(median(list.map((s) => s.paint - s.frame)))}`,
+      );
+    for (const [query, list] of samples) {
+      all.push(...list);
+      row(query === '' ? '(cleared)' : query, String(list[0].rows), list);
+    }
+    row('all', '', all);
+    console.log('  (goal: total ≤ 16 ms, one frame; medians; the total includes waiting for the frame)');
+    const js = firstPaintJs('dist');
+    console.log(
+      `first-paint JS (${js.files.length} file${js.files.length > 1 ? 's' : ''}): ${(js.gzip / 1024).toFixed(2)} KB gzip, ${(js.gzip9 / 1024).toFixed(2)} KB gzip -9 as served (goal ≤ 60)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { openApp, waitForSlides, withPage, useAppServer } from './app-page';
+
+const app = useAppServer();
+
+/** The WCAG 2.1 A and AA violations on the page as it is now, one line each. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+describe('accessibility', () => {
+  it('has no violations on the home screen, with the search panel open and shut and with the menu open', () =>
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      await page.locator('.web-banner').waitFor();
+      expect(await violations(page)).toEqual([]);
+
+      await page.click('.add-button');
+      await page.locator('.search-panel[open]').waitFor();
+      await page.waitForTimeout(450);
+      expect(await violations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.locator('.search-panel[open]').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await violations(page)).toEqual([]);
+
+      await page.click('.menu-button');
+      await page.locator('.side-menu[open]').waitFor();
+      await page.waitForTimeout(250);
+      expect(await violations(page)).toEqual([]);
+    }));
+});
+
+describe('house banner', () => {
+  it('credits the data source with a link, and never raises an alert in a browser', () =>
+    withPage(app.browser(), async (page) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.route('**/source', (route) =>
+        route.fulfill({ json: { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true } }),
+      );
+      const logs = await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      const link = page.locator('.web-banner a');
+      expect(await link.textContent()).toContain('Open-Meteo.com');
+      expect(await link.getAttribute('href')).toBe('https://open-meteo.com/');
+      const box = await page.locator('.web-banner').boundingBox();
+      expect(box && { height: box.height, bottom: box.y + box.height }).toEqual({ height: 50, bottom: 844 });
+      expect(logs).toContain('Ads have loaded');
+      expect(dialogs).toEqual([]);
+    }));
+
+  it('shows the app itself when the server does not name its source', () =>
+    withPage(app.browser(), async (page) => {
+      await page.route('**/source', (route) => route.fulfill({ status: 404, json: { error: 'not found' } }));
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      expect(await page.locator('.web-banner').textContent()).toContain('Προγνώσεις καιρού για την Ελλάδα');
+      expect(await page.locator('.web-banner a').count()).toBe(0);
+    }));
+});

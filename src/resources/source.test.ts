@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttp } from '../testing/fakes';
+import { readSource } from './source';
+
+describe('readSource', () => {
+  it.each([
+    [
+      'a live provider',
+      FakeHttp.ok({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true }),
+      { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true },
+    ],
+    [
+      'the simulation',
+      FakeHttp.ok({ name: 'προσομοίωση', url: null, live: false }),
+      { name: 'προσομοίωση', url: null, live: false },
+    ],
+    [
+      'a link that is not a web page',
+      FakeHttp.ok({ name: 'x', url: 'javascript:alert(1)', live: true }),
+      { name: 'x', url: null, live: true },
+    ],
+    ['a server without the path', { status: 404, body: { error: 'not found' } }, undefined],
+    ['a reply without a name', FakeHttp.ok({ url: 'https://a.test/' }), undefined],
+    ['no network', new TypeError('Failed to fetch'), undefined],
+  ])('reads %s', async (_name, reply, expected) => {
+    const http = new FakeHttp('https://server.test').reply('/source', reply);
+    expect(await readSource(http, 'https://server.test')).toEqual(expected);
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { createResources } from '../resources/resources';
+import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
+import { ScreenEntry, screenStates, type ScreenState } from './navigation';
+import { createRootState } from './root-state';
+import { screenSettings } from './screen-settings';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function entryWith(states: ScreenState[]) {
+  const overlay = new FakeOverlay();
+  const logger = new FakeLogger();
+  const context = { state: createRootState(), resources: createResources(new FakeHttp(), ''), logger };
+  return { entry: new ScreenEntry(states, context, overlay), overlay, logger };
+}
+
+const winter = (resolve: ScreenState['resolve'], controller?: ScreenState['controller']): ScreenState => ({
+  ...screenStates.find((s) => s.name === 'app.winter')!,
+  resolve,
+  controller,
+});
+
+describe('screen states', () => {
+  it('name every screen with its URL and settings', () => {
+    expect(screenStates.map((s) => `/app/${s.path}`)).toEqual([
+      '/app/home',
+      '/app/winter',
+      '/app/road',
+      '/app/ski',
+      '/app/sea',
+      '/app/news',
+      '/app/webcams',
+      '/app/weatherNow',
+    ]);
+    expect(screenSettings['app.sea']).toEqual({
+      headTitle: '',
+      searchCityBtn: false,
+      weatherNowIndicator: false,
+    });
+    expect(screenSettings['app.news'].headTitle).toBe('Νέα/Προβλέψεις');
+  });
+});
+
+describe('ScreenEntry', () => {
+  it('enters a screen without data at once, touching nothing', async () => {
+    const { entry, overlay } = entryWith([...screenStates]);
+    expect(await entry.enter('app.news', false)).toBe('enter');
+    expect(overlay.events).toEqual([]);
+  });
+
+  it('enters once the data are there, with the overlay up meanwhile, and hands them over as props', async () => {
+    const data = deferred<{ slides: string[] }>();
+    const { entry, overlay } = entryWith([winter(() => data.promise)]);
+    const entering = entry.enter('app.winter', false);
+    expect(overlay.events).toEqual(['show']);
+    data.resolve({ slides: ['a'] });
+    expect(await entering).toBe('enter');
+    expect(overlay.events).toEqual(['show', 'hide']);
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'] });
+  });
+
+  it.each([
+    [false, 'stay'],
+    [true, 'home'],
+  ] as const)(
+    'on a failed fetch (first entry %s) hides the overlay and answers %s',
+    async (first, verdict) => {
+      const { entry, overlay, logger } = entryWith([winter(() => Promise.reject(new Error('503')))]);
+      expect(await entry.enter('app.winter', first)).toBe(verdict);
+      expect(overlay.visible).toBe(false);
+      expect(logger.lines).toEqual(['Error loading app.winter: 503']);
+      expect(entry.propsOf('app.winter')).toEqual({});
+    },
+  );
+
+  it('drops the data of a navigation that a later one overtook', async () => {
+    const slow = deferred<{ slides: string[] }>();
+    const { entry, overlay } = entryWith([winter(() => slow.promise), ...screenStates]);
+    const first = entry.enter('app.winter', false);
+    expect(await entry.enter('app.home', false)).toBe('enter');
+    slow.resolve({ slides: ['late'] });
+    expect(await first).toBe('stay');
+    expect(entry.propsOf('app.winter')).toEqual({});
+    expect(overlay.events).toEqual(['show', 'hide']);
+  });
+
+  it('builds a screen controller once, on the first entry', async () => {
+    let built = 0;
+    const { entry } = entryWith([
+      winter(
+        async () => ({}),
+        () => ({ n: ++built }),
+      ),
+    ]);
+    await entry.enter('app.winter', false);
+    await entry.enter('app.winter', false);
+    expect(built).toBe(1);
+    expect(entry.controllerOf('app.winter')).toEqual({ n: 1 });
+  });
+});

@@ -1,0 +1,144 @@
+import { shallowReactive } from 'vue';
+import type { LoadingOverlay, Logger } from '../platform/ports';
+import type { Resources } from '../resources/resources';
+import { errorText } from '../services/error-text';
+import type { RootState } from './root-state';
+import type { ScreenSettings } from './screen-settings';
+
+export type ScreenName =
+  | 'app.home'
+  | 'app.winter'
+  | 'app.road'
+  | 'app.ski'
+  | 'app.sea'
+  | 'app.news'
+  | 'app.webcams'
+  | 'app.weatherNow';
+
+/**
+ * The kinds of screen layout and the controller behind each: home `HomeController`, the four destination
+ * screens `WinterController`, news `NewsController`, webcams `WebcamController`, weather now
+ * `WeatherNowController`.
+ */
+export type ScreenLayout = 'home' | 'destination' | 'news' | 'webcams' | 'weatherNow';
+
+/** What a screen's data loader and controller are given. */
+export interface ResolveContext {
+  state: RootState;
+  resources: Resources;
+  logger: Logger;
+}
+
+/** Props a loaded screen receives; the keys are its component's prop names. */
+export type ScreenProps = Record<string, unknown>;
+
+/**
+ * One navigation state.
+ *
+ * Data before entry: a state with `resolve` is entered only once `resolve` has completed; the screen
+ * component then receives the completed value as its props, on every entry (the data are fetched
+ * again each time, and a kept screen gets the new props). While `resolve` runs, `overlay` says whether the
+ * loading overlay (spinner only) is shown; it is hidden when the screen is entered. When `resolve` fails
+ * the failure is logged, the overlay is hidden and the user stays on the screen shown before; when
+ * there was none (the app was opened on that URL) the home screen is shown instead. A later navigation
+ * overtakes an earlier one still loading: the earlier result is then dropped.
+ *
+ * `resolve` may show the overlay itself (showing it again only replaces its content) but never hides
+ * it; it should reject rather than complete with data the screen cannot show.
+ *
+ * `controller`, when given, builds the screen's controller once, on the state's first entry (before its
+ * `resolve`); it is kept for the life of the app and found with `ScreenEntry.controllerOf`.
+ */
+export interface ScreenState {
+  name: ScreenName;
+  /** Path under `/app`. */
+  path: string;
+  layout: ScreenLayout;
+  /** Set on the root state on every entry. */
+  settings: ScreenSettings;
+  overlay?: 'spinner';
+  resolve?: (context: ResolveContext) => Promise<ScreenProps>;
+  controller?: (context: ResolveContext) => unknown;
+}
+
+const cities = { headTitle: '', searchCityBtn: true, weatherNowIndicator: true };
+const destinations = { headTitle: '', searchCityBtn: false, weatherNowIndicator: true };
+const noLine = (headTitle: string) => ({ headTitle, searchCityBtn: false, weatherNowIndicator: false });
+
+/** Every screen under the outer `app` state. */
+export const screenStates: readonly ScreenState[] = [
+  { name: 'app.home', path: 'home', layout: 'home', settings: cities },
+  { name: 'app.winter', path: 'winter', layout: 'destination', settings: destinations, overlay: 'spinner' },
+  { name: 'app.road', path: 'road', layout: 'destination', settings: destinations, overlay: 'spinner' },
+  { name: 'app.ski', path: 'ski', layout: 'destination', settings: destinations, overlay: 'spinner' },
+  { name: 'app.sea', path: 'sea', layout: 'destination', settings: noLine(''), overlay: 'spinner' },
+  { name: 'app.news', path: 'news', layout: 'news', settings: noLine('Νέα/Προβλέψεις') },
+  { name: 'app.webcams', path: 'webcams', layout: 'webcams', settings: noLine('Web Cameras') },
+  { name: 'app.weatherNow', path: 'weatherNow', layout: 'weatherNow', settings: noLine('Ο καιρός τώρα') },
+];
+
+/** The screen the app starts on, and where any unknown URL leads. */
+export const homeScreen: ScreenName = 'app.home';
+
+/** The verdict on a navigation: go on, stay where the user is, or go home instead. */
+export type EntryVerdict = 'enter' | 'stay' | 'home';
+
+/** Runs the data-before-entry rules of each state and keeps the props each loaded screen receives. */
+export class ScreenEntry {
+  /** The props of each screen, as its last successful entry loaded them. */
+  readonly props = shallowReactive<Partial<Record<string, ScreenProps>>>({});
+  private readonly controllers = new Map<string, unknown>();
+  private latest = 0;
+  private overlayShown = false;
+
+  constructor(
+    private readonly states: readonly ScreenState[],
+    private readonly context: ResolveContext,
+    private readonly overlay: LoadingOverlay,
+  ) {}
+
+  /** Decides whether the screen `to` may be entered, loading its data first; `firstEntry` when nothing is shown yet. */
+  async enter(to: string, firstEntry: boolean): Promise<EntryVerdict> {
+    const state = this.states.find((s) => s.name === to);
+    const mine = ++this.latest;
+    if (state?.controller && !this.controllers.has(to)) {
+      this.controllers.set(to, state.controller(this.context));
+    }
+    if (!state?.resolve) {
+      // An earlier navigation may still have its overlay up: it has been overtaken.
+      this.hideOverlay();
+      return 'enter';
+    }
+    if (state.overlay === 'spinner') {
+      this.overlay.show();
+      this.overlayShown = true;
+    }
+    let props: ScreenProps;
+    try {
+      props = await state.resolve(this.context);
+    } catch (error) {
+      if (mine !== this.latest) return 'stay';
+      this.context.logger.log('Error loading ' + to + ': ' + errorText(error));
+      this.hideOverlay(true);
+      return firstEntry ? 'home' : 'stay';
+    }
+    if (mine !== this.latest) return 'stay';
+    this.props[to] = props;
+    this.hideOverlay(true);
+    return 'enter';
+  }
+
+  private hideOverlay(always = false): void {
+    if (always || this.overlayShown) this.overlay.hide();
+    this.overlayShown = false;
+  }
+
+  propsOf(name: string): ScreenProps {
+    return this.props[name] ?? {};
+  }
+
+  /** The controller the state's `controller` built on its first entry. */
+  controllerOf(name: string): unknown {
+    return this.controllers.get(name);
+  }
+}

@@ -1,0 +1,10 @@
+/** The search panel's words. */
+export const searchTexts = {
+  panel: 'Αναζήτηση πόλης',
+  field: 'Όνομα πόλης',
+  placeholder: 'Αναζήτηση πόλης…',
+  close: 'Κλείσιμο αναζήτησης',
+  list: 'Πόλεις',
+  /** Said after each filter: how many cities the list now holds. */
+  count: (n: number) => (n === 1 ? '1 πόλη' : `${n} πόλεις`),
+} as const;
