@@ -119,9 +119,13 @@ describe.each(sizes)('the weather slide at %d×%d', (width, height) => {
         if (step === 4) await shot('middle');
         expect(await check(page, 'scrolledContentUnderTitle'), `scrolled to ${step}/8`).toEqual([]);
       }
-      await slide
-        .locator('.day-details:not([hidden])')
-        .evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      // Only the slide's own scroll area moves: the window itself never scrolls.
+      const detailsOffset = await slide.evaluate((element) => {
+        const area = element.querySelector('.slide-scroll')!;
+        const details = element.querySelector('.day-details:not([hidden])')!;
+        return details.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      });
+      await scrollTo(page, Math.max(0, Math.round(detailsOffset - clientHeight / 3)));
       await shot('open-day');
       expect(await check(page, 'horizontalOverflow')).toEqual([]);
     } finally {
