@@ -170,6 +170,34 @@ describe('page indicator', () => {
   });
 });
 
+describe('a day row that scrolls sideways', () => {
+  it('keeps a drag across it to itself; a drag elsewhere moves the carousel', async () => {
+    const { context, page } = await openSlides(320, 568);
+    try {
+      const slide = page.locator('.weather-slide').first();
+      await slide.locator('.day-summary').first().click();
+      const details = slide.locator('.day-details:not([hidden])');
+      expect(await details.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+      const drag = async (box: { x: number; y: number; width: number; height: number }) => {
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + box.width * 0.8, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step++)
+          await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+        await page.mouse.up();
+      };
+      const position = page.locator('.page-dots .visually-hidden');
+      await drag((await details.boundingBox())!);
+      await page.waitForTimeout(400);
+      expect(await position.textContent()).toBe('Διαφάνεια 1 από 3');
+      await drag((await slide.locator('.day-summary').nth(1).boundingBox())!);
+      await expect.poll(() => position.textContent()).toBe('Διαφάνεια 2 από 3');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('less motion', () => {
   /** Left edges of the second slide, frame by frame, after a move to it. */
   async function framesOfMove(page: Page): Promise<number[]> {
