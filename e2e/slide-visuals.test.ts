@@ -108,6 +108,11 @@ describe.each(sizes)('the weather slide at %d×%d', (width, height) => {
       expect(await check(page, 'crampedColumns')).toEqual([]);
       expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
       expect(await check(page, 'unreachableDetailColumns')).toEqual([]);
+      // From 1024 px on, the columns take their widths from the content column: all eight on one line.
+      const scrollsSideways = await slide
+        .locator('.day-details:not([hidden])')
+        .evaluate((element) => element.scrollWidth > element.clientWidth);
+      expect(scrollsSideways).toBe(width < 384);
       const { scrollHeight, clientHeight } = await scroller(page).evaluate((element) => ({
         scrollHeight: element.scrollHeight,
         clientHeight: element.clientHeight,
