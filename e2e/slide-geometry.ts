@@ -47,6 +47,9 @@ export function installSlideChecks(): void {
     for (const details of slide.querySelectorAll<HTMLElement>('.day-details:not([hidden])')) {
       const columns = [...details.querySelectorAll<HTMLElement>('.detail-column')];
       if (columns.length === 0) faults.push('an open day without columns');
+      const overflow = getComputedStyle(details).overflowX;
+      if (details.scrollWidth > details.clientWidth && overflow !== 'auto' && overflow !== 'scroll')
+        faults.push(`columns run past the row, which the user cannot scroll (overflow ${overflow})`);
       for (const [i, column] of columns.entries()) {
         const rowBox = details.getBoundingClientRect();
         const offset = column.getBoundingClientRect().left - rowBox.left + details.scrollLeft;
