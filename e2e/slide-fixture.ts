@@ -1,4 +1,4 @@
-import type { CitiesForecastReply, DayEntry, ForecastEntry, ForecastPoint } from '../src/resources/wire';
+import type { DayEntry, ForecastEntry, ForecastPoint } from '../src/resources/wire';
 import { skyKinds } from '../server/sources/simulated/codes';
 
 /** Every background picture the forecast server draws: each sky kind by day and by night. */
@@ -66,6 +66,6 @@ export const skyPictureUrl = (origin: string, picture: string): string =>
  * A fixed forecast reply: the same weather for each catalogue id, each with its own picture. Id 141 has the
  * longest name of the catalogue ("ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ").
  */
-export function fixedReply(origin: string, slides: { id: string; picture: string }[]): CitiesForecastReply {
+export function fixedReply(origin: string, slides: { id: string; picture: string }[]): { data: ForecastEntry[] } {
   return { data: slides.map(({ id, picture }) => entry(id, skyPictureUrl(origin, picture))) };
 }
