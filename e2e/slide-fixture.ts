@@ -66,6 +66,9 @@ export const skyPictureUrl = (origin: string, picture: string): string =>
  * A fixed forecast reply: the same weather for each catalogue id, each with its own picture. Id 141 has the
  * longest name of the catalogue ("ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ").
  */
-export function fixedReply(origin: string, slides: { id: string; picture: string }[]): { data: ForecastEntry[] } {
+export function fixedReply(
+  origin: string,
+  slides: { id: string; picture: string }[],
+): { data: ForecastEntry[] } {
   return { data: slides.map(({ id, picture }) => entry(id, skyPictureUrl(origin, picture))) };
 }

@@ -203,6 +203,40 @@ describe('a day row that scrolls sideways', () => {
   });
 });
 
+describe('loading overlay', () => {
+  it('keeps the spinner in place when the words under it go', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'el-GR' });
+    try {
+      const page = await context.newPage();
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      let requested = () => {};
+      const started = new Promise<void>((done) => (requested = done));
+      await page.route('**/citiesForecast/**', async (route) => {
+        requested();
+        await held;
+        await route.fulfill({ json: fixedReply(server.url, threeSlides) });
+      });
+      await page.goto(server.url);
+      await started;
+      // The request has started: the spinner stands alone. Put the start-up words back and compare.
+      // Its layout box, not its drawn one: the spinner turns.
+      const spinnerTop = () =>
+        page
+          .locator('dialog.loading-overlay .loading-spinner')
+          .evaluate((el) => (el as HTMLElement).offsetTop);
+      const text = page.locator('dialog.loading-overlay .loading-text');
+      expect(await text.textContent()).toBe('');
+      const alone = await spinnerTop();
+      await text.evaluate((el) => (el.textContent = 'Παρακαλώ περιμένετε!'));
+      expect(await spinnerTop()).toBe(alone);
+      release();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('less motion', () => {
   /** Left edges of the second slide, frame by frame, after a move to it. */
   async function framesOfMove(page: Page): Promise<number[]> {
