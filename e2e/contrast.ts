@@ -89,7 +89,12 @@ const hideText = `
  */
 export async function slideTextContrast(page: Page): Promise<TextContrast[]> {
   const boxes = await page.evaluate(visibleTextBoxes);
-  const style = await page.addStyleTag({ content: hideText });
+  // A constructed sheet: the page's content security policy refuses <style> elements made by script.
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, hideText);
   try {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -97,7 +102,9 @@ export async function slideTextContrast(page: Page): Promise<TextContrast[]> {
     const png = (await page.screenshot({ animations: 'disabled' })).toString('base64');
     return await page.evaluate(measure, [png, boxes] as [string, TextBox[]]);
   } finally {
-    await style.evaluate((element) => (element as Element).remove());
+    await page.evaluate(() => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.slice(0, -1);
+    });
   }
 }
 
