@@ -311,46 +311,48 @@ describe('contrast of the text over every sky picture', () => {
   ])('at %d×%d', async (width, height) => {
     const { context, page } = await openSlides(width, height, threeSlides.slice(0, 1));
     const failures: string[] = [];
-    const report: Record<string, number> = {};
+    const report: Record<string, { worst: number; text: string }> = {};
     try {
       await page.locator('.weather-slide').first().locator('.day-summary').first().click();
       const end = await scroller(page).evaluate((element) => element.scrollHeight - element.clientHeight);
       const slideHeight = await scroller(page).evaluate((element) => element.clientHeight);
       for (const picture of skyPictures) {
-        await page
-          .locator('.slide-bg')
-          .first()
-          .evaluate(
-            async (element, url) => {
-              const image = new Image();
-              await new Promise((loaded, failed) => {
-                image.onload = loaded;
-                image.onerror = failed;
-                image.src = url;
-              });
-              (element as HTMLElement).style.backgroundImage = `url("${url}")`;
-            },
-            skyPictureUrl(server.url, picture),
-          );
+        // The picture goes in through a style sheet, as the slide redraws its own style attribute.
+        await page.evaluate(
+          async (url) => {
+            const image = new Image();
+            await new Promise((loaded, failed) => {
+              image.onload = loaded;
+              image.onerror = failed;
+              image.src = url;
+            });
+            const sheet = new CSSStyleSheet();
+            // The blur would soften the picture; the text has to hold over the sharp one too.
+            sheet.replaceSync(
+              `.slide-bg { background-image: url("${url}") !important; filter: none !important; }`,
+            );
+            const others = document.adoptedStyleSheets.filter(
+              (s) => !s.cssRules[0]?.cssText.startsWith('.slide-bg'),
+            );
+            document.adoptedStyleSheets = [...others, sheet];
+          },
+          skyPictureUrl(server.url, picture),
+        );
         let worst = Infinity;
+        let worstText = '';
         for (const top of [0, Math.round(slideHeight * 0.35), Math.round(slideHeight * 0.7), end]) {
           await scrollTo(page, top);
           if (top === 0 && width === 390)
             await page.screenshot({ path: resolve(outputDir, `sky-${picture}.png`) });
-          // The scroll blur would soften the picture; the text has to hold over the sharp one too.
-          await page
-            .locator('.slide-bg')
-            .first()
-            .evaluate((element) => element.classList.remove('is-blurred'));
           const results: TextContrast[] = await slideTextContrast(page);
           expect(results.length).toBeGreaterThan(5);
           for (const result of results) {
-            worst = Math.min(worst, result.worst);
+            if (result.worst < worst) [worst, worstText] = [result.worst, `${result.text} at ${top}`];
             if (!meetsAA(result))
               failures.push(`${picture} at ${top}: "${result.text}" ${result.worst.toFixed(2)}`);
           }
         }
-        report[picture] = Number(worst.toFixed(2));
+        report[picture] = { worst: Number(worst.toFixed(2)), text: worstText };
       }
       writeFileSync(resolve(outputDir, `contrast-${width}x${height}.json`), JSON.stringify(report, null, 2));
       expect(failures).toEqual([]);
