@@ -34,6 +34,7 @@ const sizes = [
   [1180, 820],
   [1366, 768],
   [1920, 1080],
+  [2560, 1440],
 ] as const;
 
 const threeSlides = [
