@@ -7,7 +7,7 @@ export interface EmblaCarouselSettings {
 }
 
 /** Whether a drag that starts at `target` belongs to a row of its own that scrolls sideways. */
-export function startsInSidewaysScroller(target: EventTarget | null, viewport: Element): boolean {
+function startsInSidewaysScroller(target: EventTarget | null, viewport: Element): boolean {
   for (let node = target as Element | null; node && node !== viewport; node = node.parentElement) {
     if (node.scrollWidth > node.clientWidth) {
       const overflow = node.ownerDocument.defaultView?.getComputedStyle(node).overflowX;
@@ -18,7 +18,7 @@ export function startsInSidewaysScroller(target: EventTarget | null, viewport: E
 }
 
 /**
- * Carousels on Embla. The container handed to `create` is the viewport (overflow hidden); its first child
+ * Carousels on Embla. The container handed to `create` is the viewport (clipped sideways); its first child
  * is the track (display: flex) and the track's children are the slides (flex: 0 0 100%, min-width: 0).
  * Slides are re-read whenever the track's children change, and the layout on every resize.
  */
