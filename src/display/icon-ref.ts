@@ -5,6 +5,7 @@ export type WeatherIconName =
   | 'clearDay'
   | 'clearNight'
   | 'fewClouds'
+  | 'fewCloudsNight'
   | 'partlyCloudy'
   | 'lightRain'
   | 'heavyRain'

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { wind, type WindView } from './formatters';
 import { iconAsset } from './icons';
+import { phenomenon } from './phenomenon';
 
 function arrowTurn(view: WindView): number | undefined {
   return !view.calm && view.icon ? iconAsset(view.icon.name).rotate : undefined;
@@ -14,3 +15,10 @@ it.each([0, 45, 90, 135, 180, 225, 270, 315, 350, 10])(
     expect(arrowTurn(wind(3, from, true))).toBe((sector * 45 + 180) % 360);
   },
 );
+
+it.each(['00:00', '03:00', '06:59', '19:00', '21:00'])('no forecast code shows a sun at %s', (time) => {
+  for (let code = 0; code <= 12; code++) {
+    const shown = phenomenon(code, `2017-06-01 ${time}`, true);
+    expect(shown && iconAsset(shown.icon.name).url).not.toMatch(/day/);
+  }
+});

@@ -4,6 +4,7 @@ import type { WindClass } from '../services/wind-direction';
 import clearDay from '@bybas/weather-icons/production/fill/all/clear-day.svg?static';
 import clearNight from '@bybas/weather-icons/production/fill/all/clear-night.svg?static';
 import fewClouds from '@bybas/weather-icons/production/fill/all/partly-cloudy-day.svg?static';
+import fewCloudsNight from '@bybas/weather-icons/production/fill/all/partly-cloudy-night.svg?static';
 import partlyCloudy from '@bybas/weather-icons/production/fill/all/overcast.svg?static';
 import thinClouds from '@bybas/weather-icons/production/fill/all/cloudy.svg?static';
 import lightRain from '@bybas/weather-icons/production/fill/all/drizzle.svg?static';
@@ -62,6 +63,7 @@ const assets: Readonly<Record<IconName, IconAsset>> = {
   clearDay: colour(clearDay),
   clearNight: colour(clearNight),
   fewClouds: colour(fewClouds),
+  fewCloudsNight: colour(fewCloudsNight),
   partlyCloudy: colour(partlyCloudy),
   thinClouds: colour(thinClouds),
   lightRain: colour(lightRain),

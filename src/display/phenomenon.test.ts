@@ -16,6 +16,17 @@ describe('phenomenon', () => {
   });
 
   it.each([
+    [1, '2017-06-01 07:00', 'fewClouds'],
+    [1, '2017-06-01 01:00', 'fewCloudsNight'],
+    [1, '2017-06-01 19:00', 'fewCloudsNight'],
+    [8, '2017-06-01 18:59', 'fewClouds'],
+    [8, '2017-06-01 21:00', 'fewCloudsNight'],
+    [8, '2017-06-01 06:59', 'fewCloudsNight'],
+  ])('code %j at %s shows %s: a sun only by day', (code, date, name) => {
+    expect(phenomenon(code, date, true)).toEqual({ icon: md(name) });
+  });
+
+  it.each([
     [1, 'fewClouds', 'Λίγα σύννεφα'],
     ['2', 'partlyCloudy', 'Αρκετά σύννεφα'],
     [3.7, 'partlyCloudy', 'Νεφοσκεπής'],

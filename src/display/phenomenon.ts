@@ -2,17 +2,24 @@ import { icon, type BlackIconName, type IconRef, type WeatherIconName } from './
 import { readDate, readInteger } from '../resources/read';
 import { isDaytime } from '../static/daytime';
 
-/** Forecast codes 0 to 12; code 0 takes its icon from the hour. */
-const forecastCodes: ReadonlyArray<{ caption: string; icon: WeatherIconName | 'clear' }> = [
-  { caption: 'Αίθριος-καθαρός', icon: 'clear' },
-  { caption: 'Λίγα σύννεφα', icon: 'fewClouds' },
+/** A picture for all hours, or one by day (07:00 to 18:59) and one by night. */
+type Pictures = WeatherIconName | { day: WeatherIconName; night: WeatherIconName };
+
+// A sun shows only by day: the codes whose day picture has one take a night picture by the same hour rule.
+const clear: Pictures = { day: 'clearDay', night: 'clearNight' };
+const fewClouds: Pictures = { day: 'fewClouds', night: 'fewCloudsNight' };
+
+/** Forecast codes 0 to 12. */
+const forecastCodes: ReadonlyArray<{ caption: string; icon: Pictures }> = [
+  { caption: 'Αίθριος-καθαρός', icon: clear },
+  { caption: 'Λίγα σύννεφα', icon: fewClouds },
   { caption: 'Αρκετά σύννεφα', icon: 'partlyCloudy' },
   { caption: 'Νεφοσκεπής', icon: 'partlyCloudy' },
   { caption: 'Ασθενής βροχή', icon: 'lightRain' },
   { caption: 'Βροχή', icon: 'heavyRain' },
   { caption: 'Καταιγίδες', icon: 'storm' },
   { caption: 'Χιόνι', icon: 'snow' },
-  { caption: 'Πιθανή βροχή', icon: 'fewClouds' },
+  { caption: 'Πιθανή βροχή', icon: fewClouds },
   { caption: 'Αραιή συννεφιά', icon: 'thinClouds' },
   { caption: 'Χιονόνερο', icon: 'sleet' },
   { caption: 'Ασθενής χιονόπτωση', icon: 'snow' },
@@ -49,7 +56,8 @@ export function phenomenon(val: unknown, date: unknown, iconOnly: boolean): Phen
   if (date === undefined || date === null || date === '') return undefined;
   const entry = forecastCodes[readInteger(val)];
   if (!entry) return undefined;
-  const name = entry.icon === 'clear' ? (isDaytimeAt(date) ? 'clearDay' : 'clearNight') : entry.icon;
+  const pictures = entry.icon;
+  const name = typeof pictures === 'string' ? pictures : isDaytimeAt(date) ? pictures.day : pictures.night;
   return iconOnly ? { icon: icon(name, 'md') } : { icon: icon(name, 'md'), caption: entry.caption };
 }
 

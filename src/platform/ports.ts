@@ -94,6 +94,8 @@ export interface LoadingOverlay {
 export interface CarouselOptions {
   width?: number;
   height?: number;
+  /** Told the index of the slide shown whenever it changes, and when the slides are re-read. */
+  onSelect?: (index: number) => void;
 }
 
 /** A horizontal full-width slide carousel. */

@@ -20,13 +20,17 @@ export class HomeController {
     state.removeSlide = (id) => this.removeSlide(id);
   }
 
-  /** Creates the carousel on the screen's slide container once the platform is ready. */
-  attach(container: unknown): void {
+  /**
+   * Creates the carousel on the screen's slide container once the platform is ready; `onSelect` hears
+   * which slide is shown.
+   */
+  attach(container: unknown, onSelect?: (index: number) => void): void {
     this.platform.events.onReady(() => {
       const { slideWidth, slideHeight } = this.state;
       const carousel = this.platform.carousels.create(container, {
         width: slideWidth || undefined,
         height: slideHeight || undefined,
+        onSelect,
       });
       this.state.homeCarousel = markRaw(carousel);
     });

@@ -1,14 +1,30 @@
 import EmblaCarousel from 'embla-carousel';
 import type { Carousel, CarouselFactory, CarouselOptions } from '../ports';
 
+export interface EmblaCarouselSettings {
+  /** Whether the user asked for less motion: moves then jump instead of gliding. */
+  reducedMotion?: () => boolean;
+}
+
+/** Whether a drag that starts at `target` belongs to a row of its own that scrolls sideways. */
+function startsInSidewaysScroller(target: EventTarget | null, viewport: Element): boolean {
+  for (let node = target as Element | null; node && node !== viewport; node = node.parentElement) {
+    if (node.scrollWidth > node.clientWidth) {
+      const overflow = node.ownerDocument.defaultView?.getComputedStyle(node).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') return true;
+    }
+  }
+  return false;
+}
+
 /**
- * Carousels on Embla. The container handed to `create` is the viewport (overflow hidden); its first child
+ * Carousels on Embla. The container handed to `create` is the viewport (clipped sideways); its first child
  * is the track (display: flex) and the track's children are the slides (flex: 0 0 100%, min-width: 0).
  * Slides are re-read whenever the track's children change, and the layout on every resize.
  */
-export function createEmblaCarousels(): CarouselFactory {
+export function createEmblaCarousels(settings: EmblaCarouselSettings = {}): CarouselFactory {
   return {
-    create(container: unknown, { width, height }: CarouselOptions): Carousel {
+    create(container: unknown, { width, height, onSelect }: CarouselOptions): Carousel {
       if (!(container instanceof HTMLElement)) throw new TypeError('A carousel needs its viewport element');
       if (width) container.style.width = `${width}px`;
       if (height) container.style.height = `${height}px`;
@@ -19,13 +35,18 @@ export function createEmblaCarousels(): CarouselFactory {
         containScroll: false,
         watchSlides: true,
         watchResize: true,
+        watchDrag: (_, event) => !startsInSidewaysScroller(event.target, container),
       });
       const count = () => embla.slideNodes().length;
+      if (onSelect) {
+        const tell = () => onSelect(embla.selectedScrollSnap());
+        embla.on('select', tell).on('reInit', tell);
+      }
       return {
         update: () => embla.reInit(),
         slideTo(index) {
           const n = count();
-          if (n > 0) embla.scrollTo(Math.max(0, Math.min(index, n - 1)));
+          if (n > 0) embla.scrollTo(Math.max(0, Math.min(index, n - 1)), settings.reducedMotion?.() ?? false);
         },
         activeIndex: () => (count() > 0 ? embla.selectedScrollSnap() : undefined),
         slideCount: count,

@@ -38,7 +38,9 @@ export function createWebPlatform(
     sql,
     position: createWebPosition(win.navigator.geolocation ?? undefined, timers),
     overlay: createWebOverlay(doc),
-    carousels: createEmblaCarousels(),
+    carousels: createEmblaCarousels({
+      reducedMotion: () => win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    }),
     // Screens kept but not shown are out of the document, so it holds only the current screen's areas.
     scroller: createWebScroller(() => doc),
     timers,

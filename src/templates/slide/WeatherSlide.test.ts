@@ -97,7 +97,7 @@ describe('WeatherSlide rows', () => {
   it('fills the hours row with four columns; a point without date has a temperature but no icon', async () => {
     const first = [point(), point(), point(), point({ date: '', temperature: 7 })];
     const page = await html(props({ record: slide({ first }) }));
-    const row = page.slice(page.indexOf('class="hours-row'), page.indexOf('class="slide-days'));
+    const row = page.slice(page.indexOf('class="hours-row'), page.indexOf('slide-days"'));
     const columns = row.split('class="forecast-column hours-column').slice(1);
     expect(columns).toHaveLength(4);
     expect(columns[0]).toContain('partly-cloudy-day.svg');
