@@ -1,4 +1,4 @@
-import type { LoadingOverlay, Logger } from '../platform/ports';
+import type { Logger } from '../platform/ports';
 import { readRecords } from '../resources/records';
 import type { Resources } from '../resources/resources';
 import type { Webcam } from '../resources/wire';
@@ -24,12 +24,9 @@ export interface ScreenData {
 
 export type ScreenDataName = keyof ScreenData;
 
-// The navigation shows and hides the overlay around these fetches.
-const overlayLeftToNavigation: LoadingOverlay = { show: () => {}, hide: () => {} };
-
 function destination(ids: string) {
   return async (ports: ScreenDataPorts) => ({
-    slides: await $Cities.forecast(ids, { ...ports, overlay: overlayLeftToNavigation }),
+    slides: await $Cities.forecast(ids, ports),
   });
 }
 
@@ -44,7 +41,7 @@ export const screenData: {
   'app.road': destination(roadList),
   'app.ski': destination(skiList),
   'app.sea': async (ports) => ({
-    slides: await $Seas.forecast({ ...ports, overlay: overlayLeftToNavigation }),
+    slides: await $Seas.forecast(ports),
   }),
   'app.webcams': async ({ resources }) => ({
     webcams: readRecords<Webcam>((await resources.Webcams.get()).data),
