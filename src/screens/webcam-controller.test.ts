@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WebcamController } from './webcam-controller';
 
-const origin = 'https://vindrel.test';
+const page = { origin: 'https://vindrel.test', server: '' };
 const cam = (title: string, image: string) => ({ title, image });
 
 describe('WebcamController', () => {
@@ -14,12 +14,19 @@ describe('WebcamController', () => {
     ['a path to another host', '//elsewhere.test/1.jpg', undefined, 'failed'],
     ['no picture', '', undefined, 'failed'],
   ])('with %s makes a card that %s', (_case, image, url, state) => {
-    const [card] = new WebcamController(origin, [cam('Μέτσοβο', image)]).cards.value;
+    const [card] = new WebcamController(page, [cam('Μέτσοβο', image)]).cards.value;
     expect(card).toEqual({ title: 'Μέτσοβο', url, state });
   });
 
+  it('resolves a path against the forecast server when it has a base of its own', () => {
+    const urls = { origin: 'https://vindrel.test', server: 'https://forecast.test' };
+    const [path, elsewhere] = new WebcamController(urls, [cam('a', '/img/1.svg'), cam('b', '//x.test/1.svg')])
+      .cards.value;
+    expect([path.url, elsewhere.url]).toEqual(['https://forecast.test/img/1.svg', undefined]);
+  });
+
   it('loads a picture only once it came near, and keeps a failed one failed', () => {
-    const webcams = new WebcamController(origin, [cam('a', '/1.svg'), cam('b', '/2.svg')]);
+    const webcams = new WebcamController(page, [cam('a', '/1.svg'), cam('b', '/2.svg')]);
     const [a, b] = webcams.cards.value;
     webcams.loaded(a);
     expect(a.state).toBe('waiting');
@@ -37,7 +44,7 @@ describe('WebcamController', () => {
   });
 
   it('shows the list of each entry in place of the one before', () => {
-    const webcams = new WebcamController(origin, [cam('a', '/1.svg')]);
+    const webcams = new WebcamController(page, [cam('a', '/1.svg')]);
     webcams.near(webcams.cards.value[0]);
     webcams.receive([cam('b', '/2.svg'), cam('c', '/3.svg')]);
     expect(webcams.cards.value.map((c) => [c.title, c.state])).toEqual([

@@ -18,7 +18,8 @@ export const pictureMargin = 100;
 
 /**
  * The webcams screen: one card per webcam of the list fetched before this entry. A picture loads only
- * once its place has come near (`near`), and only from an `http:`/`https:` or same-origin URL.
+ * once its place has come near (`near`), and only from an `http:`/`https:` URL or a path on the
+ * forecast server.
  */
 export class WebcamController {
   readonly cards: ShallowRef<readonly WebcamCard[]> = shallowRef([]);
@@ -26,7 +27,8 @@ export class WebcamController {
   build = 0;
 
   constructor(
-    private readonly origin: string,
+    /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
+    private readonly urls: { origin: string; server: string },
     webcams: readonly Webcam[],
   ) {
     this.receive(webcams);
@@ -36,7 +38,7 @@ export class WebcamController {
   receive(webcams: readonly Webcam[]): void {
     this.build++;
     this.cards.value = webcams.map((webcam) => {
-      const url = safePictureUrl(webcam.image, this.origin);
+      const url = safePictureUrl(webcam.image, this.urls.origin, this.urls.server);
       return reactive({
         title: webcam.title === undefined || webcam.title === null ? '' : String(webcam.title),
         url,
