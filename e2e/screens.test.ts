@@ -1,28 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { Cities } from '../src/static/cities';
 import { skiList, winterList } from '../src/static/destinations';
 import { forecastEntry } from '../src/testing/forecast-fixtures';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
-import { openApp, overlayGone, withPage } from './app-page';
+import { openApp, overlayGone, useAppServer, withPage } from './app-page';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 /** Opens the app on the home screen, waits until start-up is over and gives its console lines. */
 async function openHome(page: Page): Promise<string[]> {
-  const logs = await openApp(page, server.url);
+  const logs = await openApp(page, app.url());
   await page.locator('.home-screen .weather-slide').first().waitFor();
   await overlayGone(page);
   return logs;
@@ -57,7 +45,7 @@ const json = (route: Route, body: unknown) => route.fulfill({ status: 200, json:
 
 describe('destination screens', () => {
   it('shows the 16 ski centres of the catalogue in title order, without the add button', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       const requests: string[] = [];
       page.on('request', (request) => requests.push(new URL(request.url()).pathname));
@@ -86,7 +74,7 @@ describe('destination screens', () => {
   });
 
   it('shows 21 of the 26 winter destinations, each with its weather-now line, which the sea screen hides', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       // Sea areas with observed temperatures, so only the screen's setting can hide their lines.
       await page.route('**/seasForecast', (route) =>
@@ -118,7 +106,7 @@ describe('destination screens', () => {
   });
 
   it('leaves out sea areas outside the catalogue', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       await page.route('**/seasForecast', (route) =>
         json(route, { data: ['0', '1', '26', '27', '261'].map((id) => forecastEntry(id)) }),
@@ -132,7 +120,7 @@ describe('destination screens', () => {
   });
 
   it('stays on the screen shown before, with the overlay hidden, when the fetch fails', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       const logs = await openHome(page);
       await page.route(`**/citiesForecast/${skiList}`, (route) => route.fulfill({ status: 500, json: {} }));
       await go(page, 'ski');
@@ -145,7 +133,7 @@ describe('destination screens', () => {
   });
 
   it('shows the newly fetched list on a later entry, staying on the city it showed', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       const ids = ['94', '123', '158'];
       await page.route('**/citiesForecast/**', (route) =>
@@ -179,7 +167,7 @@ describe('destination screens', () => {
 
 describe('news, weather now and webcams', () => {
   it('shows news posts as plain text, markup as typed and white space as one blank', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       const post = {
         title: 'Γενική πρόγνωση για την Τετάρτη 23 Δεκεμβρίου 2026, με βροχές και καταιγίδες σε όλη τη χώρα',
@@ -204,7 +192,7 @@ describe('news, weather now and webcams', () => {
   });
 
   it('shows an empty news screen with its title when the list is empty', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       await page.route('**/news', (route) => json(route, { data: [] }));
       await go(page, 'news');
@@ -216,7 +204,7 @@ describe('news, weather now and webcams', () => {
   });
 
   it('shows the weather-now table below its fixed header, one row per station', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       const stations = [
         { title: 'ΑΘΗΝΑ', time: '09:05:00', temperature: 21.6, wind_speed: 14, phenomenon: 4 },
@@ -269,7 +257,7 @@ describe('news, weather now and webcams', () => {
   });
 
   it('loads webcam pictures as they come near, at their own size at most the card width', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       const picture = (width: number, height: number) =>
         `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#48c"/></svg>`;
@@ -328,7 +316,7 @@ describe('news, weather now and webcams', () => {
   });
 
   it('loads a picture once its place is within 100 px of the bottom of the list', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await openHome(page);
       const requested: string[] = [];
       await page.route('**/cams/*.svg', (route) => {
@@ -363,7 +351,7 @@ describe('news, weather now and webcams', () => {
   });
 
   it('keeps the user on the screen shown when the webcam list cannot be fetched, without the overlay', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       const logs = await openHome(page);
       let answer: (() => void) | undefined;
       await page.route('**/webcams', (route) => {
@@ -383,7 +371,7 @@ describe('news, weather now and webcams', () => {
 
 describe('later visits', () => {
   it('fetches the news again on an entry more than five minutes after the last fetch, keeping the old posts meanwhile', async () => {
-    await withPage(browser, async (page) => {
+    await withPage(app.browser(), async (page) => {
       await page.clock.install();
       await openHome(page);
       const replies: (() => void)[] = [];
