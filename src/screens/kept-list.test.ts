@@ -53,6 +53,7 @@ describe('KeptList', () => {
   it.each([
     ['within five minutes keeps the list without a request', listMaxAge, 1],
     ['later fetches it again', listMaxAge + 1, 2],
+    ['after the clock was set back fetches it again', -60_000, 2],
   ])('entering again %s', async (_case, age, requests) => {
     const { calls, list, clock } = setup();
     const loaded = list.load();

@@ -36,7 +36,9 @@ export class KeptList<T> {
     if (this.running) return this.running;
     const { fetchedAt } = this;
     if (fetchedAt === undefined) return this.load();
-    if (this.ports.clock.now() - fetchedAt <= listMaxAge) return Promise.resolve();
+    // A clock set back since the fetch makes the age negative: that list counts as stale too.
+    const age = this.ports.clock.now() - fetchedAt;
+    if (age >= 0 && age <= listMaxAge) return Promise.resolve();
     return this.run(false);
   }
 
