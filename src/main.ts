@@ -5,8 +5,9 @@ import App from './templates/App.vue';
 import { createAppRouter } from './router';
 import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
-import { slideComponentKey } from './templates/slide/slide-component';
+import { carouselPartsKey } from './templates/carousel-parts';
 import WeatherSlide from './templates/slide/WeatherSlide.vue';
+import PageIndicator from './templates/home/PageIndicator.vue';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -55,7 +56,7 @@ createApp(App)
   .provide(bannerKey, banner)
   .provide(pageOriginKey, window.location.origin)
   .provide(serverPrefixKey, urlPrefix)
-  .provide(slideComponentKey, WeatherSlide)
+  .provide(carouselPartsKey, { WeatherSlide, PageIndicator })
   .use(router)
   .mount('#app');
 if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);

@@ -50,12 +50,15 @@ describe('WinterController', () => {
 
   it('creates the carousel once the platform is ready, sized like the home carousel', () => {
     const { platform, winter } = setup([]);
-    winter.attach('container');
+    const onSelect = () => {};
+    winter.attach('container', onSelect);
     expect(platform.carousels.created).toHaveLength(0);
     platform.events.fireReady();
     expect(platform.carousels.created).toEqual([
-      expect.objectContaining({ container: 'container', options: { width: 390, height: 692 } }),
+      expect.objectContaining({ container: 'container', options: { width: 390, height: 692, onSelect } }),
     ]);
+    winter.slideTo(3);
+    expect(platform.carousels.created[0].carousel.calls).toEqual(['slideTo:3']);
   });
 
   it.each([

@@ -33,15 +33,24 @@ export class WinterController {
     this.winterSlides.value = [...slides].sort(byTitle);
   }
 
-  /** Creates the carousel on the screen's slide container, with the home carousel's settings. */
-  attach(container: unknown): void {
+  /**
+   * Creates the carousel on the screen's slide container, with the home carousel's settings; `onSelect`
+   * hears which slide is shown.
+   */
+  attach(container: unknown, onSelect?: (index: number) => void): void {
     this.ports.events.onReady(() => {
       const { slideWidth, slideHeight } = this.state;
       this.carousel = this.ports.carousels.create(container, {
         width: slideWidth || undefined,
         height: slideHeight || undefined,
+        onSelect,
       });
     });
+  }
+
+  /** Shows the slide at `index` (the page indicator's arrows). */
+  slideTo(index: number): void {
+    this.carousel?.slideTo(index);
   }
 
   /** A later entry's list: it replaces the slides shown. */
