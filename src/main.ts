@@ -5,9 +5,8 @@ import App from './templates/App.vue';
 import { createAppRouter } from './router';
 import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
-import { carouselPartsKey } from './templates/carousel-parts';
-import WeatherSlide from './templates/slide/WeatherSlide.vue';
-import PageIndicator from './templates/home/PageIndicator.vue';
+import { slideCarouselKey } from './templates/slide-carousel-key';
+import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -56,7 +55,7 @@ createApp(App)
   .provide(bannerKey, banner)
   .provide(pageOriginKey, window.location.origin)
   .provide(serverPrefixKey, urlPrefix)
-  .provide(carouselPartsKey, { WeatherSlide, PageIndicator })
+  .provide(slideCarouselKey, SlideCarousel)
   .use(router)
   .mount('#app');
 if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
