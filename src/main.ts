@@ -5,8 +5,10 @@ import App from './templates/App.vue';
 import { createAppRouter } from './router';
 import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
+import { slideCarouselKey } from './templates/slide-carousel-key';
+import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import { createWebPlatform } from './platform/web';
-import { bindArrowKeys } from './platform/web/carousel';
+import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
 import { urlPrefix } from './resources/resources';
@@ -22,7 +24,9 @@ const banner = createWebBanner({
   readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
   installPrompt: createWebInstallPrompt(window),
 });
-const platform = { ...web, ads: banner };
+// Each screen's carousel is known, so the arrow keys move the one shown.
+const carousels = trackCarousels(web.carousels);
+const platform = { ...web, carousels: carousels.factory, ads: banner };
 
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
 const entry = new ScreenEntry(
@@ -41,8 +45,8 @@ router.afterEach((to, from, failure) => {
 void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
 bindArrowKeys(
   window,
-  () => shell.state.homeCarousel,
-  () => router.currentRoute.value.name === 'app.home',
+  () => carousels.shownIn(document.querySelector('.app-view')),
+  () => true,
 );
 createApp(App)
   .provide(appKey, shell)
@@ -51,6 +55,7 @@ createApp(App)
   .provide(bannerKey, banner)
   .provide(pageOriginKey, window.location.origin)
   .provide(serverPrefixKey, urlPrefix)
+  .provide(slideCarouselKey, SlideCarousel)
   .use(router)
   .mount('#app');
 if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);

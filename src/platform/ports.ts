@@ -102,8 +102,8 @@ export interface CarouselOptions {
 export interface Carousel {
   /** Re-reads its slides after they changed. */
   update(): void;
-  /** Moves to `index`; an index past the last slide shows the last one. */
-  slideTo(index: number): void;
+  /** Moves to `index` (at once with `jump`, else scrolling); an index past the last slide shows the last one. */
+  slideTo(index: number, jump?: boolean): void;
   activeIndex(): number | undefined;
   slideCount(): number;
 }
@@ -119,6 +119,21 @@ export interface Scroller {
   scrollTop(handle: string): number | undefined;
   /** Scrolls every scroll area of the current screen back to the top. */
   scrollAllToTop(): void;
+}
+
+/** Tells when elements of a scroll area come near its visible part, for pictures that load lazily. */
+export interface LazyLoader {
+  /**
+   * Calls `onNear` once, as soon as `target` is visible in `root` or lies at most `margin` pixels below
+   * its visible part. Returns the function that stops watching.
+   */
+  watch(root: unknown, target: unknown, margin: number, onNear: () => void): () => void;
+}
+
+/** Wall-clock time, for judging how old fetched data are. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
 }
 
 export type TimerHandle = unknown;
@@ -164,6 +179,8 @@ export interface Platform {
   carousels: CarouselFactory;
   scroller: Scroller;
   timers: Timers;
+  clock: Clock;
+  lazyLoader: LazyLoader;
   dialogs: Dialogs;
   events: PlatformEvents;
   device: Device;

@@ -4,6 +4,7 @@ import type { Resources } from '../resources/resources';
 import { errorText } from '../services/error-text';
 import type { RootState } from './root-state';
 import type { ScreenSettings } from './screen-settings';
+import type { ScreenDataName } from '../screens/screen-data';
 
 export type ScreenName =
   | 'app.home'
@@ -61,6 +62,12 @@ export interface ScreenState {
   controller?: (context: ResolveContext) => unknown;
 }
 
+/** The fetch before entry of a screen, loaded with the screens rather than with the first paint. */
+const screenData =
+  (name: ScreenDataName) =>
+  async (context: ResolveContext): Promise<ScreenProps> =>
+    (await import('../screens/screen-data')).screenData[name](context);
+
 const cities = { headTitle: '', searchCityBtn: true, weatherNowIndicator: true };
 const destinations = { headTitle: '', searchCityBtn: false, weatherNowIndicator: true };
 const noLine = (headTitle: string) => ({ headTitle, searchCityBtn: false, weatherNowIndicator: false });
@@ -68,12 +75,46 @@ const noLine = (headTitle: string) => ({ headTitle, searchCityBtn: false, weathe
 /** Every screen under the outer `app` state. */
 export const screenStates: readonly ScreenState[] = [
   { name: 'app.home', path: 'home', layout: 'home', settings: cities },
-  { name: 'app.winter', path: 'winter', layout: 'destination', settings: destinations, overlay: 'spinner' },
-  { name: 'app.road', path: 'road', layout: 'destination', settings: destinations, overlay: 'spinner' },
-  { name: 'app.ski', path: 'ski', layout: 'destination', settings: destinations, overlay: 'spinner' },
-  { name: 'app.sea', path: 'sea', layout: 'destination', settings: noLine(''), overlay: 'spinner' },
+  {
+    name: 'app.winter',
+    path: 'winter',
+    layout: 'destination',
+    settings: destinations,
+    overlay: 'spinner',
+    resolve: screenData('app.winter'),
+  },
+  {
+    name: 'app.road',
+    path: 'road',
+    layout: 'destination',
+    settings: destinations,
+    overlay: 'spinner',
+    resolve: screenData('app.road'),
+  },
+  {
+    name: 'app.ski',
+    path: 'ski',
+    layout: 'destination',
+    settings: destinations,
+    overlay: 'spinner',
+    resolve: screenData('app.ski'),
+  },
+  {
+    name: 'app.sea',
+    path: 'sea',
+    layout: 'destination',
+    settings: noLine(''),
+    overlay: 'spinner',
+    resolve: screenData('app.sea'),
+  },
   { name: 'app.news', path: 'news', layout: 'news', settings: noLine('Νέα/Προβλέψεις') },
-  { name: 'app.webcams', path: 'webcams', layout: 'webcams', settings: noLine('Web Cameras') },
+  {
+    name: 'app.webcams',
+    path: 'webcams',
+    layout: 'webcams',
+    settings: noLine('Web Cameras'),
+    resolve: screenData('app.webcams'),
+  },
   { name: 'app.weatherNow', path: 'weatherNow', layout: 'weatherNow', settings: noLine('Ο καιρός τώρα') },
 ];
 

@@ -3,9 +3,11 @@ import type { Platform, SqlPlatform } from '../platform/ports';
 import { nodeSqlPlatform } from './node-sqlite';
 import {
   FakeCarouselFactory,
+  FakeClock,
   FakeDevice,
   FakeEvents,
   FakeHttp,
+  FakeLazyLoader,
   FakeLogger,
   FakeOverlay,
   FakePosition,
@@ -21,6 +23,8 @@ export interface FakePlatform extends Platform {
   carousels: FakeCarouselFactory;
   scroller: FakeScroller;
   events: FakeEvents;
+  clock: FakeClock;
+  lazyLoader: FakeLazyLoader;
   device: FakeDevice;
   /** The texts of the alerts raised, in order. */
   alerts: string[];
@@ -37,6 +41,8 @@ export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform 
     carousels: new FakeCarouselFactory(),
     scroller: new FakeScroller(),
     timers: realClockTimers,
+    clock: new FakeClock(),
+    lazyLoader: new FakeLazyLoader(),
     dialogs: { alert: (text: string) => void alerts.push(text) },
     alerts,
     events: new FakeEvents(),

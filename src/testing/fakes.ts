@@ -4,8 +4,10 @@ import type {
   CarouselFactory,
   CarouselOptions,
   Device,
+  Clock,
   Http,
   HttpResponse,
+  LazyLoader,
   LoadingOverlay,
   Logger,
   PlatformEvents,
@@ -101,8 +103,8 @@ export class FakeCarousel implements Carousel {
   update(): void {
     this.calls.push('update');
   }
-  slideTo(index: number): void {
-    this.calls.push(`slideTo:${index}`);
+  slideTo(index: number, jump?: boolean): void {
+    this.calls.push(jump ? `jumpTo:${index}` : `slideTo:${index}`);
     const n = this.count();
     this.index = n === 0 ? 0 : Math.min(index, n - 1);
   }
@@ -207,4 +209,29 @@ export class FakeDevice implements Device {
 /** Lets every pending promise callback run. */
 export async function flushPromises(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** A clock the test sets and moves. */
+export class FakeClock implements Clock {
+  constructor(public time = Date.UTC(2026, 11, 22, 10)) {}
+  now(): number {
+    return this.time;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+/** Lazy loading whose "near" moments the test decides: `bringNear` calls the watchers of a target. */
+export class FakeLazyLoader implements LazyLoader {
+  readonly watched = new Map<unknown, { margin: number; onNear: () => void }>();
+  watch(_root: unknown, target: unknown, margin: number, onNear: () => void): () => void {
+    this.watched.set(target, { margin, onNear });
+    return () => this.watched.delete(target);
+  }
+  bringNear(target: unknown): void {
+    const entry = this.watched.get(target);
+    this.watched.delete(target);
+    entry?.onNear();
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCarousel } from '../../testing/fakes';
-import { bindArrowKeys } from './carousel';
+import { bindArrowKeys, trackCarousels } from './carousel';
 
 function press(target: EventTarget, key: string, extra: Record<string, unknown> = {}): Event {
   const event = Object.assign(new Event('keydown', { cancelable: true }), { key, ...extra });
@@ -67,5 +67,27 @@ describe('bindArrowKeys', () => {
     second.unbind();
     press(second.window, 'ArrowRight');
     expect([first.carousel.calls, second.carousel.calls]).toEqual([[], []]);
+  });
+});
+
+describe('trackCarousels', () => {
+  it('finds the carousel whose container is inside the screen shown', () => {
+    const made: FakeCarousel[] = [];
+    const tracked = trackCarousels({
+      create: () => {
+        made.push(new FakeCarousel());
+        return made[made.length - 1];
+      },
+    });
+    const [home, ski] = [{ id: 'home' }, { id: 'ski' }];
+    tracked.factory.create(home, {});
+    tracked.factory.create(ski, {});
+    const screen = (...inside: object[]) => ({
+      contains: (node: unknown) => inside.includes(node as object),
+    });
+    expect(tracked.shownIn(screen(ski) as unknown as Node)).toBe(made[1]);
+    expect(tracked.shownIn(screen(home) as unknown as Node)).toBe(made[0]);
+    expect(tracked.shownIn(screen() as unknown as Node)).toBeUndefined();
+    expect(tracked.shownIn(null)).toBeUndefined();
   });
 });

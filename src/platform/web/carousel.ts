@@ -44,9 +44,13 @@ export function createEmblaCarousels(settings: EmblaCarouselSettings = {}): Caro
       }
       return {
         update: () => embla.reInit(),
-        slideTo(index) {
+        slideTo(index, jump) {
           const n = count();
-          if (n > 0) embla.scrollTo(Math.max(0, Math.min(index, n - 1)), settings.reducedMotion?.() ?? false);
+          if (n > 0)
+            embla.scrollTo(
+              Math.max(0, Math.min(index, n - 1)),
+              jump || (settings.reducedMotion?.() ?? false),
+            );
         },
         activeIndex: () => (count() > 0 ? embla.selectedScrollSnap() : undefined),
         slideCount: count,
@@ -87,4 +91,29 @@ export function bindArrowKeys(
   };
   target.addEventListener('keydown', onKey);
   return () => target.removeEventListener('keydown', onKey);
+}
+
+/**
+ * Wraps a carousel factory so the carousel of the screen shown can be found: `shownIn(root)` is the
+ * carousel whose container is inside `root` (a kept screen that is not shown is outside the page).
+ */
+export function trackCarousels(factory: CarouselFactory): {
+  factory: CarouselFactory;
+  shownIn(root: Node | null): Carousel | undefined;
+} {
+  const created = new Map<Node, Carousel>();
+  return {
+    factory: {
+      create(container, options) {
+        const carousel = factory.create(container, options);
+        created.set(container as Node, carousel);
+        return carousel;
+      },
+    },
+    shownIn(root) {
+      if (!root) return undefined;
+      for (const [container, carousel] of created) if (root.contains(container)) return carousel;
+      return undefined;
+    },
+  };
 }

@@ -8,6 +8,7 @@ import { createWebOverlay } from './overlay';
 import { createWebPosition } from './position';
 import { createWebScroller } from './scroller';
 import { createWebTimers } from './timers';
+import { createWebLazyLoader } from './lazy-loader';
 import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
 
 export interface WebPlatformOptions {
@@ -44,6 +45,8 @@ export function createWebPlatform(
     // Screens kept but not shown are out of the document, so it holds only the current screen's areas.
     scroller: createWebScroller(() => doc),
     timers,
+    clock: { now: () => win.Date.now() },
+    lazyLoader: createWebLazyLoader(win.IntersectionObserver),
     dialogs: createWebDialogs(win),
     events: createWebEvents(doc),
     device: createWebDevice(win, timers),

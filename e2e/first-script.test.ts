@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const dist = resolve('dist');
+
+describe('the scripts of the first paint', () => {
+  it('import only each other: every further chunk loads when a screen needs it', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const entries = [...html.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(entries.length).toBeGreaterThan(0);
+    const scripts = entries.map((name) => readFileSync(join(dist, 'assets', name), 'utf8'));
+    // Static imports of other chunks read `from"./…"` or `import"./…"`; dynamic ones `import("./…")`.
+    const imported = scripts.flatMap((script) =>
+      [...script.matchAll(/\b(?:from|import)\s*["'`]\.\/([^"'`]+)["'`]/g)].map((m) => m[1]),
+    );
+    expect(imported.filter((name) => !entries.includes(name))).toEqual([]);
+    const lazy = scripts.flatMap((script) => script.match(/\bimport\(["'`]\.\/[\w-]+\.js["'`]\)/g) ?? []);
+    expect(lazy.some((chunk) => chunk.includes('DestinationScreen-'))).toBe(true);
+  });
+});

@@ -1,0 +1,409 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { Cities } from '../src/static/cities';
+import { skiList, winterList } from '../src/static/destinations';
+import { forecastEntry } from '../src/testing/forecast-fixtures';
+import { openApp, overlayGone, useAppServer, withPage } from './app-page';
+
+const app = useAppServer();
+
+/** Opens the app on the home screen, waits until start-up is over and gives its console lines. */
+async function openHome(page: Page): Promise<string[]> {
+  const logs = await openApp(page, app.url());
+  await page.locator('.home-screen .weather-slide').first().waitFor();
+  await overlayGone(page);
+  return logs;
+}
+
+/** Goes to a screen by its URL, as the side menu does. */
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => {
+    location.hash = hash;
+  }, `#/app/${path}`);
+}
+
+const screen = (page: Page, name: string) => page.locator(`.${name}-screen`);
+const slideTitles = (page: Page) =>
+  page.locator('.destination-screen .weather-slide .slide-title').allTextContents();
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+const cityName = (id: string) => Cities.find((c) => c.id === id)?.name;
+/** The expected order: lower-cased names compared by code unit. */
+const titleOrder = (names: string[]) =>
+  [...names].sort((a, b) =>
+    a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0,
+  );
+
+const json = (route: Route, body: unknown) => route.fulfill({ status: 200, json: body });
+
+describe('destination screens', () => {
+  it('shows the 16 ski centres of the catalogue in title order, without the add button', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+      await go(page, 'ski');
+      await screen(page, 'destination').locator('.weather-slide').nth(15).waitFor();
+      await overlayGone(page);
+
+      const titles = await slideTitles(page);
+      const names = skiList
+        .split(',')
+        .map(cityName)
+        .filter((n): n is string => n !== undefined);
+      expect(names).toHaveLength(16);
+      expect(titles).toEqual(titleOrder(names));
+      expect(titles[0]).toBe('3-5 ΠΗΓΑΔΙΑ (Χ/Κ)');
+      const karpenisi = titles.indexOf('ΚΑΡΠΕΝΗΣΙ (Χ/Κ)');
+      expect(titles.slice(karpenisi, karpenisi + 3)).toEqual([
+        'ΚΑΡΠΕΝΗΣΙ (Χ/Κ)',
+        'ΚΑΤΑΡΑ',
+        'ΚΑΪΜΑΚΤΣΑΛΑΝ (Χ/Κ)',
+      ]);
+      expect(requests.filter((p) => p.startsWith('/citiesForecast'))).toEqual([`/citiesForecast/${skiList}`]);
+      expect(await page.locator('.add-button').count()).toBe(0);
+      await expectNoAxeViolations(page);
+    });
+  });
+
+  it('shows 21 of the 26 winter destinations, each with its weather-now line, which the sea screen hides', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      // Sea areas with observed temperatures, so only the screen's setting can hide their lines.
+      await page.route('**/seasForecast', (route) =>
+        json(route, { data: ['1', '2', '3'].map((id) => forecastEntry(id, 12)) }),
+      );
+      await go(page, 'winter');
+      const winter = page.locator('[aria-label="Χειμερινοί προορισμοί"], .destination-screen').first();
+      await winter.locator('.weather-slide').nth(20).waitFor();
+      expect(await slideTitles(page)).toHaveLength(21);
+      expect(winterList.split(',')).toHaveLength(26);
+      const lines = await page.locator('.destination-screen .weather-now-line').count();
+      expect(lines).toBeGreaterThan(0);
+
+      await go(page, 'sea');
+      await page
+        .locator('.destination-screen .weather-slide .slide-title', { hasText: 'ΒΟΡΕΙΟ ΑΙΓΑΙΟ' })
+        .waitFor();
+      await overlayGone(page);
+      expect(await page.locator('.weather-slide:visible').count()).toBe(3);
+      expect(await page.locator('.weather-now-line').count()).toBe(0);
+
+      await go(page, 'winter');
+      await expect
+        .poll(() => page.locator('.weather-slide .slide-title', { hasText: 'ΑΡΑΧΩΒΑ' }).count())
+        .toBe(1);
+      await overlayGone(page);
+      expect(await page.locator('.weather-now-line').count()).toBe(lines);
+    });
+  });
+
+  it('leaves out sea areas outside the catalogue', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      await page.route('**/seasForecast', (route) =>
+        json(route, { data: ['0', '1', '26', '27', '261'].map((id) => forecastEntry(id)) }),
+      );
+      await go(page, 'sea');
+      await page.locator('.destination-screen .weather-slide').first().waitFor();
+      await overlayGone(page);
+      expect(await slideTitles(page)).toEqual(['ΘΡΑΚΙΚΟ ΠΕΛΑΓΟΣ', 'ΚΑΒΟ ΝΤΟΡΟ']);
+      await expectNoAxeViolations(page);
+    });
+  });
+
+  it('stays on the screen shown before, with the overlay hidden, when the fetch fails', async () => {
+    await withPage(app.browser(), async (page) => {
+      const logs = await openHome(page);
+      await page.route(`**/citiesForecast/${skiList}`, (route) => route.fulfill({ status: 500, json: {} }));
+      await go(page, 'ski');
+      await expect.poll(() => logs.some((line) => line.includes('app.ski'))).toBe(true);
+      await overlayGone(page);
+      expect(await screen(page, 'home').isVisible()).toBe(true);
+      expect(await screen(page, 'destination').count()).toBe(0);
+      expect(await page.evaluate(() => location.hash)).toBe('#/app/home');
+    });
+  });
+
+  it('shows the newly fetched list on a later entry, staying on the city it showed', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      const ids = ['94', '123', '158'];
+      await page.route('**/citiesForecast/**', (route) =>
+        route.request().url().includes(skiList)
+          ? json(route, { data: ids.map((id) => forecastEntry(id)) })
+          : route.fallback(),
+      );
+      await go(page, 'ski');
+      await page.locator('.destination-screen .weather-slide').nth(2).waitFor();
+      await overlayGone(page);
+      // ΚΑΤΑΡΑ is the last slide of three; move there.
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      const shownTitle = () =>
+        page.locator('.destination-screen .carousel-slide').evaluateAll((slides) => {
+          const shown = slides.find((s) => Math.abs(s.getBoundingClientRect().left) < 2);
+          return shown?.querySelector('.slide-title')?.textContent?.trim();
+        });
+      await expect.poll(shownTitle).toBe('ΚΑΤΑΡΑ');
+
+      await go(page, 'home');
+      await screen(page, 'home').waitFor();
+      ids.unshift('143', '159');
+      await go(page, 'ski');
+      await expect.poll(() => slideTitles(page)).toHaveLength(5);
+      await overlayGone(page);
+      await expect.poll(shownTitle).toBe('ΚΑΤΑΡΑ');
+    });
+  });
+});
+
+describe('news, weather now and webcams', () => {
+  it('shows news posts as plain text, markup as typed and white space as one blank', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      const post = {
+        title: 'Γενική πρόγνωση για την Τετάρτη 23 Δεκεμβρίου 2026, με βροχές και καταιγίδες σε όλη τη χώρα',
+        date: '22/12/2026  12:00',
+        text: 'Βροχές <b>τοπικά</b>   ισχυρές.\n\nΘερμοκρασία\tσε πτώση.',
+      };
+      await page.route('**/news', (route) => json(route, { data: [post] }));
+      await go(page, 'news');
+      const card = page.locator('.news-card');
+      await card.waitFor();
+      await overlayGone(page);
+      expect(await page.locator('.nav-title').textContent()).toBe('Νέα/Προβλέψεις');
+      expect(await card.locator('.news-text').innerText()).toBe(
+        'Βροχές <b>τοπικά</b> ισχυρές. Θερμοκρασία σε πτώση.',
+      );
+      expect(await card.locator('b').count()).toBe(0);
+      expect(await card.locator('.news-date').innerText()).toBe('22/12/2026 12:00');
+      const title = await card.locator('.card-title').evaluate((el) => el.getBoundingClientRect().height);
+      expect(title).toBeGreaterThan(40);
+      await expectNoAxeViolations(page);
+    });
+  });
+
+  it('shows an empty news screen with its title when the list is empty', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      await page.route('**/news', (route) => json(route, { data: [] }));
+      await go(page, 'news');
+      await screen(page, 'list').waitFor();
+      await overlayGone(page);
+      expect(await page.locator('.nav-title').textContent()).toBe('Νέα/Προβλέψεις');
+      expect(await page.locator('.news-card').count()).toBe(0);
+    });
+  });
+
+  it('shows the weather-now table below its fixed header, one row per station', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      const stations = [
+        { title: 'ΑΘΗΝΑ', time: '09:05:00', temperature: 21.6, wind_speed: 14, phenomenon: 4 },
+        {
+          title: 'ΑΛΕΞΑΝΔΡΟΥΠΟΛΗ - ΚΕΝΤΡΟ ΠΟΛΗΣ ΚΑΙ ΛΙΜΑΝΙ',
+          time: '09:10:00',
+          temperature: 5,
+          wind_speed: 3,
+          phenomenon: 0,
+        },
+      ];
+      // Enough further stations for the list to scroll.
+      const more = Array.from({ length: 30 }, (_, i) => ({ ...stations[1], title: `ΣΤΑΘΜΟΣ ${i}` }));
+      await page.route('**/weatherNow', (route) => json(route, { data: [...stations, ...more] }));
+      await go(page, 'weatherNow');
+      const rows = page.locator('.wn-list tr');
+      await rows.nth(1).waitFor();
+      await overlayGone(page);
+
+      const cells = (n: number) => rows.nth(n).locator('td');
+      expect(await cells(0).nth(1).innerText()).toBe('09:05');
+      expect(await cells(0).nth(2).innerText()).toBe('22');
+      expect(await cells(0).nth(3).innerText()).toBe('14 Km/h');
+      const rain = rows.nth(0).locator('.wn-phenomenon');
+      expect(await rain.innerText()).toBe('Ισχυρή Βροχή');
+      expect(await rain.getAttribute('data-icon')).toBe('heavyRain-black');
+      expect(await rows.nth(1).locator('.wn-phenomenon').count()).toBe(0);
+      const title = rows.nth(1).locator('.wn-title');
+      expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+      const top = (selector: string) =>
+        page.locator(selector).evaluate((el) => el.getBoundingClientRect().top);
+      expect(await top('.wn-head')).toBe(51);
+      expect(await top('.wn-list')).toBe(93);
+      const widths = await page
+        .locator('.wn-head th')
+        .evaluateAll((ths) => ths.map((th) => Math.round(th.getBoundingClientRect().width)));
+      expect(widths).toEqual([195, 78, 39, 78]);
+      const backgrounds = await rows.evaluateAll((trs) =>
+        trs.map((tr) => getComputedStyle(tr).backgroundColor),
+      );
+      expect(backgrounds[0]).not.toBe(backgrounds[1]);
+
+      const table = page.getByRole('table');
+      expect(await table.getByRole('columnheader').count()).toBe(4);
+      expect(await table.getByRole('row').count()).toBe(33);
+      expect(await page.getByRole('columnheader', { name: 'Σταθμός' }).count()).toBe(1);
+      await expectNoAxeViolations(page);
+    });
+  });
+
+  it('loads webcam pictures as they come near, at their own size at most the card width', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      const picture = (width: number, height: number) =>
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#48c"/></svg>`;
+      const sizes: Record<string, [number, number]> = {
+        wide: [1280, 720],
+        small: [160, 120],
+        far: [640, 360],
+      };
+      const requested: string[] = [];
+      await page.route('**/cams/*.svg', (route) => {
+        const name = new URL(route.request().url()).pathname.split('/').pop()!.replace('.svg', '');
+        requested.push(name);
+        if (name === 'broken') return route.fulfill({ status: 404, body: '' });
+        const [w, h] = sizes[name];
+        return route.fulfill({ contentType: 'image/svg+xml', body: picture(w, h) });
+      });
+      const cams = [
+        { title: 'Πλατιά', image: '/cams/wide.svg' },
+        { title: 'Μικρή', image: '/cams/small.svg' },
+        { title: 'Χαλασμένη', image: '/cams/broken.svg' },
+        { title: 'Έξω από τον κόσμο', image: 'javascript:alert(1)' },
+        ...['Α', 'Β', 'Γ', 'Δ', 'Ε'].map((t) => ({ title: t, image: '/cams/small.svg' })),
+        { title: 'Μακρινή', image: '/cams/far.svg' },
+      ];
+      await page.route('**/webcams', (route) => json(route, { data: cams }));
+      await go(page, 'webcams');
+      const card = (title: string) => page.locator('.webcam-card', { hasText: title });
+      await card('Πλατιά').locator('img').waitFor();
+      await expect.poll(() => card('Πλατιά').locator('.webcam-picture.is-loaded').count()).toBe(1);
+      await expect.poll(() => card('Μικρή').locator('.webcam-picture.is-loaded').count()).toBe(1);
+
+      const size = (title: string) =>
+        card(title)
+          .locator('img')
+          .evaluate((img) => [
+            Math.round(img.getBoundingClientRect().width),
+            Math.round(img.getBoundingClientRect().height),
+          ]);
+      const inner = await card('Πλατιά').evaluate((el) => el.clientWidth - 28);
+      expect(inner).toBeLessThan(1280);
+      expect(await size('Πλατιά')).toEqual([inner, Math.round((inner * 720) / 1280)]);
+      expect(await size('Μικρή')).toEqual([160, 120]);
+
+      await expect.poll(() => card('Χαλασμένη').locator('.webcam-picture.is-failed').count()).toBe(1);
+      expect(await card('Χαλασμένη').locator('img').count()).toBe(0);
+      expect(await card('Έξω από τον κόσμο').locator('.webcam-picture.is-failed').count()).toBe(1);
+
+      expect(requested).not.toContain('far');
+      expect(await card('Μακρινή').locator('.picture-spinner').count()).toBe(1);
+      await page.locator('.list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => card('Μακρινή').locator('.webcam-picture.is-loaded').count()).toBe(1);
+      expect(requested.filter((name) => name === 'far')).toEqual(['far']);
+      expect(await card('Μακρινή').locator('.picture-spinner').count()).toBe(0);
+      await expectNoAxeViolations(page);
+    });
+  });
+
+  it('loads a picture once its place is within 100 px of the bottom of the list', async () => {
+    await withPage(app.browser(), async (page) => {
+      await openHome(page);
+      const requested: string[] = [];
+      await page.route('**/cams/*.svg', (route) => {
+        requested.push(new URL(route.request().url()).pathname);
+        return route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="50"/>',
+        });
+      });
+      const cams = Array.from({ length: 8 }, (_, i) => ({ title: `Κάμερα ${i}`, image: `/cams/${i}.svg` }));
+      await page.route('**/webcams', (route) => json(route, { data: cams }));
+      await go(page, 'webcams');
+      await page.locator('.webcam-card').nth(7).waitFor();
+      // The first picture place that has not started: how far below the list's bottom is it?
+      const gap = () =>
+        page.evaluate(() => {
+          const list = document.querySelector('.list-scroll')!.getBoundingClientRect();
+          const waiting = document.querySelector('.webcam-picture.is-waiting');
+          return waiting ? waiting.getBoundingClientRect().top - list.bottom : undefined;
+        });
+      await page.waitForTimeout(200);
+      const before = await gap();
+      expect(before).toBeGreaterThan(100);
+      const count = requested.length;
+      // Scroll so the next place is 101 px below the bottom: nothing new starts.
+      await page.locator('.list-scroll').evaluate((el, by) => el.scrollBy(0, by), before! - 101);
+      await page.waitForTimeout(200);
+      expect(requested).toHaveLength(count);
+      await page.locator('.list-scroll').evaluate((el) => el.scrollBy(0, 2));
+      await expect.poll(() => requested.length).toBe(count + 1);
+    });
+  });
+
+  it('keeps the user on the screen shown when the webcam list cannot be fetched, without the overlay', async () => {
+    await withPage(app.browser(), async (page) => {
+      const logs = await openHome(page);
+      let answer: (() => void) | undefined;
+      await page.route('**/webcams', (route) => {
+        answer = () => void route.fulfill({ status: 503, json: { error: 'down' } });
+      });
+      await go(page, 'webcams');
+      await expect.poll(() => answer !== undefined).toBe(true);
+      // While the list is on its way the home screen stays usable.
+      expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
+      answer!();
+      await expect.poll(() => logs.some((line) => line.includes('app.webcams'))).toBe(true);
+      expect(await screen(page, 'home').isVisible()).toBe(true);
+      expect(await page.locator('.webcam-card').count()).toBe(0);
+    });
+  });
+});
+
+describe('later visits', () => {
+  it('fetches the news again on an entry more than five minutes after the last fetch, keeping the old posts meanwhile', async () => {
+    await withPage(app.browser(), async (page) => {
+      await page.clock.install();
+      await openHome(page);
+      const replies: (() => void)[] = [];
+      let edition = 0;
+      await page.route('**/news', (route) => {
+        edition += 1;
+        const body = { data: [{ title: `Έκδοση ${edition}`, date: '22/12/2026', text: '' }] };
+        replies.push(() => void json(route, body));
+      });
+      await go(page, 'news');
+      await expect.poll(() => replies.length).toBe(1);
+      replies[0]();
+      await page.locator('.news-card', { hasText: 'Έκδοση 1' }).waitFor();
+      await overlayGone(page);
+
+      await go(page, 'home');
+      await screen(page, 'home').waitFor();
+      await page.clock.fastForward('04:00');
+      await go(page, 'news');
+      await page.locator('.news-card').waitFor();
+      expect(replies).toHaveLength(1);
+
+      await go(page, 'home');
+      await screen(page, 'home').waitFor();
+      await page.clock.fastForward('01:30');
+      await go(page, 'news');
+      await expect.poll(() => replies.length).toBe(2);
+      // The old posts stay on screen, without the overlay, until the new ones arrive.
+      expect(await page.locator('.news-card').innerText()).toContain('Έκδοση 1');
+      expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
+      replies[1]();
+      await page.locator('.news-card', { hasText: 'Έκδοση 2' }).waitFor();
+    });
+  });
+});
