@@ -6,11 +6,35 @@ import type { RootState } from './root-state';
 export type FetchSlides = (ids: readonly number[]) => Promise<SlideRecord[]>;
 
 /**
+ * The home slides once a reply has arrived, for the favourites as they are at that moment: the reply's
+ * slides of cities that are still favourites (one each, in reply order), then the slides on screen of
+ * favourites added after the request went out, in the order they stand.
+ */
+export function mergeReply(
+  reply: readonly SlideRecord[],
+  shown: readonly SlideRecord[],
+  favorites: readonly number[],
+  requested: readonly number[],
+): SlideRecord[] {
+  const wanted = new Set(favorites);
+  const asked = new Set(requested);
+  const taken = new Set<string>();
+  const keep = (slide: SlideRecord) => {
+    if (taken.has(slide.id) || !wanted.has(Number(slide.id))) return false;
+    taken.add(slide.id);
+    return true;
+  };
+  const added = shown.filter((slide) => !asked.has(Number(slide.id)));
+  return [...reply.filter(keep), ...added.filter(keep)];
+}
+
+/**
  * Builds `loadFavorites`: fetches the forecasts of every favourite in one request and rebuilds
  * `homeSlides` from the reply.
  *
  * The slides on screen stay until the new reply has arrived, so a failed reload keeps them; when calls
- * overlap only the latest call's reply is used, and an earlier call settles with the latest one.
+ * overlap only the latest call's reply is used, and an earlier call settles with the latest one. A city
+ * added or removed while the reply was on its way keeps its change.
  */
 export function createLoadFavorites(
   state: RootState,
@@ -28,11 +52,14 @@ export function createLoadFavorites(
     logger.log(JSON.stringify(state.favorites));
     const mine = ++generation;
 
-    const call: Promise<void> = fetchSlides([...state.favorites]).then(
+    const requested = [...state.favorites];
+    const call: Promise<void> = fetchSlides(requested).then(
       (slides) => {
         if (mine !== generation) return latest;
         // Records are replaced whole, never changed: they stay out of deep reactivity.
-        state.homeSlides = slides.map((slide) => markRaw(slide));
+        state.homeSlides = mergeReply(slides, state.homeSlides, state.favorites, requested).map((slide) =>
+          markRaw(slide),
+        );
         state.homeSlidesBuild++;
         state.blurredSlides = {};
         state.homeCarousel?.update();
