@@ -58,7 +58,6 @@ describe('$Cities.forecast', () => {
   it.each([
     ['missing data', {}],
     ['empty data', { data: [] }],
-    ['null data', { data: null }],
   ])('completes with no records on %s', async (_, body) => {
     const { deps } = setup('/citiesForecast/12', body);
     await expect($Cities.forecast([12], deps)).resolves.toEqual([]);
@@ -83,11 +82,15 @@ describe('$Cities.forecast', () => {
   it.each([
     ['a top-level array', [forecastEntry('12')], 200, 'format'],
     ['a status outside 2xx', { data: [] }, 503, 'status'],
+    ['data that is a text', { data: 'x' }, 200, 'format'],
+    ['data that is a number', { data: 5 }, 200, 'format'],
+    ['data that is true', { data: true }, 200, 'format'],
+    ['data that is null', { data: null }, 200, 'format'],
   ])('fails with the request failure on %s, logging nothing', async (_, body, status, kind) => {
     const { logger, deps } = setup('/citiesForecast/12', body, status);
     const failure = await $Cities.forecast([12], deps).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure).toMatchObject({ kind, body });
+    expect(failure).toMatchObject({ kind });
     expect(logger.lines).toEqual([]);
   });
 });

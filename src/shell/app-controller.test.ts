@@ -145,9 +145,12 @@ describe('resume', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 
-  it('logs where the user was, goes home and reloads the favourites in memory', async () => {
+  it.each([
+    ['a 503', { status: 503, body: {} }],
+    ['data that is a text', FakeHttp.ok({ data: 'x' })],
+  ])('logs where the user was, goes home and reloads; after %s the slides stay', async (_, second) => {
     const platform = fakePlatform({
-      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens), { status: 503, body: {} }),
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens), second),
     });
     const shell = await start(platform);
     const went: string[] = [];
@@ -165,7 +168,6 @@ describe('resume', () => {
       'LOAD FAVORITE CITIES',
     ]);
     expect(went).toEqual(['app.home']);
-    // The second reply failed: the slides shown before stay.
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
   });
 });
