@@ -141,6 +141,75 @@ describe('start-up', () => {
   });
 });
 
+describe('waits with a time limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+  const stalledAt = (sql: string): SqlPlatform => ({
+    open: async () => {
+      const db = await openMemoryDatabase();
+      return {
+        execute: (statement, params) => (statement.startsWith(sql) ? never() : db.execute(statement, params)),
+      };
+    },
+  });
+
+  it.each([
+    [
+      'a forecast request',
+      {},
+      /^Error loading favorite forecasts: .*GET \/citiesForecast\/12 did not answer within 10 s$/,
+    ],
+    [
+      'the database open',
+      { sql: { open: never } },
+      /^Error in SQL INIT FAVORITES: Opening the database did not answer within 15 s$/,
+    ],
+    [
+      'the create statement',
+      { sql: stalledAt('CREATE') },
+      /^Error in SQL INIT FAVORITES: Creating the favourites table did not answer within 15 s$/,
+    ],
+    [
+      'the read statement',
+      { sql: stalledAt('SELECT') },
+      /^Error in SQL SELECT FAVORITES: Reading the favourites did not answer within 15 s$/,
+    ],
+    ['the nearest-city save', { sql: stalledAt('BEGIN') }, /^Returned to Grab Location with error \.\.\.$/],
+  ] as const)('hides the overlay when %s never answers', async (_, overrides, line) => {
+    const stalls = !('sql' in overrides);
+    const http = new FakeHttp().reply('/citiesForecast/12', stalls ? never : FakeHttp.ok(athens));
+    const platform = fakePlatform({ http, ...overrides });
+    const shell = new AppController(platform);
+    shell.home.attach('home-container');
+    platform.events.fireReady();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(platform.overlay.visible).toBe(false);
+    expect(platform.logger.lines).toContainEqual(expect.stringMatching(line));
+  });
+
+  it('saves nothing over stored favourites it could not read', async () => {
+    const db = await openMemoryDatabase();
+    await createFavoritesTable(db);
+    await db.execute(insertStatement(2), [5, 40]);
+    const reading: SqlDatabase = {
+      execute: (statement, params) =>
+        statement.startsWith('SELECT') ? never() : db.execute(statement, params),
+    };
+    const platform = fakePlatform({
+      sql: { open: async () => reading },
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
+    });
+    const shell = new AppController(platform);
+    platform.events.fireReady();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(platform.overlay.visible).toBe(false);
+    expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
+    expect((await db.execute('SELECT city FROM favorites ORDER BY id')).map((r) => r.city)).toEqual([5, 40]);
+  });
+});
+
 describe('resume', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());

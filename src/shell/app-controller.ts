@@ -42,7 +42,7 @@ export class AppController {
   ) {
     this.state = createRootState();
     options.beforeReady?.(this.state);
-    this.resources = options.resources ?? createResources(platform.http, urlPrefix);
+    this.resources = options.resources ?? createResources(platform.http, urlPrefix, platform.timers);
     const { state } = this;
     const { logger, timers, events, overlay } = platform;
 
