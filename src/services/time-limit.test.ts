@@ -17,10 +17,10 @@ describe('withinTime', () => {
   });
 
   it.each([
-    ['value', Promise.resolve(5), 5],
-    ['failure', Promise.reject(new Error('boom')), 'boom'],
+    ['value', () => Promise.resolve(5), 5],
+    ['failure', () => Promise.reject(new Error('boom')), 'boom'],
   ])('passes on a %s that comes in time and leaves no timer behind', async (_, work, expected) => {
-    const outcome = await withinTime(work, 1000, realClockTimers, 'x').catch((e: Error) => e.message);
+    const outcome = await withinTime(work(), 1000, realClockTimers, 'x').catch((e: Error) => e.message);
     expect(outcome).toBe(expected);
     expect(vi.getTimerCount()).toBe(0);
   });
