@@ -142,6 +142,8 @@ export type TimerHandle = unknown;
 export interface Timers {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /** Runs `callback` once the next frame has been painted; where absent, a zero delay stands in. */
+  afterPaint?(callback: () => void): void;
 }
 
 /** The platform's own message box: the one dialog the app raises. */

@@ -13,6 +13,8 @@ export class HomeController {
   constructor(
     private readonly state: RootState,
     private readonly platform: HomePorts,
+    /** Renders slides appended since the last reload; by default they render at once. */
+    private readonly revealAdded: () => void = () => {},
   ) {
     state.searchCityBtn = true;
     state.homeSlides = [];
@@ -39,6 +41,7 @@ export class HomeController {
   addSlide(record: SlideRecord): void {
     const { state, platform } = this;
     state.homeSlides.push(markRaw(record));
+    this.revealAdded();
     platform.analytics?.trackEvent('Location', 'Add', record.title, 25);
     state.homeCarousel?.update();
     platform.timers.setTimeout(() => {

@@ -49,6 +49,13 @@ describe('$Cities.forecast', () => {
     expect((await $Cities.forecast([1], deps)).map((r) => r.id)).toEqual(['1']);
   });
 
+  it('makes one record per city of a reply of 5000 entries that repeat them', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => String((i % 40) + 1));
+    const { deps } = setup('/citiesForecast/12', citiesReply(...ids));
+    const records = await $Cities.forecast([12], deps);
+    expect(records.map((r) => r.id)).toEqual(ids.slice(0, 40));
+  });
+
   it('reads a data object like a list', async () => {
     const body = { data: { '1': forecastEntry('5'), '0': forecastEntry('12') } };
     const { deps } = setup('/citiesForecast/12,5', body);

@@ -5,6 +5,7 @@ import { createLoadFavorites } from './load-favorites';
 import { createRootState, type RootState } from './root-state';
 import { armScrollBlur } from './scroll-blur';
 import { createStartup } from './startup';
+import { createSlideReveal } from './slide-reveal';
 import { computeMetrics } from './metrics-setup';
 import { screenSettings } from './screen-settings';
 import { pleaseWait } from './texts';
@@ -65,7 +66,8 @@ export class AppController {
       return search;
     });
     state.makeList = () => this.searchBuilt.then(() => state.makeList());
-    this.home = new HomeController(state, platform);
+    const reveal = createSlideReveal(state, timers);
+    this.home = new HomeController(state, platform, () => reveal(undefined, false));
 
     state.pause = () => {};
     state.resumed = () => this.resumed();
@@ -78,6 +80,7 @@ export class AppController {
       },
       logger,
       timers,
+      reveal,
     );
   }
 

@@ -41,6 +41,8 @@ export function createLoadFavorites(
   fetchSlides: FetchSlides,
   logger: Logger,
   timers: Timers,
+  /** Renders the rebuilt slides, the given one first; by default all at once. */
+  reveal: (first: number) => void = () => {},
 ): () => Promise<void> {
   let latest: Promise<void> | undefined;
   let generation = 0;
@@ -62,6 +64,7 @@ export function createLoadFavorites(
         );
         state.homeSlidesBuild++;
         state.blurredSlides = {};
+        reveal(typeof rememberedIndex === 'number' ? rememberedIndex : 0);
         state.homeCarousel?.update();
         timers.setTimeout(() => {
           if (typeof rememberedIndex === 'number' && rememberedIndex !== 0)
