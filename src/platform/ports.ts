@@ -12,6 +12,8 @@ export interface Logger {
 export interface HttpResponse {
   status: number;
   body: unknown;
+  /** The reply's `Date` header: when the server sent it (a cache replays it unchanged). */
+  date?: string;
 }
 
 /** GET with a JSON reader. Rejects only on a transport error; any status resolves. */

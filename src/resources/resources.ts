@@ -34,14 +34,23 @@ async function request(http: Http, url: string, timers: Timers | undefined): Pro
       cause: error,
     });
   }
-  const { status, body } = reply;
+  const { status, body, date } = reply;
   if (status < 200 || status > 299) {
     throw new RequestFailure('status', `GET ${url} answered ${status}`, { status, body });
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new RequestFailure('format', `GET ${url} did not answer with a JSON object`, { status, body });
   }
+  const sent = date === undefined ? NaN : Date.parse(date);
+  if (!Number.isNaN(sent)) sentAt.set(body, sent);
   return body as ReplyObject;
+}
+
+const sentAt = new WeakMap<object, number>();
+
+/** When the server sent this reply (ms since the epoch), where it said so. */
+export function replySentAt(reply: ReplyObject): number | undefined {
+  return sentAt.get(reply);
 }
 
 /** The endpoints under `prefix`; with `timers`, every request fails once it passes its time limit. */

@@ -64,12 +64,16 @@ function recordOf(entry: SlideEntry, row: AreaRow): SlideRecord {
 export const $Cities = {
   /** The slide records of these cities, fetched in one request. */
   async forecast(ids: readonly number[] | string, deps: ForecastDeps): Promise<SlideRecord[]> {
-    const reply = await deps.resources.Forecast.get(ids);
+    return $Cities.records(await deps.resources.Forecast.get(ids), deps.logger);
+  },
+
+  /** The slide records of a cities reply (or of entries kept from one), in its order. */
+  records(reply: Record<string, unknown>, logger: Logger): SlideRecord[] {
     return slideRecords(
       reply,
       $Utils.findCityById,
       (city) => ({ latitude: city.latitude, longitude: city.longitude }),
-      deps.logger,
+      logger,
     );
   },
 };

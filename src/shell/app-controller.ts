@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/ports';
-import { $Cities } from '../services/cities-forecast';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { createLoadFavorites } from './load-favorites';
+import { createFavoriteForecasts } from './favorite-forecasts';
 import { createRootState, type RootState } from './root-state';
 import { armScrollBlur } from './scroll-blur';
 import { createStartup } from './startup';
@@ -74,10 +74,7 @@ export class AppController {
     state.grab_location = () => startup.grabLocation();
     state.loadFavorites = createLoadFavorites(
       state,
-      (ids) => {
-        overlay.show();
-        return $Cities.forecast(ids, { resources: this.resources, logger });
-      },
+      createFavoriteForecasts({ resources: this.resources, logger, overlay, db: () => state.db }),
       logger,
       timers,
       reveal,
