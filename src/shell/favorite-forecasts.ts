@@ -9,7 +9,7 @@ import type { SlideRecord } from '../services/slide-record';
 import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
 
 /** A reply sent longer ago than this was replayed by a cache, not answered by the server now. */
-export const replayedAfterMs = 5 * 60_000;
+export const replayedAfterMs = 2 * 60_000;
 
 export interface FavoriteForecastDeps {
   resources: Resources;
