@@ -141,6 +141,36 @@ describe('start-up', () => {
   });
 });
 
+describe('the first slide early', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('requests the forecasts once the list is known, beside the save, and keeps the log order', async () => {
+    const db = await openMemoryDatabase();
+    let commit!: () => void;
+    const held = new Promise<void>((resolve) => (commit = resolve));
+    const slowCommit: SqlDatabase = {
+      execute: async (sql, params) => {
+        if (sql === 'COMMIT') await held;
+        return db.execute(sql, params);
+      },
+    };
+    const platform = fakePlatform({
+      sql: { open: async () => slowCommit },
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
+    });
+    const shell = new AppController(platform);
+    platform.events.fireReady();
+    await vi.waitFor(() => expect(platform.http.requested).toEqual(['/citiesForecast/12']));
+    expect(platform.logger.lines).not.toContain('Make List Saved Favorites: 12');
+    commit();
+    await vi.waitFor(() => expect(platform.overlay.visible).toBe(false));
+    expect(platform.logger.lines).toEqual(firstStartLines);
+    expect(platform.http.requested).toEqual(['/citiesForecast/12']);
+    expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
+  });
+});
+
 describe('waits with a time limit', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

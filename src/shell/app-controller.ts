@@ -47,9 +47,16 @@ export class AppController {
     const { state } = this;
     const { logger, timers, events, overlay } = platform;
 
+    const forecasts = createFavoriteForecasts({
+      resources: this.resources,
+      logger,
+      overlay,
+      db: () => state.db,
+    });
     const startup = createStartup(state, platform, {
       armBlur: () => this.armBlur(),
       reloadAndHide: () => this.reloadAndHide(),
+      prefetch: (ids) => forecasts.prefetch(ids),
     });
     events.onReady(() => {
       void startup.startUp();
@@ -74,7 +81,7 @@ export class AppController {
     state.grab_location = () => startup.grabLocation();
     state.loadFavorites = createLoadFavorites(
       state,
-      createFavoriteForecasts({ resources: this.resources, logger, overlay, db: () => state.db }),
+      (ids) => forecasts.fetchSlides(ids),
       logger,
       timers,
       reveal,

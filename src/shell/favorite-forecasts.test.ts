@@ -13,7 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 function setup(db: SqlDatabase | undefined, http: FakeHttp) {
   const logger = new FakeLogger();
-  const fetchSlides = createFavoriteForecasts({
+  const { fetchSlides } = createFavoriteForecasts({
     resources: createResources(http, ''),
     logger,
     overlay: new FakeOverlay(),

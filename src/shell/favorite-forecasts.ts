@@ -45,8 +45,7 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     return records.map(offline);
   }
 
-  return async function fetchSlides(ids: readonly number[]): Promise<SlideRecord[]> {
-    deps.overlay.show();
+  async function load(ids: readonly number[]): Promise<SlideRecord[]> {
     let reply;
     try {
       reply = await resources.Forecast.get(ids);
@@ -64,5 +63,24 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
       });
     }
     return records;
+  }
+
+  let early: { ids: string; slides: Promise<SlideRecord[]> } | undefined;
+
+  return {
+    /** Starts the request for these ids now; the next fetch of the same ids takes its reply. */
+    prefetch(ids: readonly number[]): void {
+      const slides = load(ids);
+      slides.catch(() => {});
+      early = { ids: JSON.stringify(ids), slides };
+    },
+
+    /** The slide records of these ids, with the overlay shown (spinner only) while they come. */
+    fetchSlides(ids: readonly number[]): Promise<SlideRecord[]> {
+      deps.overlay.show();
+      const started = early;
+      early = undefined;
+      return started && started.ids === JSON.stringify(ids) ? started.slides : load(ids);
+    },
   };
 }

@@ -18,6 +18,8 @@ export interface StartupHooks {
   armBlur(): void;
   /** `loadFavorites`, then the overlay hidden whichever way it ends. */
   reloadAndHide(): Promise<void>;
+  /** Starts the favourites' forecast request early; `loadFavorites` takes its reply when its turn comes. */
+  prefetch?(ids: readonly number[]): void;
 }
 
 /**
@@ -80,19 +82,26 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
     );
   }
 
+  /**
+   * `makeList` under its time limit. The list is final once `makeList` has put the nearest city in front,
+   * before its save ends: the forecast request for it starts then, beside the save.
+   */
+  function listMade(): Promise<void> {
+    const made = state.makeList();
+    hooks.prefetch?.([...state.favorites]);
+    return limited(made, 'Saving the nearest city');
+  }
+
   function grabLocation(): Promise<void> {
     return askPosition().then(
       (position) => {
         logger.log('Grabbing location ...');
         state.currentLocation = { longitude: position.longitude, latitude: position.latitude };
-        return afterMakeList(limited(state.makeList(), 'Saving the nearest city'));
+        return afterMakeList(listMade());
       },
       () => {
         logger.log('No Location Services .. loading default location');
-        return afterMakeList(
-          limited(state.makeList(), 'Saving the nearest city'),
-          'In Grab Location - Make List Finished - Running Load Favorites',
-        );
+        return afterMakeList(listMade(), 'In Grab Location - Make List Finished - Running Load Favorites');
       },
     );
   }
