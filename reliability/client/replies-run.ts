@@ -144,11 +144,12 @@ const reply: fc.Arbitrary<HttpResponse> = fc.oneof(
 
 /**
  * The markup with every picture URL that is safe in its style put aside: a quoted url("…") of an http(s)
- * or same-origin address with no quote or backslash inside, which nothing in it can leave.
+ * or same-origin address whose quotes and backslashes inside are escaped, which nothing in it can leave.
  */
 function withoutSafeUrls(html: string): string {
-  return html.replace(/url\(&quot;((?:[^"&\\]|&(?!quot;))*)&quot;\)/g, (whole, inner: string) =>
-    /^(?:https?:\/\/|\/(?!\/))/.test(inner) ? 'url(SAFE)' : whole,
+  return html.replace(
+    /url\(&quot;((?:[^"&\\]|&(?!quot;)|\\(?:&quot;|[^&]))*)&quot;\)/g,
+    (whole, inner: string) => (/^(?:https?:\/\/|\/(?!\/))/.test(inner) ? 'url(SAFE)' : whole),
   );
 }
 
@@ -228,7 +229,10 @@ export async function runReplies(count: number, seed: number): Promise<RepliesOu
         outcome.rendered++;
         outcome.uncaught.push(...errors.map((e) => `reply ${index}: ${e}`));
         for (const [what, pattern] of unsafe) {
-          if (pattern.test(html)) outcome.unsafe.push(`reply ${index}: ${what}: ${html.match(pattern)?.[0]}`);
+          if (pattern.test(html))
+            outcome.unsafe.push(
+              `reply ${index}: ${what}: ${html.slice(html.search(pattern), html.search(pattern) + 200)}`,
+            );
         }
       }
     } catch (error) {
