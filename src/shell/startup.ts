@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, watch } from 'vue';
 import type { Platform, Position } from '../platform/ports';
 import { createFavoritesTable, readFavorites } from '../store/favorites';
 import type { RootState } from './root-state';
@@ -84,11 +84,20 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
 
   /**
    * `makeList` under its time limit. The list is final once `makeList` has put the nearest city in front,
-   * before its save ends: the forecast request for it starts then, beside the save.
+   * before its save: the forecast request for it starts then, beside the save. (When the nearest city is a
+   * favourite already there is no save to overlap, and `loadFavorites` makes the request itself.)
    */
   function listMade(): Promise<void> {
+    const stop = watch(
+      () => state.favorites.length,
+      () => {
+        stop();
+        hooks.prefetch?.([...state.favorites]);
+      },
+      { flush: 'sync' },
+    );
     const made = state.makeList();
-    hooks.prefetch?.([...state.favorites]);
+    made.then(stop, stop);
     return limited(made, 'Saving the nearest city');
   }
 
