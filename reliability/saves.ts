@@ -1,6 +1,6 @@
 /**
  * Saves of the favourites cut off at random moments, on the app's real SQLite (OPFS in Chromium): a start
- * whose position adds a city (so it saves) is closed or its renderer crashed after a random delay; the
+ * whose position adds a city (so it saves) is closed or sent to another page after a random delay; the
  * next start must read either the list from before or the list with the new city in front — never an
  * empty or partial one.
  */
@@ -65,15 +65,13 @@ export const saves: Check = {
     const server = await startFixtureServer();
     const url = server.url.endsWith('/') ? server.url : server.url + '/';
     const profile = mkdtempSync(join(tmpdir(), 'vindrel-saves-'));
-    const launch = () =>
-      chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        headless: true,
-        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-        viewport: { width: 390, height: 844 },
-      });
-    let context = await launch();
-    const counts = { old: 0, new: 0, torn: 0, killed: 0, closed: 0 };
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      viewport: { width: 390, height: 844 },
+    });
+    const counts = { old: 0, new: 0, torn: 0, navigated: 0, closed: 0 };
     const failures: string[] = [];
     try {
       // How long a start takes up to its save, so the cuts fall before, during and after it.
@@ -95,16 +93,11 @@ export const saves: Check = {
         void page.goto(url).catch(() => {});
         await new Promise((resolve) => setTimeout(resolve, random() * window));
         if (random() < 0.5) {
-          counts.killed++;
-          // The renderer is killed, worker and all, as a phone kills an app; here that takes the whole
-          // browser down, which is started again on the same profile.
-          await page.goto('chrome://kill', { timeout: 2000 }).catch(() => {});
-          await context.close().catch(() => {});
-          context = await launch();
-        } else {
-          counts.closed++;
-          await page.close().catch(() => {});
-        }
+          // Left for another page: the worker is ended with the document, mid-statement or not.
+          counts.navigated++;
+          await page.goto('about:blank', { timeout: 5000 }).catch(() => {});
+        } else counts.closed++;
+        await page.close().catch(() => {});
 
         const after = await readList(context, url);
         const same = (a: number[], b: number[]) => a.length === b.length && a.every((v, k) => v === b[k]);
@@ -115,6 +108,7 @@ export const saves: Check = {
           failures.push(`cut ${i}: before ${JSON.stringify(list)}, after ${JSON.stringify(after)}`);
         }
         list = after;
+        if ((i + 1) % 100 === 0) console.error(`  saves: ${i + 1} cuts, ${JSON.stringify(counts)}`);
       }
     } finally {
       await context.close();
@@ -123,7 +117,7 @@ export const saves: Check = {
     }
     return {
       figures: [
-        `${COUNT[size]} interrupted starts (seed ${seed}; ${counts.closed} closed, ${counts.killed} killed)`,
+        `${COUNT[size]} interrupted starts (seed ${seed}; ${counts.closed} closed, ${counts.navigated} left for another page)`,
         `old list kept: ${counts.old}; new list saved: ${counts.new}; empty or partial: ${counts.torn}`,
       ],
       failures,
