@@ -7,8 +7,8 @@ export type FetchSlides = (ids: readonly number[]) => Promise<SlideRecord[]>;
 
 /**
  * The home slides once a reply has arrived, for the favourites as they are at that moment: the reply's
- * slides of cities that are still favourites (one each, in reply order), then the slides on screen of
- * favourites added after the request went out, in the order they stand.
+ * slides in reply order (one per city) less those of cities removed after the request went out, then the
+ * slides on screen of favourites added meanwhile, in the order they stand.
  */
 export function mergeReply(
   reply: readonly SlideRecord[],
@@ -19,13 +19,10 @@ export function mergeReply(
   const wanted = new Set(favorites);
   const asked = new Set(requested);
   const taken = new Set<string>();
-  const keep = (slide: SlideRecord) => {
-    if (taken.has(slide.id) || !wanted.has(Number(slide.id))) return false;
-    taken.add(slide.id);
-    return true;
-  };
-  const added = shown.filter((slide) => !asked.has(Number(slide.id)));
-  return [...reply.filter(keep), ...added.filter(keep)];
+  const once = (slide: SlideRecord) => !taken.has(slide.id) && Boolean(taken.add(slide.id));
+  const removed = (slide: SlideRecord) => asked.has(Number(slide.id)) && !wanted.has(Number(slide.id));
+  const added = (slide: SlideRecord) => !asked.has(Number(slide.id)) && wanted.has(Number(slide.id));
+  return [...reply.filter((slide) => !removed(slide)), ...shown.filter(added)].filter(once);
 }
 
 /**
