@@ -163,10 +163,13 @@ describe('the first slide early', () => {
     platform.events.fireReady();
     await vi.waitFor(() => expect(platform.http.requested).toEqual(['/citiesForecast/12']));
     expect(platform.logger.lines).not.toContain('Make List Saved Favorites: 12');
+    // The words give way to the bare spinner as the request starts.
+    expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show']);
     commit();
     await vi.waitFor(() => expect(platform.overlay.visible).toBe(false));
     expect(platform.logger.lines).toEqual(firstStartLines);
     expect(platform.http.requested).toEqual(['/citiesForecast/12']);
+    expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show', 'hide']);
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
   });
 });

@@ -68,19 +68,24 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
   let early: { ids: string; slides: Promise<SlideRecord[]> } | undefined;
 
   return {
-    /** Starts the request for these ids now; the next fetch of the same ids takes its reply. */
+    /**
+     * Starts the request for these ids now, the overlay giving way to the bare spinner as it starts; the
+     * next fetch of the same ids takes its reply.
+     */
     prefetch(ids: readonly number[]): void {
+      deps.overlay.show();
       const slides = load(ids);
       slides.catch(() => {});
       early = { ids: JSON.stringify(ids), slides };
     },
 
-    /** The slide records of these ids, with the overlay shown (spinner only) while they come. */
+    /** The slide records of these ids, with the overlay shown (spinner only) from the request's start. */
     fetchSlides(ids: readonly number[]): Promise<SlideRecord[]> {
-      deps.overlay.show();
       const started = early;
       early = undefined;
-      return started && started.ids === JSON.stringify(ids) ? started.slides : load(ids);
+      if (started && started.ids === JSON.stringify(ids)) return started.slides;
+      deps.overlay.show();
+      return load(ids);
     },
   };
 }
