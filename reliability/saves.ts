@@ -70,6 +70,8 @@ export const saves: Check = {
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
       viewport: { width: 390, height: 844 },
+      // The database is under test: no service worker taking pages over between the cuts.
+      serviceWorkers: 'block',
     });
     const counts = { old: 0, new: 0, torn: 0, navigated: 0, closed: 0 };
     const failures: string[] = [];
