@@ -12,6 +12,8 @@ export interface Logger {
 export interface HttpResponse {
   status: number;
   body: unknown;
+  /** The reply's `Date` header: when the server sent it (a cache replays it unchanged). */
+  date?: string;
 }
 
 /** GET with a JSON reader. Rejects only on a transport error; any status resolves. */
@@ -142,6 +144,8 @@ export type TimerHandle = unknown;
 export interface Timers {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /** Runs `callback` once the next frame has been painted; where absent, a zero delay stands in. */
+  afterPaint?(callback: () => void): void;
 }
 
 /** The platform's own message box: the one dialog the app raises. */

@@ -11,8 +11,11 @@ describe('readRecords', () => {
     ],
     ['a list with holes and plain values', [null, { a: 1 }, 'text', 7, { a: 2 }], [{ a: 1 }, { a: 2 }]],
     ['no data', undefined, []],
-    ['a text', 'posts', []],
   ])('reads %s', (_case, data, records) => {
     expect(readRecords(data)).toEqual(records);
+  });
+
+  it.each(['posts', 7, null])('fails on data that is neither a list nor an object: %j', (data) => {
+    expect(() => readRecords(data)).toThrow(expect.objectContaining({ kind: 'format' }));
   });
 });

@@ -5,8 +5,6 @@ describe('readList', () => {
   it.each([
     ['an array', ['a', 'b'], ['a', 'b']],
     ['missing', undefined, []],
-    ['null', null, []],
-    ['a text', 'abc', []],
     ['an object, index names in numeric order', { '10': 'c', '2': 'b', '0': 'a' }, ['a', 'b', 'c']],
     [
       'an object, other names after in their order',
@@ -25,6 +23,10 @@ describe('readList', () => {
     ],
   ])('reads %s', (_, data, expected) => {
     expect(readList(data)).toEqual(expected);
+  });
+
+  it.each([null, 'abc', '', 0, 7, true, false])('fails as malformed on %j', (data) => {
+    expect(() => readList(data)).toThrow(expect.objectContaining({ kind: 'format', body: data }));
   });
 });
 

@@ -26,11 +26,16 @@ function byNumber(a: string, b: string): number {
 
 /**
  * A list payload: an array as it is; an object's member values, those named by non-negative integers first
- * in ascending numeric order, then the others in the order they stand; anything else as no entries.
+ * in ascending numeric order, then the others in the order they stand; a missing payload as no entries.
+ * Any other payload (text, number, null) makes the reply malformed: it throws a format failure, so the
+ * caller takes its failure path instead of reading an empty list.
  */
 export function readList<T>(data: unknown): T[] {
+  if (data === undefined) return [];
   if (Array.isArray(data)) return data as T[];
-  if (data === null || typeof data !== 'object') return [];
+  if (data === null || typeof data !== 'object') {
+    throw new RequestFailure('format', 'The reply data is neither a list nor an object', { body: data });
+  }
   const record = data as Record<string, unknown>;
   const names = Object.keys(record);
   const indices = names.filter((name) => indexName.test(name)).sort(byNumber);

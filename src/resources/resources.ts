@@ -1,7 +1,8 @@
-import type { Http } from '../platform/ports';
+import type { Http, Timers } from '../platform/ports';
 import { apiPath } from './api-paths';
 import { RequestFailure, idsSegment } from './reply';
 import { errorText } from '../services/error-text';
+import { withinTime } from '../services/time-limit';
 
 export type ReplyObject = Record<string, unknown>;
 
@@ -20,27 +21,41 @@ export interface Resources {
 /** The forecast server's base URL; empty means the page's own origin. */
 export const urlPrefix: string = __VINDREL_SERVER__;
 
-async function request(http: Http, url: string): Promise<ReplyObject> {
+/** How long a request may take before it counts as failed; the overlay it holds never stays up longer. */
+export const requestTimeLimitMs = 10_000;
+
+async function request(http: Http, url: string, timers: Timers | undefined): Promise<ReplyObject> {
   let reply;
   try {
-    reply = await http.get(url);
+    const answer = http.get(url);
+    reply = await (timers ? withinTime(answer, requestTimeLimitMs, timers, `GET ${url}`) : answer);
   } catch (error) {
     throw new RequestFailure('transport', `GET ${url} failed: ${errorText(error)}`, {
       cause: error,
     });
   }
-  const { status, body } = reply;
+  const { status, body, date } = reply;
   if (status < 200 || status > 299) {
     throw new RequestFailure('status', `GET ${url} answered ${status}`, { status, body });
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new RequestFailure('format', `GET ${url} did not answer with a JSON object`, { status, body });
   }
+  const sent = date === undefined ? NaN : Date.parse(date);
+  if (!Number.isNaN(sent)) sentAt.set(body, sent);
   return body as ReplyObject;
 }
 
-export function createResources(http: Http, prefix: string): Resources {
-  const get = (path: string) => request(http, prefix + path);
+const sentAt = new WeakMap<object, number>();
+
+/** When the server sent this reply (ms since the epoch), where it said so. */
+export function replySentAt(reply: ReplyObject): number | undefined {
+  return sentAt.get(reply);
+}
+
+/** The endpoints under `prefix`; with `timers`, every request fails once it passes its time limit. */
+export function createResources(http: Http, prefix: string, timers?: Timers): Resources {
+  const get = (path: string) => request(http, prefix + path, timers);
   return {
     Forecast: {
       get: (ids) => get(apiPath.citiesForecast + idsSegment(ids)),

@@ -7,6 +7,8 @@ import { createFavoritesTable, readFavorites } from '../store/favorites';
 import { FakeCarousel, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { HomeController } from './home-controller';
+import { keptForecasts } from '../store/forecast-keeper';
+import { slideRecord } from '../testing/forecast-fixtures';
 
 const slide = (id: string) => ({ id, title: `city ${id}` }) as SlideRecord;
 
@@ -47,6 +49,17 @@ describe('HomeController', () => {
     expect(carousel.calls).toEqual(['update', 'slideTo:5']);
     expect(carousel.activeIndex()).toBe(3);
     expect(platform.logger.lines).toEqual(['Slided to slide 4']);
+  });
+
+  it("keeps an added slide's forecast on the device, unless it was itself a kept one", async () => {
+    const { state } = await setup([], [1]);
+    const record = slideRecord({ id: '1' as CityId });
+    state.addSlide(record);
+    state.addSlide(slideRecord({ id: '5' as CityId, offline: 'Χωρίς σύνδεση' }));
+    await vi.waitFor(async () => expect(await keptForecasts(state.db!, [1, 5])).toHaveLength(1));
+    expect(await keptForecasts(state.db!, [1, 5])).toEqual([
+      { area_code: '1', now: record.now, first: record.first, forecast: record.forecast },
+    ]);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { RootState } from '../shell/root-state';
 import { removeSlideSaveLines, saveFavorites } from '../store/favorites';
+import { keepForecasts } from '../store/forecast-keeper';
+import { errorText } from '../services/error-text';
 
 /** The ports the home screen uses. */
 export type HomePorts = Pick<Platform, 'events' | 'carousels' | 'timers' | 'logger' | 'analytics'>;
@@ -13,6 +15,8 @@ export class HomeController {
   constructor(
     private readonly state: RootState,
     private readonly platform: HomePorts,
+    /** Renders slides appended since the last reload; by default they render at once. */
+    private readonly revealAdded: () => void = () => {},
   ) {
     state.searchCityBtn = true;
     state.homeSlides = [];
@@ -39,6 +43,13 @@ export class HomeController {
   addSlide(record: SlideRecord): void {
     const { state, platform } = this;
     state.homeSlides.push(markRaw(record));
+    this.revealAdded();
+    // Kept like the reloads' replies, so a city added online shows offline at the next start too.
+    if (state.db && record.offline === undefined) {
+      keepForecasts(state.db, [record]).catch((error: unknown) =>
+        platform.logger.log('Could not keep the forecasts on this device: ' + errorText(error)),
+      );
+    }
     platform.analytics?.trackEvent('Location', 'Add', record.title, 25);
     state.homeCarousel?.update();
     platform.timers.setTimeout(() => {

@@ -49,6 +49,13 @@ describe('$Cities.forecast', () => {
     expect((await $Cities.forecast([1], deps)).map((r) => r.id)).toEqual(['1']);
   });
 
+  it('makes one record per city of a reply of 5000 entries that repeat them', async () => {
+    const ids = Array.from({ length: 5000 }, (_, i) => String((i % 40) + 1));
+    const { deps } = setup('/citiesForecast/12', citiesReply(...ids));
+    const records = await $Cities.forecast([12], deps);
+    expect(records.map((r) => r.id)).toEqual(ids.slice(0, 40));
+  });
+
   it('reads a data object like a list', async () => {
     const body = { data: { '1': forecastEntry('5'), '0': forecastEntry('12') } };
     const { deps } = setup('/citiesForecast/12,5', body);
@@ -58,7 +65,6 @@ describe('$Cities.forecast', () => {
   it.each([
     ['missing data', {}],
     ['empty data', { data: [] }],
-    ['null data', { data: null }],
   ])('completes with no records on %s', async (_, body) => {
     const { deps } = setup('/citiesForecast/12', body);
     await expect($Cities.forecast([12], deps)).resolves.toEqual([]);
@@ -83,11 +89,15 @@ describe('$Cities.forecast', () => {
   it.each([
     ['a top-level array', [forecastEntry('12')], 200, 'format'],
     ['a status outside 2xx', { data: [] }, 503, 'status'],
+    ['data that is a text', { data: 'x' }, 200, 'format'],
+    ['data that is a number', { data: 5 }, 200, 'format'],
+    ['data that is true', { data: true }, 200, 'format'],
+    ['data that is null', { data: null }, 200, 'format'],
   ])('fails with the request failure on %s, logging nothing', async (_, body, status, kind) => {
     const { logger, deps } = setup('/citiesForecast/12', body, status);
     const failure = await $Cities.forecast([12], deps).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure).toMatchObject({ kind, body });
+    expect(failure).toMatchObject({ kind });
     expect(logger.lines).toEqual([]);
   });
 });

@@ -20,8 +20,8 @@ interface AreaRow {
 
 /**
  * The slide records of a forecast reply's entries, in reply order: each entry whose area `lookup` finds
- * becomes a record titled after its row, with the row's `extra` fields; other entries are dropped, and a
- * known area without current conditions is logged and dropped.
+ * becomes a record titled after its row, with the row's `extra` fields (the first entry of an area only);
+ * other entries are dropped, and a known area without current conditions is logged and dropped.
  */
 export function slideRecords<Row extends AreaRow>(
   reply: Record<string, unknown>,
@@ -30,11 +30,16 @@ export function slideRecords<Row extends AreaRow>(
   logger: Logger,
 ): SlideRecord[] {
   const records: SlideRecord[] = [];
+  const seen = new Set<string>();
   for (const value of readList<unknown>(reply.data)) {
     const reading = readForecastEntry(value);
     if ('entry' in reading) {
       const row = lookup(reading.entry.area_code);
-      if (row !== false) records.push({ ...recordOf(reading.entry, row), ...extra(row) });
+      // One slide per area: a reply that repeats an area cannot make a carousel longer than the catalogue.
+      if (row !== false && !seen.has(row.id)) {
+        seen.add(row.id);
+        records.push({ ...recordOf(reading.entry, row), ...extra(row) });
+      }
     } else if (reading.reason === 'no current conditions' && lookup(reading.areaCode) !== false) {
       logger.log('Forecast entry without now skipped: ' + reading.areaCode);
     }
@@ -59,12 +64,16 @@ function recordOf(entry: SlideEntry, row: AreaRow): SlideRecord {
 export const $Cities = {
   /** The slide records of these cities, fetched in one request. */
   async forecast(ids: readonly number[] | string, deps: ForecastDeps): Promise<SlideRecord[]> {
-    const reply = await deps.resources.Forecast.get(ids);
+    return $Cities.records(await deps.resources.Forecast.get(ids), deps.logger);
+  },
+
+  /** The slide records of a cities reply (or of entries kept from one), in its order. */
+  records(reply: Record<string, unknown>, logger: Logger): SlideRecord[] {
     return slideRecords(
       reply,
       $Utils.findCityById,
       (city) => ({ latitude: city.latitude, longitude: city.longitude }),
-      deps.logger,
+      logger,
     );
   },
 };

@@ -13,4 +13,6 @@ export interface SlideRecord {
   first: SlidePoint[];
   forecast: SlideDay[];
   distance?: number;
+  /** Set when the data did not come fresh from the server: the line that says so, with their age. */
+  offline?: string;
 }

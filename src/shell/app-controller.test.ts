@@ -141,13 +141,118 @@ describe('start-up', () => {
   });
 });
 
+describe('the first slide early', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('requests the forecasts once the list is known, beside the save, and keeps the log order', async () => {
+    const db = await openMemoryDatabase();
+    let commit!: () => void;
+    const held = new Promise<void>((resolve) => (commit = resolve));
+    const slowCommit: SqlDatabase = {
+      execute: async (sql, params) => {
+        if (sql === 'COMMIT') await held;
+        return db.execute(sql, params);
+      },
+    };
+    const platform = fakePlatform({
+      sql: { open: async () => slowCommit },
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
+    });
+    const shell = new AppController(platform);
+    platform.events.fireReady();
+    await vi.waitFor(() => expect(platform.http.requested).toEqual(['/citiesForecast/12']));
+    expect(platform.logger.lines).not.toContain('Make List Saved Favorites: 12');
+    // The words give way to the bare spinner as the request starts.
+    expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show']);
+    commit();
+    await vi.waitFor(() => expect(platform.overlay.visible).toBe(false));
+    expect(platform.logger.lines).toEqual(firstStartLines);
+    expect(platform.http.requested).toEqual(['/citiesForecast/12']);
+    expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show', 'hide']);
+    expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
+  });
+});
+
+describe('waits with a time limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const never = () => new Promise<never>(() => {});
+  const stalledAt = (sql: string): SqlPlatform => ({
+    open: async () => {
+      const db = await openMemoryDatabase();
+      return {
+        execute: (statement, params) => (statement.startsWith(sql) ? never() : db.execute(statement, params)),
+      };
+    },
+  });
+
+  it.each([
+    [
+      'a forecast request',
+      {},
+      /^Error loading favorite forecasts: .*GET \/citiesForecast\/12 did not answer within 10 s$/,
+    ],
+    [
+      'the database open',
+      { sql: { open: never } },
+      /^Error in SQL INIT FAVORITES: Opening the database did not answer within 15 s$/,
+    ],
+    [
+      'the create statement',
+      { sql: stalledAt('CREATE') },
+      /^Error in SQL INIT FAVORITES: Creating the favourites table did not answer within 15 s$/,
+    ],
+    [
+      'the read statement',
+      { sql: stalledAt('SELECT') },
+      /^Error in SQL SELECT FAVORITES: Reading the favourites did not answer within 15 s$/,
+    ],
+    ['the nearest-city save', { sql: stalledAt('BEGIN') }, /^Returned to Grab Location with error \.\.\.$/],
+  ] as const)('hides the overlay when %s never answers', async (_, overrides, line) => {
+    const stalls = !('sql' in overrides);
+    const http = new FakeHttp().reply('/citiesForecast/12', stalls ? never : FakeHttp.ok(athens));
+    const platform = fakePlatform({ http, ...overrides });
+    const shell = new AppController(platform);
+    shell.home.attach('home-container');
+    platform.events.fireReady();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(platform.overlay.visible).toBe(false);
+    expect(platform.logger.lines).toContainEqual(expect.stringMatching(line));
+  });
+
+  it('saves nothing over stored favourites it could not read', async () => {
+    const db = await openMemoryDatabase();
+    await createFavoritesTable(db);
+    await db.execute(insertStatement(2), [5, 40]);
+    const reading: SqlDatabase = {
+      execute: (statement, params) =>
+        statement.startsWith('SELECT') ? never() : db.execute(statement, params),
+    };
+    const platform = fakePlatform({
+      sql: { open: async () => reading },
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
+    });
+    const shell = new AppController(platform);
+    platform.events.fireReady();
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(platform.overlay.visible).toBe(false);
+    expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
+    expect((await db.execute('SELECT city FROM favorites ORDER BY id')).map((r) => r.city)).toEqual([5, 40]);
+  });
+});
+
 describe('resume', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 
-  it('logs where the user was, goes home and reloads the favourites in memory', async () => {
+  it.each([
+    ['a 503', { status: 503, body: {} }],
+    ['data that is a text', FakeHttp.ok({ data: 'x' })],
+  ])('logs where the user was, goes home and reloads; after %s the slides stay', async (_, second) => {
     const platform = fakePlatform({
-      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens), { status: 503, body: {} }),
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens), second),
     });
     const shell = await start(platform);
     const went: string[] = [];
@@ -165,7 +270,6 @@ describe('resume', () => {
       'LOAD FAVORITE CITIES',
     ]);
     expect(went).toEqual(['app.home']);
-    // The second reply failed: the slides shown before stay.
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
   });
 });

@@ -1,10 +1,11 @@
 import type { Platform } from '../platform/ports';
-import { $Cities } from '../services/cities-forecast';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { createLoadFavorites } from './load-favorites';
+import { createFavoriteForecasts } from './favorite-forecasts';
 import { createRootState, type RootState } from './root-state';
 import { armScrollBlur } from './scroll-blur';
 import { createStartup } from './startup';
+import { createSlideReveal } from './slide-reveal';
 import { computeMetrics } from './metrics-setup';
 import { screenSettings } from './screen-settings';
 import { pleaseWait } from './texts';
@@ -42,13 +43,20 @@ export class AppController {
   ) {
     this.state = createRootState();
     options.beforeReady?.(this.state);
-    this.resources = options.resources ?? createResources(platform.http, urlPrefix);
+    this.resources = options.resources ?? createResources(platform.http, urlPrefix, platform.timers);
     const { state } = this;
     const { logger, timers, events, overlay } = platform;
 
+    const forecasts = createFavoriteForecasts({
+      resources: this.resources,
+      logger,
+      overlay,
+      db: () => state.db,
+    });
     const startup = createStartup(state, platform, {
       armBlur: () => this.armBlur(),
       reloadAndHide: () => this.reloadAndHide(),
+      prefetch: (ids) => forecasts.prefetch(ids),
     });
     events.onReady(() => {
       void startup.startUp();
@@ -65,19 +73,18 @@ export class AppController {
       return search;
     });
     state.makeList = () => this.searchBuilt.then(() => state.makeList());
-    this.home = new HomeController(state, platform);
+    const reveal = createSlideReveal(state, timers);
+    this.home = new HomeController(state, platform, () => reveal(undefined, false));
 
     state.pause = () => {};
     state.resumed = () => this.resumed();
     state.grab_location = () => startup.grabLocation();
     state.loadFavorites = createLoadFavorites(
       state,
-      (ids) => {
-        overlay.show();
-        return $Cities.forecast(ids, { resources: this.resources, logger });
-      },
+      (ids) => forecasts.fetchSlides(ids),
       logger,
       timers,
+      reveal,
     );
   }
 

@@ -18,7 +18,7 @@ function setup(fetchSlides: FetchSlides) {
   const logger = new FakeLogger();
   const carousel = new FakeCarousel(() => state.homeSlides.length);
   state.homeCarousel = carousel;
-  state.favorites = [12, 34];
+  state.favorites = [12, 34, 5, 40, 0, 1, 2];
   const loadFavorites = createLoadFavorites(state, fetchSlides, logger, realClockTimers);
   return { state, logger, carousel, loadFavorites };
 }
@@ -31,8 +31,8 @@ describe('loadFavorites', () => {
     const fetchSlides = vi.fn(async () => [slide('34'), slide('12')]);
     const { state, logger, carousel, loadFavorites } = setup(fetchSlides);
     await loadFavorites();
-    expect(fetchSlides).toHaveBeenCalledWith([12, 34]);
-    expect(logger.lines).toEqual(['LOAD FAVORITE CITIES', 'FAVORIDOS ESTAN: ', '[12,34]']);
+    expect(fetchSlides).toHaveBeenCalledWith([12, 34, 5, 40, 0, 1, 2]);
+    expect(logger.lines).toEqual(['LOAD FAVORITE CITIES', 'FAVORIDOS ESTAN: ', '[12,34,5,40,0,1,2]']);
     expect(state.homeSlides.map((s) => s.id)).toEqual(['34', '12']);
     expect(carousel.calls).toEqual(['update']);
   });
@@ -98,5 +98,44 @@ describe('loadFavorites', () => {
     first.reject(new Error('late failure'));
     await expect(a).resolves.toBeUndefined();
     expect(state.homeSlides.map((s) => s.id)).toEqual(['5']);
+  });
+
+  it.each([
+    ['removed', (favorites: number[]) => favorites.splice(favorites.indexOf(34), 1), ['12', '5']],
+    ['added', (favorites: number[]) => favorites.push(77), ['12', '34', '5', '77']],
+  ] as const)('keeps a city %s while the reply was on its way', async (_, change, expected) => {
+    const reply = deferred<SlideRecord[]>();
+    const { state, loadFavorites } = setup(() => reply.promise);
+    state.favorites = [12, 34, 5];
+    state.homeSlides = [slide('12'), slide('34'), slide('5')];
+    const call = loadFavorites();
+    change(state.favorites);
+    // What the search panel does with its own reply: the slide appears at once, the list is saved.
+    if (state.favorites.includes(77)) state.homeSlides.push(slide('77'));
+    else state.homeSlides.splice(1, 1);
+    reply.resolve([slide('12'), slide('34'), slide('5')]);
+    await call;
+    expect(state.homeSlides.map((s) => s.id)).toEqual(expected);
+  });
+
+  it('lets the later of two overlapping reloads win while a city is removed between them', async () => {
+    const replies = [deferred<SlideRecord[]>(), deferred<SlideRecord[]>()];
+    const pending = replies.map((r) => r.promise);
+    const { state, loadFavorites } = setup(() => pending.shift()!);
+    state.favorites = [12, 34];
+    const earlier = loadFavorites();
+    state.favorites.push(5);
+    const later = loadFavorites();
+    state.favorites.splice(0, 1);
+    replies[1].resolve([slide('12'), slide('34'), slide('5')]);
+    replies[0].resolve([slide('12'), slide('34')]);
+    await Promise.all([earlier, later]);
+    expect(state.homeSlides.map((s) => s.id)).toEqual(['34', '5']);
+  });
+
+  it('gives a city one slide however often the reply repeats it', async () => {
+    const { state, loadFavorites } = setup(async () => [slide('12'), slide('34'), slide('12')]);
+    await loadFavorites();
+    expect(state.homeSlides.map((s) => s.id)).toEqual(['12', '34']);
   });
 });

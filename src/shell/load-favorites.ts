@@ -6,17 +6,40 @@ import type { RootState } from './root-state';
 export type FetchSlides = (ids: readonly number[]) => Promise<SlideRecord[]>;
 
 /**
+ * The home slides once a reply has arrived, for the favourites as they are at that moment: the reply's
+ * slides in reply order (one per city) less those of cities removed after the request went out, then the
+ * slides on screen of favourites added meanwhile, in the order they stand.
+ */
+export function mergeReply(
+  reply: readonly SlideRecord[],
+  shown: readonly SlideRecord[],
+  favorites: readonly number[],
+  requested: readonly number[],
+): SlideRecord[] {
+  const wanted = new Set(favorites);
+  const asked = new Set(requested);
+  const taken = new Set<string>();
+  const once = (slide: SlideRecord) => !taken.has(slide.id) && Boolean(taken.add(slide.id));
+  const removed = (slide: SlideRecord) => asked.has(Number(slide.id)) && !wanted.has(Number(slide.id));
+  const added = (slide: SlideRecord) => !asked.has(Number(slide.id)) && wanted.has(Number(slide.id));
+  return [...reply.filter((slide) => !removed(slide)), ...shown.filter(added)].filter(once);
+}
+
+/**
  * Builds `loadFavorites`: fetches the forecasts of every favourite in one request and rebuilds
  * `homeSlides` from the reply.
  *
  * The slides on screen stay until the new reply has arrived, so a failed reload keeps them; when calls
- * overlap only the latest call's reply is used, and an earlier call settles with the latest one.
+ * overlap only the latest call's reply is used, and an earlier call settles with the latest one. A city
+ * added or removed while the reply was on its way keeps its change.
  */
 export function createLoadFavorites(
   state: RootState,
   fetchSlides: FetchSlides,
   logger: Logger,
   timers: Timers,
+  /** Renders the rebuilt slides, the given one first; by default all at once. */
+  reveal: (first: number) => void = () => {},
 ): () => Promise<void> {
   let latest: Promise<void> | undefined;
   let generation = 0;
@@ -28,13 +51,17 @@ export function createLoadFavorites(
     logger.log(JSON.stringify(state.favorites));
     const mine = ++generation;
 
-    const call: Promise<void> = fetchSlides([...state.favorites]).then(
+    const requested = [...state.favorites];
+    const call: Promise<void> = fetchSlides(requested).then(
       (slides) => {
         if (mine !== generation) return latest;
         // Records are replaced whole, never changed: they stay out of deep reactivity.
-        state.homeSlides = slides.map((slide) => markRaw(slide));
+        state.homeSlides = mergeReply(slides, state.homeSlides, state.favorites, requested).map((slide) =>
+          markRaw(slide),
+        );
         state.homeSlidesBuild++;
         state.blurredSlides = {};
+        reveal(typeof rememberedIndex === 'number' ? rememberedIndex : 0);
         state.homeCarousel?.update();
         timers.setTimeout(() => {
           if (typeof rememberedIndex === 'number' && rememberedIndex !== 0)

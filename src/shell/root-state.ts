@@ -27,6 +27,10 @@ export interface RootState {
   homeSlides: SlideRecord[];
   /** Counts the rebuilds of `homeSlides` from a reply; part of each slide's key, so a reload rebuilds the slides. */
   homeSlidesBuild: number;
+  /** Slides before this index are rendered in full; the rest follow a few at a time after the first paint. */
+  homeSlidesRendered: number;
+  /** The slide rendered before all others: the one the carousel shows. */
+  homeSlideFirst: number;
   /** Slide ids whose background picture is blurred because the slide is scrolled past its top part. */
   blurredSlides: Record<string, boolean>;
   homeCarousel: Carousel | undefined;
@@ -70,6 +74,8 @@ export function createRootState(): RootState {
     searchCityBtn: false,
     homeSlides: [],
     homeSlidesBuild: 0,
+    homeSlidesRendered: 0,
+    homeSlideFirst: 0,
     blurredSlides: {},
     homeCarousel: undefined,
     slideWidth: 0,

@@ -22,6 +22,16 @@ describe('createFetchHttp', () => {
     expect(fetchFn).toHaveBeenCalledWith('/cityForecast/12', { headers: { Accept: 'application/json' } });
   });
 
+  it('passes on the date the server sent the reply', async () => {
+    const sent = 'Tue, 22 Dec 2026 10:00:00 GMT';
+    const fetchFn = vi.fn(async () => new Response('{}', { status: 200, headers: { Date: sent } }));
+    await expect(createFetchHttp(fetchFn as typeof fetch).get('/news')).resolves.toEqual({
+      status: 200,
+      body: {},
+      date: sent,
+    });
+  });
+
   it('rejects when the transport fails', async () => {
     const fetchFn = vi.fn(async () => {
       throw new TypeError('Failed to fetch');

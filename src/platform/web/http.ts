@@ -12,7 +12,8 @@ export function createFetchHttp(fetchFn: typeof fetch): Http {
       } catch {
         body = undefined;
       }
-      return { status: response.status, body };
+      const date = response.headers.get('date');
+      return { status: response.status, body, ...(date ? { date } : {}) };
     },
   };
 }

@@ -20,6 +20,9 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
         directory: opfsDirectory,
         // Kept on a failed start (another tab holding the files): the stored favourites must survive it.
         preserveOnInitFailure: true,
+        // Each slot is a file opened at install: the database and its journal need two, one is spare
+        // (temporary files are kept in memory).
+        initialCapacity: 3,
       }),
     )
     .then(
@@ -35,6 +38,7 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
         // Truncating the journal instead of deleting it spares a file removal and re-creation in the
         // pool on every transaction; it is just as safe.
         db.exec('PRAGMA journal_mode=TRUNCATE');
+        db.exec('PRAGMA temp_store=MEMORY');
         return { db };
       } catch (error) {
         return { db: new sqlite3.oo1.DB(':memory:'), reason: errorText(error) };

@@ -19,6 +19,8 @@ export function createWorkerSqlPlatform(
   logger: Logger,
   makeWorker: () => SqlWorker = () =>
     new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+  /** How long a statement may wait (also behind another tab's) before it fails. */
+  timeLimitMs = 15_000,
 ): SqlPlatform {
   const pending = new Map<number, Pending>();
   let nextId = 1;
@@ -53,7 +55,17 @@ export function createWorkerSqlPlatform(
     const id = nextId++;
     const sent = worker;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        pending.delete(id);
+        reject(new Error(`The database did not answer within ${timeLimitMs / 1000} s`));
+      }, timeLimitMs);
+      const settle =
+        <T>(then: (value: T) => void) =>
+        (value: T) => {
+          clearTimeout(timer);
+          then(value);
+        };
+      pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
       sent.postMessage({ ...message, id } as SqlRequest);
     });
   }

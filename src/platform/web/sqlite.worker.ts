@@ -2,16 +2,27 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../../services/error-text';
 import { createSqlHandler } from './sqlite-handler';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
+import { shareDatabase, shareName, type Channel, type Locks } from './sqlite-share';
 
 // Started on load so the wasm download begins before the page asks for anything.
-const handler = sqlite3InitModule().then(createSqlHandler);
+const module = sqlite3InitModule();
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+const handle = shareDatabase({
+  locks: scope.navigator.locks as unknown as Locks,
+  channel: new BroadcastChannel(shareName) as Channel,
+  clientId: crypto.randomUUID(),
+  becomeOwner: () => module.then(createSqlHandler),
+  timers: {
+    setTimeout: (callback, ms) => scope.setTimeout(callback, ms),
+    clearTimeout: (h) => scope.clearTimeout(h as number),
+  },
+});
+
 scope.onmessage = (event: MessageEvent<SqlRequest>) => {
   const request = event.data;
-  handler
-    .then((handle) => handle(request))
+  handle(request)
     .catch((error: unknown): SqlReply => ({
       id: request.id,
       type: 'error',

@@ -40,6 +40,12 @@ describe('WeatherSlide as rendered', () => {
     expect(await html(props())).not.toContain('elementtiming');
   });
 
+  it('says when its data did not come fresh, and how old they are', async () => {
+    const line = 'Χωρίς σύνδεση · πριν από 3 ώρες';
+    expect(await html(props({ record: slide({ offline: line }) }))).toContain(`>${line}</p>`);
+    expect(await html(props())).not.toContain('Χωρίς σύνδεση');
+  });
+
   it.each([
     [
       'a safe picture',

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { readDate } from '../resources/read';
+import { agoText, offlineLine, serverInstant } from './data-age';
+
+const minute = 60_000;
+
+describe('serverInstant', () => {
+  it.each([
+    ['2026-12-22 12:00', '2026-12-22T10:00:00.000Z'],
+    ['2026-07-01 12:00', '2026-07-01T09:00:00.000Z'],
+    ['2026-03-29 04:30', '2026-03-29T01:30:00.000Z'],
+    ['2026-10-25 05:30', '2026-10-25T03:30:00.000Z'],
+    ['2026-10-25 02:30', '2026-10-24T23:30:00.000Z'],
+  ])('reads %s as Greek time: %s', (text, iso) => {
+    expect(new Date(serverInstant(readDate(text)!)).toISOString()).toBe(iso);
+  });
+});
+
+describe('agoText', () => {
+  it.each([
+    [30_000, 'μόλις τώρα'],
+    [minute, 'πριν από 1 λεπτό'],
+    [59 * minute, 'πριν από 59 λεπτά'],
+    [60 * minute, 'πριν από 1 ώρα'],
+    [3 * 60 * minute + 59 * minute, 'πριν από 3 ώρες'],
+    [24 * 60 * minute, 'πριν από 1 ημέρα'],
+    [5 * 24 * 60 * minute, 'πριν από 5 ημέρες'],
+    [-5 * minute, 'μόλις τώρα'],
+  ])('%i ms ago: %s', (ms, text) => {
+    expect(agoText(ms)).toBe(text);
+  });
+
+  it('says only that there is no connection when the age is unknown', () => {
+    expect(offlineLine(undefined)).toBe('Χωρίς σύνδεση');
+    expect(offlineLine(3 * 60 * minute)).toBe('Χωρίς σύνδεση · πριν από 3 ώρες');
+  });
+});

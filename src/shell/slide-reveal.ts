@@ -1,0 +1,43 @@
+import type { Timers } from '../platform/ports';
+
+/** What the reveal reads and writes of the root state. */
+export interface RevealState {
+  homeSlides: readonly unknown[];
+  /** Slides before this index are rendered in full; the others wait their turn. */
+  homeSlidesRendered: number;
+  /** The slide rendered first, before any other: the one the carousel shows. */
+  homeSlideFirst: number;
+}
+
+/** How many slides are built per turn of the event loop once the first one is on screen. */
+export const slidesPerTurn = 4;
+
+/**
+ * Renders the home slides in steps: the shown slide at once, then the others a few per turn after the first
+ * paint, so a long list never holds the page up. `reveal(first)` restarts from `first`; a slide appended
+ * later is picked up by the turn under way or by `reveal` again.
+ */
+export function createSlideReveal(
+  state: RevealState,
+  timers: Timers & { afterPaint?(cb: () => void): void },
+) {
+  let running = false;
+  const later = (step: () => void) =>
+    timers.afterPaint ? timers.afterPaint(step) : void timers.setTimeout(step, 0);
+
+  function step(): void {
+    state.homeSlidesRendered = Math.min(state.homeSlides.length, state.homeSlidesRendered + slidesPerTurn);
+    if (state.homeSlidesRendered < state.homeSlides.length) later(step);
+    else running = false;
+  }
+
+  return function reveal(first = state.homeSlideFirst, restart = true): void {
+    if (restart) {
+      state.homeSlideFirst = Math.max(0, Math.min(first, state.homeSlides.length - 1));
+      state.homeSlidesRendered = 0;
+    }
+    if (running || state.homeSlidesRendered >= state.homeSlides.length) return;
+    running = true;
+    later(step);
+  };
+}
