@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { sqliteEarlyStart } from './build/sqlite-early-start.ts';
 import { plainDynamicImport } from './build/plain-dynamic-import.ts';
+import { firstPaintBudget } from './build/first-paint-budget.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     pwa({ dataPaths, imagePaths }),
     precompress(),
     plainDynamicImport(),
+    firstPaintBudget(),
   ],
   define: {
     __VINDREL_SERVER__: JSON.stringify(process.env.VINDREL_SERVER ?? ''),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FIRST_PAINT_BUDGET, firstPaintWeight, pageScripts } from '../build/first-paint-budget';
 
 const dist = resolve('dist');
 
@@ -17,5 +18,19 @@ describe('the scripts of the first paint', () => {
     expect(imported.filter((name) => !entries.includes(name))).toEqual([]);
     const lazy = scripts.flatMap((script) => script.match(/\bimport\(["'`]\.\/[\w-]+\.js["'`]\)/g) ?? []);
     expect(lazy.some((chunk) => chunk.includes('DestinationScreen-'))).toBe(true);
+  });
+
+  it('weigh no more than the budget', () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    // The test above shows that they import no other chunk.
+    const scripts = new Map(
+      pageScripts(html, '/').map((name) => [
+        name,
+        { code: readFileSync(join(dist, name), 'utf8'), imports: [] },
+      ]),
+    );
+    const { total } = firstPaintWeight(html, '/', scripts);
+    expect(total).toBeGreaterThan(0);
+    expect(total).toBeLessThanOrEqual(FIRST_PAINT_BUDGET);
   });
 });

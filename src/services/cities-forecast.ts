@@ -4,7 +4,7 @@ import type { Resources } from '../resources/resources';
 import { readForecastEntry, type SlideEntry } from '../resources/forecast-entry';
 import type { CityId, SeaId } from '../static/ids';
 import type { SlideRecord } from './slide-record';
-import { $Utils } from './utils';
+import { findCityById } from './city-lookup';
 
 export interface ForecastDeps {
   resources: Resources;
@@ -71,7 +71,7 @@ export const $Cities = {
   records(reply: Record<string, unknown>, logger: Logger): SlideRecord[] {
     return slideRecords(
       reply,
-      $Utils.findCityById,
+      findCityById,
       (city) => ({ latitude: city.latitude, longitude: city.longitude }),
       logger,
     );

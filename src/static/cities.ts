@@ -1,261 +1,269 @@
 import type { CityId } from './ids';
 import type { CityRow } from './types';
 
-/** The city catalogue: 250 rows in ascending id order (147 is not used). */
-// One row per line, even where a row is longer than the print width.
-// prettier-ignore
-const rows: ReadonlyArray<Omit<CityRow, 'id'> & { id: string }> = [
-  { id: '1', name: 'ΘΕΣΣΑΛΟΝΙΚΗ', name_en: 'THESSALONIKI/MIKRA', latitude: '40.41', longitude: '23' },
-  { id: '2', name: 'ΚΑΒΑΛΑ', name_en: 'KAVALA', latitude: '40.56', longitude: '24.24' },
-  { id: '3', name: 'ΑΛΕΞ/ΠΟΛΗ', name_en: 'ALEXANDROUPOLI', latitude: '40.51', longitude: '25.53' },
-  { id: '4', name: 'ΚΟΖΑΝΗ', name_en: 'KOZANI', latitude: '40.18', longitude: '21.47' },
-  { id: '5', name: 'ΚΕΡΚΥΡΑ', name_en: 'KERKIRA', latitude: '39.37', longitude: '19.55' },
-  { id: '6', name: 'ΠΡΕΒΕΖΑ', name_en: 'PREVEZA/AKTIO', latitude: '38.56', longitude: '20.46' },
-  { id: '7', name: 'ΛΗΜΝΟΣ', name_en: 'LIMNOS AIRPORT', latitude: '39.55', longitude: '25.14' },
-  { id: '8', name: 'ΜΥΤΙΛΗΝΗ', name_en: 'MYTILINI AIRPORT', latitude: '39.03', longitude: '26.36' },
-  { id: '9', name: 'ΚΕΦΑΛΟΝΙΑ', name_en: 'KEFALLINIA AIRPORT', latitude: '38.07', longitude: '20.30' },
-  { id: '10', name: 'ΠΑΤΡΑ', name_en: 'PATRA', latitude: '38.15', longitude: '21.44' },
-  { id: '11', name: 'ΧΙΟΣ', name_en: 'CHIOS AIRPORT', latitude: '38.2', longitude: '26.08' },
-  { id: '12', name: 'ΑΘΗΝΑ - ΚΕΝΤΡΟ', name_en: 'ATHENS OBSERVATORY', latitude: '37.58', longitude: '23.43' },
-  { id: '13', name: 'ΖΑΚΥΝΘΟΣ', name_en: 'ZAKINTHOS AIRPORT', latitude: '37.45', longitude: '20.53' },
-  { id: '14', name: 'ΣΑΜΟΣ', name_en: 'SAMOS AIRPORT', latitude: '37.41', longitude: '26.55' },
-  { id: '15', name: 'ΚΑΛΑΜΑΤΑ', name_en: 'KALAMATA AIRPORT', latitude: '37.04', longitude: '22.02' },
-  { id: '16', name: 'ΜΥΚΟΝΟΣ', name_en: 'MIKONOS AIRPORT', latitude: '37.26', longitude: '25.21' },
-  { id: '17', name: 'ΝΑΞΟΣ', name_en: 'NAXOS AIRPORT', latitude: '37.05', longitude: '25.22' },
-  { id: '18', name: 'ΚΩΣ', name_en: 'KOS AIRPORT', latitude: '36.48', longitude: '27.06' },
-  { id: '19', name: 'ΚΥΘΗΡΑ', name_en: 'KITHIRA AIRPORT', latitude: '36.16', longitude: '23.01' },
-  { id: '20', name: 'ΣΑΝΤΟΡΙΝΗ', name_en: 'SANTORINI/THIRA', latitude: '36.24', longitude: '25.29' },
-  { id: '21', name: 'ΧΑΝΙΑ', name_en: 'SOUDA/KHANIA (AFB)', latitude: '35.32', longitude: '24.09' },
-  { id: '22', name: 'ΡΟΔΟΣ', name_en: 'RHODES/PARADISSI', latitude: '36.24', longitude: '28.05' },
-  { id: '23', name: 'ΗΡΑΚΛΕΙΟ ΚΡΗΤΗΣ', name_en: 'HERAKLION AIRPORT', latitude: '35.20', longitude: '25.11' },
-  { id: '24', name: 'ΚΑΡΠΑΘΟΣ', name_en: 'KARPATHOS AIRPORT', latitude: '35.25', longitude: '27.09' },
-  { id: '25', name: 'ΠΑΡΟΣ', name_en: 'PAROS', latitude: '37.05', longitude: '25.09' },
-  { id: '26', name: 'ΣΚΙΑΘΟΣ', name_en: 'SKIATHOS ISLAND', latitude: '39.11', longitude: '23.3' },
-  { id: '27', name: 'ΣΧΟΙΝΙΑΣ', name_en: 'SCHINIAS', latitude: '38.09', longitude: '24.01' },
-  { id: '28', name: 'ΑΓΙΟΣ ΚΟΣΜΑΣ', name_en: 'AGHIOS KOSMAS', latitude: '37.51', longitude: '23.48' },
-  { id: '29', name: 'ΟΛΥΜΠΙΑΚΟ ΣΤΑΔΙΟ', name_en: 'OLYMPIC STADIUM', latitude: '38.02', longitude: '23.47' },
-  { id: '30', name: 'ΟΛΥΜΠΙΑΚΟ ΧΩΡΙΟ', name_en: 'OLYMPIC VILLAGE', latitude: '38.07', longitude: '23.46' },
-  { id: '31', name: 'ΙΩΑΝΝΙΝΑ', name_en: 'IOANNINA', latitude: '39.40', longitude: '20.51' },
-  { id: '32', name: 'ΛΑΡΙΣΑ', name_en: 'LARISSA', latitude: '39.38', longitude: '22.25' },
-  { id: '33', name: 'ΒΟΛΟΣ', name_en: 'VOLOS', latitude: '39.22', longitude: '22.57' },
-  { id: '34', name: 'ΛΑΜΙΑ', name_en: 'LAMIA', latitude: '38.54', longitude: '22.26' },
-  { id: '35', name: 'ΝΑΥΠΑΚΤΟΣ', name_en: 'NAFPAKTOS', latitude: '38.24', longitude: '21.50' },
-  { id: '36', name: 'ΤΡΙΠΟΛΗ', name_en: 'TRIPOLI', latitude: '37.31', longitude: '22.23' },
-  { id: '37', name: 'ΑΡΓΟΣ', name_en: 'ARGOS', latitude: '37.38', longitude: '22.44' },
-  { id: '38', name: 'ΡΕΘΥΜΝΟ', name_en: 'RETHIMNO', latitude: '35.22', longitude: '24.29' },
-  { id: '39', name: 'ΑΓ:ΝΙΚΟΛΑΟΣ', name_en: 'AGIOS NIKOLAOS', latitude: '35.11', longitude: '25.43' },
-  { id: '40', name: 'ΚΟΜΟΤΗΝΗ', name_en: 'KOMOTINI', latitude: '41.07', longitude: '25.24' },
-  { id: '41', name: 'ΞΑΝΘΗ', name_en: 'XANTHI', latitude: '41.08', longitude: '24.53' },
-  { id: '42', name: 'ΔΡΑΜΑ', name_en: 'DRAMA', latitude: '41.09', longitude: '24.09' },
-  { id: '43', name: 'ΣΕΡΡΕΣ', name_en: 'SERRES', latitude: '41.05', longitude: '23.33' },
-  { id: '44', name: 'ΚΙΛΚΙΣ', name_en: 'KILKIS', latitude: '41', longitude: '22.52' },
-  { id: '45', name: 'ΚΑΣΤΟΡΙΑ', name_en: 'KASTORIA', latitude: '40.31', longitude: '21.16' },
-  { id: '46', name: 'ΠΟΛΥΓΥΡΟΣ', name_en: 'POLYGYROS', latitude: '40.23', longitude: '23.26' },
-  { id: '47', name: 'ΦΛΩΡΙΝΑ', name_en: 'FLORINA', latitude: '40.47', longitude: '21.25' },
-  { id: '48', name: 'ΓΡΕΒΕΝΑ', name_en: 'GREVENA', latitude: '40.05', longitude: '21.26' },
-  { id: '49', name: 'ΚΑΤΕΡΙΝΗ', name_en: 'KATERINI', latitude: '40.16', longitude: '22.30' },
-  { id: '50', name: 'ΒΕΡΟΙΑ', name_en: 'VEROIA', latitude: '40.31', longitude: '22.12' },
-  { id: '51', name: 'ΕΔΕΣΣΑ', name_en: 'EDESSA', latitude: '40.48', longitude: '22.03' },
-  { id: '52', name: 'ΑΡΤΑ', name_en: 'ARTA', latitude: '39.10', longitude: '20.59' },
-  { id: '53', name: 'ΗΓΟΥΜΕΝΙΤΣΑ', name_en: 'IGOUMENITSA', latitude: '39.30', longitude: '20.16' },
-  { id: '54', name: 'ΤΡΙΚΑΛΑ', name_en: 'TRIKALA', latitude: '39.33', longitude: '21.46' },
-  { id: '55', name: 'ΚΑΡΔΙΤΣΑ', name_en: 'KARDITSA', latitude: '39.22', longitude: '21.55' },
-  { id: '56', name: 'ΚΟΡΙΝΘΟΣ', name_en: 'KORINTHOS', latitude: '37.56', longitude: '22.57' },
-  { id: '57', name: 'ΠΥΡΓΟΣ', name_en: 'PYRGOS', latitude: '37.41', longitude: '21.26' },
-  { id: '58', name: 'ΣΠΑΡΤΗ', name_en: 'SPARTI', latitude: '37.04', longitude: '22.26' },
-  { id: '59', name: 'ΑΙΓΙΝΑ', name_en: 'AIGINA', latitude: '37.45', longitude: '23.26' },
-  { id: '60', name: 'ΣΑΛΑΜΙΝΑ', name_en: 'SALAMINA', latitude: '37.58', longitude: '23.30' },
-  { id: '61', name: 'ΠΕΙΡΑΙΑΣ', name_en: 'PIRAEUS', latitude: '37.57', longitude: '23.39' },
-  { id: '62', name: 'ΛΙΒΑΔΕΙΑ', name_en: 'LIVADEIA', latitude: '38.26', longitude: '22.53' },
-  { id: '63', name: 'ΑΜΦΙΣΣΑ', name_en: 'AMFISSA', latitude: '38.32', longitude: '22.23' },
-  { id: '64', name: 'ΑΓΡΙΝΙΟ', name_en: 'AGRINIO', latitude: '38.37', longitude: '21.24' },
-  { id: '65', name: 'ΜΕΣΟΛΟΓΓΙ', name_en: 'MESOLONGI', latitude: '38.22', longitude: '21.26' },
-  { id: '66', name: 'ΚΑΡΠΕΝΗΣΙ', name_en: 'KARPENISI', latitude: '38.55', longitude: '21.48' },
-  { id: '67', name: 'ΚΥΜΗ', name_en: 'KYMI', latitude: '38.38', longitude: '24.06' },
-  { id: '68', name: 'ΧΑΛΚΙΔΑ', name_en: 'CHALKIDA', latitude: '38.28', longitude: '23.36' },
-  { id: '69', name: 'ΙΕΡΑΠΕΤΡΑ', name_en: 'IERAPETRA', latitude: '35.01', longitude: '25.45' },
-  { id: '70', name: 'ΣΗΤΕΙΑ', name_en: 'SITIA', latitude: '35.12', longitude: '26.06' },
-  { id: '71', name: 'ΘΑΣΟΣ', name_en: 'THASOS', latitude: '40.47', longitude: '24.43' },
-  { id: '72', name: 'ΣΑΜΟΘΡΑΚΗ', name_en: 'SAMOTHRAKI', latitude: '40.28', longitude: '25.31' },
-  { id: '73', name: 'ΣΚΥΡΟΣ', name_en: 'SKYROS', latitude: '38.54', longitude: '24.34' },
-  { id: '74', name: 'ΙΚΑΡΙΑ', name_en: 'IKARIA', latitude: '37.37', longitude: '26.18' },
-  { id: '75', name: 'ΑΝΔΡΟΣ', name_en: 'ANDROS', latitude: '37.50', longitude: '24.56' },
-  { id: '76', name: 'ΤΗΝΟΣ', name_en: 'TINOS', latitude: '37.32', longitude: '25.10' },
-  { id: '77', name: 'ΣΥΡΟΣ', name_en: 'SYROS', latitude: '37.27', longitude: '24.57' },
-  { id: '78', name: 'ΚΕΑ - ΤΖΙΑ', name_en: 'KEA', latitude: '37.40', longitude: '24.19' },
-  { id: '79', name: 'ΚΥΘΝΟΣ', name_en: 'KYTHNOS', latitude: '37.25', longitude: '24.26' },
-  { id: '80', name: 'ΣΕΡΙΦΟΣ', name_en: 'SERIFOS', latitude: '37.09', longitude: '24.30' },
-  { id: '81', name: 'ΣΙΦΝΟΣ', name_en: 'SIFNOS', latitude: '36.58', longitude: '24.43' },
-  { id: '82', name: 'ΜΗΛΟΣ', name_en: 'MILOS', latitude: '36.45', longitude: '24.26' },
-  { id: '83', name: 'ΑΜΟΡΓΟΣ', name_en: 'AMORGOS', latitude: '36.50', longitude: '25.54' },
-  { id: '84', name: 'ΚΑΛΥΜΝΟΣ', name_en: 'KALYMNOS', latitude: '36.57', longitude: '26.59' },
-  { id: '85', name: 'ΛΕΥΚΑΔΑ', name_en: 'LEFKADA', latitude: '38.50', longitude: '20.42' },
-  { id: '86', name: 'ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ', name_en: 'VOREIAPROAS', latitude: '38.03', longitude: '23.48' },
-  { id: '87', name: 'ΝΟΤΙΑ ΠΡΟΑΣΤΙΑ', name_en: 'NOTEIAPROAS', latitude: '37.51', longitude: '23.48' },
-  { id: '88', name: 'ΒΟΡ:ΑΝΑΤ: ΠΡΟΑΣΤΙΑ', name_en: 'VORANATPROAS', latitude: '38.01', longitude: '23.51' },
-  { id: '89', name: 'ΔΥΤΙΚΑ ΠΡΟΑΣΤΙΑ', name_en: 'DYTIKAPROAS', latitude: '38.01', longitude: '23.42' },
-  { id: '90', name: 'ΒΟΥΛΑ - ΒΑΡΚΙΖΑ', name_en: 'VOULA/VARKIZA', latitude: '37.51', longitude: '23.47' },
-  { id: '91', name: 'Π:ΡΑΦΤΗ - ΡΑΦΗΝΑ', name_en: 'RAFINA/PORTO RAFTI', latitude: '38.01', longitude: '24' },
-  { id: '92', name: 'ΚΑΛΑΜΟΣ - ΩΡΩΠΟΣ', name_en: 'KALAMOS/OROPOS', latitude: '38.17', longitude: '23.52' },
-  { id: '93', name: 'ΚΡΥΟΝΕΡΙ ΚΟΡΙΝΘΙΑΣ', name_en: 'KRYONERI KORINTHIAS', latitude: '37.58', longitude: '22.38' },
-  { id: '94', name: 'ΚΑΛΑΒΡΥΤΑ (Χ/Κ)', name_en: 'KALAVRYTA SKI CENTER', latitude: '37.59', longitude: '22.12' },
-  { id: '95', name: 'ΤΡΙΚΑΛΑ ΗΜΑΘΙΑΣ', name_en: 'TRIKALA IMATHIAS', latitude: '40.36', longitude: '22.33' },
-  { id: '96', name: 'ΛΑΥΡΙΟ', name_en: 'LAVRIO', latitude: '37.46', longitude: '24.03' },
-  { id: '97', name: 'ΦΙΛΙΠΠΟΙ', name_en: 'FILIPPOI', latitude: '41.01', longitude: '24.17' },
-  { id: '98', name: 'ΔΙΟΝ', name_en: 'DION', latitude: '40.10', longitude: '22.29' },
-  { id: '99', name: 'ΒΕΡΓΙΝΑ', name_en: 'VERGINA', latitude: '40.29', longitude: '22.19' },
-  { id: '100', name: 'ΔΕΛΦΟΙ', name_en: 'DELFOI', latitude: '38.29', longitude: '22.30' },
-  { id: '101', name: 'ΣΟΥΝΙΟ', name_en: 'SOUNIO', latitude: '37.46', longitude: '24.03' },
-  { id: '102', name: 'ΑΡΧΑΙΑ ΟΛΥΜΠΙΑ', name_en: 'ARCHAIA OLYMPIA', latitude: '37.39', longitude: '21.38' },
-  { id: '103', name: 'ΕΠΙΔΑΥΡΟΣ', name_en: 'EPIDAVROS', latitude: '37.36', longitude: '23.05' },
-  { id: '104', name: 'ΜΥΣΤΡΑΣ', name_en: 'MYSTRAS', latitude: '37.04', longitude: '22.22' },
-  { id: '105', name: 'ΦΙΛΙΑΤΡΑ', name_en: 'FILIATRA', latitude: '37.09', longitude: '21.35' },
-  { id: '106', name: 'ΛΕΩΝΙΔΙΟ', name_en: 'LEONIDIO', latitude: '37.10', longitude: '22.51' },
-  { id: '107', name: 'ΓΥΘΕΙΟ', name_en: 'GYTHEIO', latitude: '36.45', longitude: '22.34' },
-  { id: '108', name: 'ΜΟΝΕΜΒΑΣΙΑ', name_en: 'MONEMVASIA', latitude: '36.41', longitude: '23.03' },
-  { id: '109', name: 'ΞΥΛΟΚΑΣΤΡΟ', name_en: 'XYLOKASTRO', latitude: '38.05', longitude: '22.38' },
-  { id: '110', name: 'ΑΙΓΙΟ', name_en: 'AIGIO', latitude: '38.15', longitude: '22.05' },
-  { id: '111', name: 'ΓΑΛΑΞΙΔΙ', name_en: 'GALAXIDI', latitude: '38.23', longitude: '22.23' },
-  { id: '112', name: 'ΠΑΛΑΙΟΧΩΡΑ', name_en: 'PALAIOCHORA', latitude: '35.14', longitude: '23.41' },
-  { id: '113', name: 'ΑΡΤΕΜΙΣΙΟ', name_en: 'ARTEMISIO', latitude: '37.36', longitude: '22.29' },
-  { id: '114', name: 'ΤΥΜΠΑΚΙ', name_en: 'TIMPAKI', latitude: '35.04', longitude: '24.46' },
-  { id: '115', name: 'ΓΑΥΔΟΣ', name_en: 'GAYDOS', latitude: '34.5', longitude: '24.04' },
-  { id: '116', name: 'ΘΗΒΑ', name_en: 'THIVA', latitude: '38.20', longitude: '23.19' },
-  { id: '117', name: 'ΑΙΔΗΨΟΣ', name_en: 'AIDIPSOS', latitude: '38.53', longitude: '23.03' },
-  { id: '118', name: 'ΚΑΡΥΣΤΟΣ', name_en: 'KARYSTOS', latitude: '38.01', longitude: '24.25' },
-  { id: '119', name: 'ΜΕΤΣΟΒΟ', name_en: 'METSOVO', latitude: '39.46', longitude: '21.11' },
-  { id: '120', name: 'ΚΑΛΑΜΠΑΚΑ', name_en: 'KALAMPAKA', latitude: '39.42', longitude: '21.38' },
-  { id: '121', name: 'ΓΙΑΝΝΙΤΣΑ', name_en: 'GIANNITSA', latitude: '40.48', longitude: '22.24' },
-  { id: '122', name: 'ΣΟΥΦΛΙ', name_en: 'SOUFLI', latitude: '41.12', longitude: '26.18' },
-  { id: '123', name: 'ΚΑΤΑΡΑ', name_en: 'KATARA PASS', latitude: '39.48', longitude: '21.14' },
-  { id: '124', name: 'ΣΧΗΜΑΤΑΡΙ', name_en: 'SCHIMATARI', latitude: '38.21', longitude: '23.35' },
-  { id: '125', name: 'ΜΑΡΤΙΝΟ', name_en: 'MARTINO', latitude: '38.34', longitude: '23.13' },
-  { id: '126', name: 'ΣΤΥΛΙΔΑ', name_en: 'STYLIDA', latitude: '38.55', longitude: '22.37' },
-  { id: '127', name: 'ΚΑΜ:ΒΟΥΡΛΑ', name_en: 'KAMENA VOURLA', latitude: '38.47', longitude: '22.47' },
-  { id: '128', name: 'ΒΕΛΕΣΤΙΝΟ', name_en: 'VELESTINO', latitude: '39.23', longitude: '22.45' },
-  { id: '129', name: 'ΠΛΑΤΑΜΩΝΑΣ-ΤΕΜΠΗ', name_en: 'PLATAMONAS/TEMPI', latitude: '40', longitude: '22.36' },
-  { id: '130', name: 'ΝΕΑ ΜΑΛΓΑΡΑ', name_en: 'NEA MALGARA', latitude: '40.37', longitude: '22.41' },
-  { id: '131', name: 'ΚΑΣΣΑΝΔΡΑ', name_en: 'KASSANDRA', latitude: '40.03', longitude: '23.25' },
-  { id: '132', name: 'ΑΘΩΣ', name_en: 'ATHOS', latitude: '40.15', longitude: '24.15' },
-  { id: '133', name: 'ΥΔΡΑ', name_en: 'YDRA', latitude: '37.21', longitude: '23.28' },
-  { id: '134', name: 'ΣΠΕΤΣΕΣ', name_en: 'SPETSES', latitude: '37.16', longitude: '23.10' },
-  { id: '135', name: 'ΠΟΡΟΣ', name_en: 'POROS', latitude: '37.30', longitude: '23.27' },
-  { id: '136', name: 'ΝΕΥΡΟΚΟΠΙ', name_en: 'NEVROKOPI', latitude: '41.21', longitude: '23.52' },
-  { id: '137', name: 'ΑΡΑΧΩΒΑ', name_en: 'ARACHOVA', latitude: '38.29', longitude: '22.35' },
-  { id: '138', name: 'ΔΗΜΗΤΣΑΝΑ', name_en: 'DIMITSANA', latitude: '37.36', longitude: '22.02' },
-  { id: '139', name: 'ΜΕΓΑΛΟ ΧΩΡΙΟ', name_en: 'MEGALO CHORIO', latitude: '38.50', longitude: '21.46' },
-  { id: '140', name: 'ΒΙΚΟΣ/ΑΩΟΣ', name_en: 'VIKOS_AOOS', latitude: '39.52', longitude: '20.45' },
-  { id: '141', name: 'ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ', name_en: 'ELATI_PERTOULI', latitude: '39.30', longitude: '21.32' },
-  { id: '142', name: 'ΛΙΜΝΗ ΠΛΑΣΤΗΡΑ', name_en: 'LIMNI_PLASTIRA', latitude: '39.18', longitude: '21.45' },
-  { id: '143', name: 'ΧΑΝΙΑ ΠΗΛΙΟΥ (Χ/Κ)', name_en: 'AGRIOLEFKES', latitude: '39.24', longitude: '23.03' },
-  { id: '144', name: 'ΟΛΥΜΠΟΣ', name_en: 'OLYMPOS', latitude: '40.06', longitude: '22.30' },
-  { id: '145', name: 'ΠΡΕΣΠΕΣ', name_en: 'PRESPES', latitude: '40.50', longitude: '21.08' },
-  { id: '146', name: 'ΛΙΜΝΗ ΚΕΡΚΙΝΗ', name_en: 'LIMNI_KERKINI', latitude: '41.12', longitude: '23.09' },
-  { id: '148', name: 'ΧΑΛΚΙΑΔΕΣ ΑΡΤΑΣ', name_en: 'CHALKIADES_ARTAS', latitude: '39.10', longitude: '20.56' },
-  { id: '149', name: 'ΝΑΟΥΣΑ', name_en: 'NAOUSA', latitude: '40.38', longitude: '22.04' },
-  { id: '150', name: 'ΚΑΣΤΑΝΙΑ ΗΜΑΘΙΑΣ', name_en: 'KASTANIA_IMATHIAS', latitude: '40.24', longitude: '22.06' },
-  { id: '151', name: 'ΔΕΡΒΕΝΙ', name_en: 'DERVENI', latitude: '38.08', longitude: '22.25' },
-  { id: '152', name: 'ΑΣΠΡΟΒΑΛΤΑ', name_en: 'ASPROVALTA', latitude: '40.44', longitude: '23.43' },
-  { id: '153', name: 'ΒΕΥΗ ΦΛΩΡΙΝΑΣ', name_en: 'VEVI_FLORINAS', latitude: '40.46', longitude: '21.37' },
-  { id: '154', name: 'ΠΤΟΛΕΜΑΪΔΑ', name_en: 'PTOLEMAIS', latitude: '40.31', longitude: '21.41' },
-  { id: '155', name: 'ΜΑΛΑΚΑΣΑ', name_en: 'MALAKASA', latitude: '38.14', longitude: '23.48' },
-  { id: '156', name: 'Ν:ΠΕΡΑΜΟΣ', name_en: 'NEA PERAMOS', latitude: '38', longitude: '23.25' },
-  { id: '157', name: 'ΕΡΥΘΡΕΣ - ΒΙΛΙΑ', name_en: 'ERYTHRES_VILIA', latitude: '38.13', longitude: '23.19' },
-  { id: '158', name: '3-5 ΠΗΓΑΔΙΑ (Χ/Κ)', name_en: '3-5 PIGADIA', latitude: '40.37', longitude: '21.59' },
-  { id: '159', name: 'ΣΕΛΙ (Χ/Κ)', name_en: 'SELI', latitude: '40.33', longitude: '22.02' },
-  { id: '160', name: 'ΒΑΣΙΛΙΤΣΑ ΓΡΕΒΕΝΩΝ (Χ/Κ)', name_en: 'VASILITSA', latitude: '40.04', longitude: '21.12' },
-  { id: '161', name: 'ΚΑΪΜΑΚΤΣΑΛΑΝ (Χ/Κ)', name_en: 'KAIMAKTSALAN', latitude: '40.53', longitude: '21.50' },
-  { id: '162', name: 'ΠΙΣΟΔΕΡΙ ΦΛΩΡΙΝΑΣ (Χ/Κ)', name_en: 'PISODERI/VIGLA', latitude: '40.47', longitude: '21.17' },
-  { id: '163', name: 'ΛΑΪΛΙΑΣ ΣΕΡΡΩΝ (Χ/Κ)', name_en: 'LAILIAS', latitude: '41.16', longitude: '23.36' },
-  { id: '164', name: 'ΦΑΛΑΚΡΟ (Χ/Κ)', name_en: 'FALAKRO', latitude: '41.18', longitude: '24.05' },
-  { id: '165', name: 'ΑΜΥΝΤΑΙΟ', name_en: 'AMYNTAIO', latitude: '40.41', longitude: '21.41' },
-  { id: '166', name: 'ΚΙΝΕΤΑ', name_en: 'KINETA', latitude: '37.58', longitude: '23.13' },
-  { id: '167', name: 'ΜΑΚΡΑΚΩΜΗ', name_en: 'MAKRAKOMI', latitude: '38.56', longitude: '22.07' },
-  { id: '168', name: 'ΜΥΚΗΝΕΣ', name_en: 'MYKINES', latitude: '37.43', longitude: '22.45' },
-  { id: '169', name: 'ΟΡΕΙΝΗ ΝΑΥΠΑΚΤΙΑ', name_en: 'ORINI NAFPAKTIA', latitude: '38.35', longitude: '21.56' },
-  { id: '170', name: 'ΙΟΣ', name_en: 'IOS', latitude: '36.43', longitude: '25.17' },
-  { id: '171', name: 'ΝΑΥΠΛΙΟ', name_en: 'NAFPLIO', latitude: '37.34', longitude: '22.48' },
-  { id: '172', name: 'ΟΡΕΣΤΙΑΔΑ', name_en: 'ORESTIADA', latitude: '41.3', longitude: '26.31' },
-  { id: '173', name: 'ΠΑΡΓΑ', name_en: 'PARGA', latitude: '39.17', longitude: '20.24' },
-  { id: '174', name: 'ΜΑΚΡΙΝΙΤΣΑ ΠΟΡΤΑΡΙΑ (ΠΗΛΙΟ)', name_en: 'MAKRINITSA_PORTARIA', latitude: '39.24', longitude: '22.59' },
-  { id: '175', name: 'ΣΤΕΝΗ ΕΥΒΟΙΑΣ', name_en: 'STENI_EVOIAS', latitude: '38.35', longitude: '23.50' },
-  { id: '176', name: 'ΒΛΑΣΤΗ ΚΟΖΑΝΗΣ', name_en: 'VLASTI_KOZANIS', latitude: '40.28', longitude: '21.31' },
-  { id: '177', name: 'ΔΟΜΟΚΟΣ', name_en: 'DOMOKOS', latitude: '39.08', longitude: '22.18' },
-  { id: '178', name: 'ΣΠΗΛΙ ΡΕΘΥΜΝΟΥ', name_en: 'SPILI_RETHYMNOU', latitude: '35.13', longitude: '24.32' },
-  { id: '179', name: 'ΔΙΔΥΜΟΤΕΙΧΟ', name_en: 'DIDYMOTEICHO', latitude: '41.21', longitude: '26.30' },
-  { id: '180', name: 'ΣΟΦΑΔΕΣ ΚΑΡΔΙΤΣΑΣ', name_en: 'SOFADES_KARDITSAS', latitude: '39.20', longitude: '22.06' },
-  { id: '181', name: 'ΕΡΕΤΡΙΑ', name_en: 'ERETRIA', latitude: '38.24', longitude: '23.48' },
-  { id: '182', name: 'ΦΟΛΟΗ ΗΛΕΙΑΣ', name_en: 'FOLOI_ILEIAS', latitude: '37.47', longitude: '21.43' },
-  { id: '183', name: 'ΙΘΑΚΗ', name_en: 'ITHAKI', latitude: '38.22', longitude: '20.43' },
-  { id: '184', name: 'ΚΑΤΑΡΡΑΚΤΗΣ ΑΡΤΑ', name_en: 'KATARRAKTIS_ARTAS', latitude: '39.27', longitude: '21.06' },
-  { id: '185', name: 'ΣΟΥΡΠΗ ΜΑΓΝΗΣΙΑΣ', name_en: 'SOURPI_MAGNISIAS', latitude: '39.06', longitude: '22.53' },
-  { id: '186', name: 'ΖΑΧΑΡΩ ΗΛΕΙΑΣ', name_en: 'ZACHARO_ILEIAS', latitude: '37.29', longitude: '21.39' },
-  { id: '187', name: 'Do not show', name_en: 'SOURPI', latitude: '39.06', longitude: '22.54' },
-  { id: '188', name: 'ΒΟΥΡΓΑΡΕΛΙ ΑΡΤΑΣ', name_en: 'VOURGARELI_ARTAS', latitude: '39.22', longitude: '21.11' },
-  { id: '189', name: 'ΠΟΡΤΟ-ΓΕΡΜΕΝΟ', name_en: 'PORTO_GERMENO', latitude: '38.09', longitude: '23.14' },
-  { id: '190', name: 'ΛΕΡΟΣ', name_en: 'LEROS', latitude: '37', longitude: '26.55' },
-  { id: '191', name: 'ΣΠΑΤΑ', name_en: 'SPATA', latitude: '37.58', longitude: '23.55' },
-  { id: '192', name: 'ΠΑΝΟΡΑΜΑ ΘΕΣΣΑΛΟΝΙΚΗΣ', name_en: 'PANORAMA_THESS', latitude: '40.35', longitude: '23.02' },
-  { id: '193', name: 'ΖΑΡΟΣ (ΚΡΗΤΗ)', name_en: 'ZAROS', latitude: '35.08', longitude: '24.54' },
-  { id: '194', name: 'ΑΡΙΔΑΙΑ ΠΕΛΛΑΣ', name_en: 'ARIDAIA_PELLAS', latitude: '40.58', longitude: '22.03' },
-  { id: '195', name: 'ΕΜΠΕΣΟΣ', name_en: 'EMPESOS', latitude: '39.01', longitude: '21.19' },
-  { id: '196', name: 'ΑΝΔΡΙΤΣΑΙΝΑ ΗΛΕΙΑΣ', name_en: 'ANDRITSAINA', latitude: '37.29', longitude: '21.54' },
-  { id: '197', name: 'ΠΑΡΝΑΣΣΟΣ (Χ/Κ)', name_en: 'PARNASSOS/KELARIA', latitude: '38.33', longitude: '22.34' },
-  { id: '198', name: 'ΠΡΕΒΕΛΗ', name_en: 'PREVELI', latitude: '35.09', longitude: '24.28' },
-  { id: '199', name: 'ΟΡΧΟΜΕΝΟΣ', name_en: 'ORCHOMENOS', latitude: '38.30', longitude: '22.59' },
-  { id: '200', name: 'ΑΓΙΟΚΑΜΠΟΣ (ΛΑΡΙΣΑ)', name_en: 'AGIOKAMPOS_LAR', latitude: '39.43', longitude: '22.5' },
-  { id: '201', name: 'ΑΡΓΑΛΑΣΤΗ', name_en: 'ARGALASTI', latitude: '39.14', longitude: '23.13' },
-  { id: '202', name: 'ΣΙΘΩΝΙΑ', name_en: 'SITHONIA', latitude: '40.13', longitude: '23.40' },
-  { id: '203', name: 'ΑΜΦΙΚΛΕΙΑ', name_en: 'AMFIKLEIA', latitude: '38.38', longitude: '22.36' },
-  { id: '204', name: 'ΑΤΑΛΑΝΤΗ', name_en: 'ATALANTI', latitude: '38.39', longitude: '23' },
-  { id: '205', name: 'ΚΑΣΤΕΛΛΙ', name_en: 'KASTELLI', latitude: '35.13', longitude: '25.20' },
-  { id: '206', name: 'ΜΟΙΡΕΣ (ΗΡΑΚΛΕΙΟΥ)', name_en: 'MOIRES', latitude: '35.03', longitude: '24.52' },
-  { id: '207', name: 'ΑΝΩΓΕΙΑ', name_en: 'ANOGEIA', latitude: '35.17', longitude: '24.53' },
-  { id: '208', name: 'ΖΑΚΡΟΣ', name_en: 'ZAKROS', latitude: '35.06', longitude: '26.13' },
-  { id: '209', name: 'ΤΖΕΡΜΙΑΔΩΝ', name_en: 'TZERMIADO', latitude: '35.12', longitude: '25.29' },
-  { id: '210', name: 'ΣΦΑΚΙΑ', name_en: 'SFAKIA', latitude: '35.12', longitude: '24.08' },
-  { id: '211', name: 'ΑΜΑΛΙΑΔΑ', name_en: 'AMALIADA', latitude: '37.48', longitude: '21.21' },
-  { id: '212', name: 'ΚΟΝΙΤΣΑ', name_en: 'KONITSA', latitude: '40.03', longitude: '20.45' },
-  { id: '213', name: 'ΜΕΓΑΡΑ', name_en: 'MEGARA', latitude: '38', longitude: '23.21' },
-  { id: '214', name: 'ΛΟΥΤΡΑΚΙ', name_en: 'LOUTRAKI', latitude: '37.59', longitude: '22.59' },
-  { id: '215', name: 'ΠΑΤΜΟΣ', name_en: 'PATMOS', latitude: '37', longitude: '26.55' },
-  { id: '216', name: 'ΙΣΤΙΑΙΑ', name_en: 'ISTIAIA', latitude: '38.57', longitude: '23.09' },
-  { id: '217', name: 'ΚΥΠΑΡΙΣΣΙΑ', name_en: 'KYPARISSIA', latitude: '37.15', longitude: '21.40' },
-  { id: '218', name: 'ΤΡΙΚΑΛΑ ΚΟΡΙΝΘΙΑΣ', name_en: 'TRIKALA KORINTHIAS', latitude: '38', longitude: '22.26' },
-  { id: '219', name: 'ΜΠΡΑΛΟΣ', name_en: 'BRALOS', latitude: '38.44', longitude: '22.28' },
-  { id: '220', name: 'ΚΡΙΜΙΝΙ ΚΟΖΑΝΗΣ', name_en: 'KRIMINI', latitude: '40.13', longitude: '21.17' },
-  { id: '221', name: 'ΚΑΡΠΕΝΗΣΙ (Χ/Κ)', name_en: 'VELOUCHI', latitude: '38.57', longitude: '21.50' },
-  { id: '222', name: 'ΕΛΑΤΟΧΩΡΙ (Χ/Κ)', name_en: 'ELATOCHORI', latitude: '40.19', longitude: '22.13' },
-  { id: '223', name: 'ΚΟΝΙΣΚΟΣ ΤΡΙΚΑΛΩΝ', name_en: 'KONISKOS', latitude: '39.46', longitude: '21.46' },
-  { id: '224', name: 'ΟΡΕΙΝΗ ΦΩΚΙΔΑ', name_en: 'ORINI FOKIDA', latitude: '38.31', longitude: '22.12' },
-  { id: '225', name: 'ΣΙΔΗΡΟΚΑΣΤΡΟ ΣΕΡΡΩΝ', name_en: 'SIDIROKASTRO', latitude: '41.14', longitude: '23.23' },
-  { id: '226', name: 'ΦΑΡΣΑΛΑ', name_en: 'FARSALA', latitude: '39.18', longitude: '22.23' },
-  { id: '227', name: 'ΝΥΜΦΑΙΟ', name_en: 'NYMFAIO', latitude: '40.38', longitude: '21.20' },
-  { id: '228', name: 'ΑΣΤΑΚΟΣ ΑΙΤ/ΝΙΑΣ', name_en: 'ASTAKOS', latitude: '38.32', longitude: '21.05' },
-  { id: '229', name: 'ΜΕΓΑΛΟΠΟΛΗ', name_en: 'MEGALOPOLI', latitude: '37.24', longitude: '22.09' },
-  { id: '230', name: 'ΣΚΟΠΕΛΟΣ', name_en: 'SKOPELOS', latitude: '39.11', longitude: '23.3' },
-  { id: '231', name: 'Do not show', name_en: 'KIATO', latitude: '38.01', longitude: '22.45' },
-  { id: '232', name: 'ΒΡΥΣΕΣ ΧΑΝΙΩΝ', name_en: 'VRYSES', latitude: '35.23', longitude: '24.12' },
-  { id: '233', name: 'ΑΜΦΙΛΟΧΙΑ', name_en: 'AMFILOCHIA', latitude: '38.52', longitude: '21.10' },
-  { id: '234', name: 'ΝΕΜΕΑ', name_en: 'NEMEA', latitude: '37.49', longitude: '22.40' },
-  { id: '235', name: 'ΒΑΡΙΚΟ ΦΛΩΡΙΝΑΣ', name_en: 'VARIKO', latitude: '40.32', longitude: '21.30' },
-  { id: '236', name: 'ΠΑΛΑΜΑΣ ΚΑΡΔΙΤΣΑΣ', name_en: 'PALAMAS', latitude: '39.28', longitude: '22.05' },
-  { id: '237', name: 'ΜΑΙΝΑΛΟ (Χ/Κ)', name_en: 'MAINALO/OSTRAKINA', latitude: '37.37', longitude: '22.16' },
-  { id: '238', name: 'ΠΑΡΝΗΘΑ (1000 μ)', name_en: 'PARNITHA', latitude: '38.09', longitude: '23.43' },
-  { id: '239', name: 'ΑΝΤΙΚΥΡΑ ΒΟΙΩΤΙΑΣ', name_en: 'ANTIKYRA', latitude: '38.23', longitude: '22.38' },
-  { id: '240', name: 'ΜΟΛΑΟΙ', name_en: 'MOLAOI', latitude: '36.48', longitude: '22.51' },
-  { id: '241', name: 'ΖΕΥΓΟΛΑΤΙΟ ΜΕΣΣΗΝΙΑΣ', name_en: 'ZEVGOLATIO', latitude: '37.08', longitude: '21.57' },
-  { id: '242', name: 'ΚΑΡΔΑΜΥΛΗ', name_en: 'KARDAMYLI', latitude: '36.53', longitude: '22.14' },
-  { id: '243', name: 'ΒΑΡΘΟΛΟΜΙΟ ΗΛΕΙΑΣ', name_en: 'VARTHOLOMIO', latitude: '37.52', longitude: '21.12' },
-  { id: '244', name: 'ΩΛΕΝΗ ΗΛΕΙΑΣ', name_en: 'OLENI', latitude: '37.44', longitude: '21.32' },
-  { id: '245', name: 'ΣΤΡΑΤΩΝΙ ΧΑΛΚΙΔΙΚΗΣ', name_en: 'STRATONI', latitude: '40.31', longitude: '23.49' },
-  { id: '246', name: 'Do not show', name_en: 'PYLOS', latitude: '36.55', longitude: '21.42' },
-  { id: '247', name: 'ΠΑΠΙΓΚΟ ΙΩΑΝΝΙΝΩΝ', name_en: 'PAPIGKO', latitude: '39.58', longitude: '20.43' },
-  { id: '248', name: 'ΚΡΑΝΙΔΙ ΑΡΓΟΛΙΔΑΣ', name_en: 'KRANIDI', latitude: '37.23', longitude: '23.10' },
-  { id: '249', name: 'ΒΡΕΣΘΕΝΑ-ΠΑΡΝΩΝΑΣ', name_en: 'VRESTHENA', latitude: '37.15', longitude: '22.28' },
-  { id: '250', name: 'ΜΕΣΣΗΝΗ', name_en: 'MESSINI', latitude: '37.03', longitude: '22' },
-  { id: '251', name: 'ΔΩΔΩΝΗ', name_en: 'DODONI', latitude: '39.32', longitude: '20.46' },
-];
+/**
+ * The city catalogue: 250 rows in ascending id order (147 is not used), one a line as
+ * `id|name|name_en|latitude|longitude`. Plain text rather than object literals: the catalogue is part of
+ * the first script, and the field names written out on every row would weigh on it.
+ */
+const table = `
+1|ΘΕΣΣΑΛΟΝΙΚΗ|THESSALONIKI/MIKRA|40.41|23
+2|ΚΑΒΑΛΑ|KAVALA|40.56|24.24
+3|ΑΛΕΞ/ΠΟΛΗ|ALEXANDROUPOLI|40.51|25.53
+4|ΚΟΖΑΝΗ|KOZANI|40.18|21.47
+5|ΚΕΡΚΥΡΑ|KERKIRA|39.37|19.55
+6|ΠΡΕΒΕΖΑ|PREVEZA/AKTIO|38.56|20.46
+7|ΛΗΜΝΟΣ|LIMNOS AIRPORT|39.55|25.14
+8|ΜΥΤΙΛΗΝΗ|MYTILINI AIRPORT|39.03|26.36
+9|ΚΕΦΑΛΟΝΙΑ|KEFALLINIA AIRPORT|38.07|20.30
+10|ΠΑΤΡΑ|PATRA|38.15|21.44
+11|ΧΙΟΣ|CHIOS AIRPORT|38.2|26.08
+12|ΑΘΗΝΑ - ΚΕΝΤΡΟ|ATHENS OBSERVATORY|37.58|23.43
+13|ΖΑΚΥΝΘΟΣ|ZAKINTHOS AIRPORT|37.45|20.53
+14|ΣΑΜΟΣ|SAMOS AIRPORT|37.41|26.55
+15|ΚΑΛΑΜΑΤΑ|KALAMATA AIRPORT|37.04|22.02
+16|ΜΥΚΟΝΟΣ|MIKONOS AIRPORT|37.26|25.21
+17|ΝΑΞΟΣ|NAXOS AIRPORT|37.05|25.22
+18|ΚΩΣ|KOS AIRPORT|36.48|27.06
+19|ΚΥΘΗΡΑ|KITHIRA AIRPORT|36.16|23.01
+20|ΣΑΝΤΟΡΙΝΗ|SANTORINI/THIRA|36.24|25.29
+21|ΧΑΝΙΑ|SOUDA/KHANIA (AFB)|35.32|24.09
+22|ΡΟΔΟΣ|RHODES/PARADISSI|36.24|28.05
+23|ΗΡΑΚΛΕΙΟ ΚΡΗΤΗΣ|HERAKLION AIRPORT|35.20|25.11
+24|ΚΑΡΠΑΘΟΣ|KARPATHOS AIRPORT|35.25|27.09
+25|ΠΑΡΟΣ|PAROS|37.05|25.09
+26|ΣΚΙΑΘΟΣ|SKIATHOS ISLAND|39.11|23.3
+27|ΣΧΟΙΝΙΑΣ|SCHINIAS|38.09|24.01
+28|ΑΓΙΟΣ ΚΟΣΜΑΣ|AGHIOS KOSMAS|37.51|23.48
+29|ΟΛΥΜΠΙΑΚΟ ΣΤΑΔΙΟ|OLYMPIC STADIUM|38.02|23.47
+30|ΟΛΥΜΠΙΑΚΟ ΧΩΡΙΟ|OLYMPIC VILLAGE|38.07|23.46
+31|ΙΩΑΝΝΙΝΑ|IOANNINA|39.40|20.51
+32|ΛΑΡΙΣΑ|LARISSA|39.38|22.25
+33|ΒΟΛΟΣ|VOLOS|39.22|22.57
+34|ΛΑΜΙΑ|LAMIA|38.54|22.26
+35|ΝΑΥΠΑΚΤΟΣ|NAFPAKTOS|38.24|21.50
+36|ΤΡΙΠΟΛΗ|TRIPOLI|37.31|22.23
+37|ΑΡΓΟΣ|ARGOS|37.38|22.44
+38|ΡΕΘΥΜΝΟ|RETHIMNO|35.22|24.29
+39|ΑΓ:ΝΙΚΟΛΑΟΣ|AGIOS NIKOLAOS|35.11|25.43
+40|ΚΟΜΟΤΗΝΗ|KOMOTINI|41.07|25.24
+41|ΞΑΝΘΗ|XANTHI|41.08|24.53
+42|ΔΡΑΜΑ|DRAMA|41.09|24.09
+43|ΣΕΡΡΕΣ|SERRES|41.05|23.33
+44|ΚΙΛΚΙΣ|KILKIS|41|22.52
+45|ΚΑΣΤΟΡΙΑ|KASTORIA|40.31|21.16
+46|ΠΟΛΥΓΥΡΟΣ|POLYGYROS|40.23|23.26
+47|ΦΛΩΡΙΝΑ|FLORINA|40.47|21.25
+48|ΓΡΕΒΕΝΑ|GREVENA|40.05|21.26
+49|ΚΑΤΕΡΙΝΗ|KATERINI|40.16|22.30
+50|ΒΕΡΟΙΑ|VEROIA|40.31|22.12
+51|ΕΔΕΣΣΑ|EDESSA|40.48|22.03
+52|ΑΡΤΑ|ARTA|39.10|20.59
+53|ΗΓΟΥΜΕΝΙΤΣΑ|IGOUMENITSA|39.30|20.16
+54|ΤΡΙΚΑΛΑ|TRIKALA|39.33|21.46
+55|ΚΑΡΔΙΤΣΑ|KARDITSA|39.22|21.55
+56|ΚΟΡΙΝΘΟΣ|KORINTHOS|37.56|22.57
+57|ΠΥΡΓΟΣ|PYRGOS|37.41|21.26
+58|ΣΠΑΡΤΗ|SPARTI|37.04|22.26
+59|ΑΙΓΙΝΑ|AIGINA|37.45|23.26
+60|ΣΑΛΑΜΙΝΑ|SALAMINA|37.58|23.30
+61|ΠΕΙΡΑΙΑΣ|PIRAEUS|37.57|23.39
+62|ΛΙΒΑΔΕΙΑ|LIVADEIA|38.26|22.53
+63|ΑΜΦΙΣΣΑ|AMFISSA|38.32|22.23
+64|ΑΓΡΙΝΙΟ|AGRINIO|38.37|21.24
+65|ΜΕΣΟΛΟΓΓΙ|MESOLONGI|38.22|21.26
+66|ΚΑΡΠΕΝΗΣΙ|KARPENISI|38.55|21.48
+67|ΚΥΜΗ|KYMI|38.38|24.06
+68|ΧΑΛΚΙΔΑ|CHALKIDA|38.28|23.36
+69|ΙΕΡΑΠΕΤΡΑ|IERAPETRA|35.01|25.45
+70|ΣΗΤΕΙΑ|SITIA|35.12|26.06
+71|ΘΑΣΟΣ|THASOS|40.47|24.43
+72|ΣΑΜΟΘΡΑΚΗ|SAMOTHRAKI|40.28|25.31
+73|ΣΚΥΡΟΣ|SKYROS|38.54|24.34
+74|ΙΚΑΡΙΑ|IKARIA|37.37|26.18
+75|ΑΝΔΡΟΣ|ANDROS|37.50|24.56
+76|ΤΗΝΟΣ|TINOS|37.32|25.10
+77|ΣΥΡΟΣ|SYROS|37.27|24.57
+78|ΚΕΑ - ΤΖΙΑ|KEA|37.40|24.19
+79|ΚΥΘΝΟΣ|KYTHNOS|37.25|24.26
+80|ΣΕΡΙΦΟΣ|SERIFOS|37.09|24.30
+81|ΣΙΦΝΟΣ|SIFNOS|36.58|24.43
+82|ΜΗΛΟΣ|MILOS|36.45|24.26
+83|ΑΜΟΡΓΟΣ|AMORGOS|36.50|25.54
+84|ΚΑΛΥΜΝΟΣ|KALYMNOS|36.57|26.59
+85|ΛΕΥΚΑΔΑ|LEFKADA|38.50|20.42
+86|ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ|VOREIAPROAS|38.03|23.48
+87|ΝΟΤΙΑ ΠΡΟΑΣΤΙΑ|NOTEIAPROAS|37.51|23.48
+88|ΒΟΡ:ΑΝΑΤ: ΠΡΟΑΣΤΙΑ|VORANATPROAS|38.01|23.51
+89|ΔΥΤΙΚΑ ΠΡΟΑΣΤΙΑ|DYTIKAPROAS|38.01|23.42
+90|ΒΟΥΛΑ - ΒΑΡΚΙΖΑ|VOULA/VARKIZA|37.51|23.47
+91|Π:ΡΑΦΤΗ - ΡΑΦΗΝΑ|RAFINA/PORTO RAFTI|38.01|24
+92|ΚΑΛΑΜΟΣ - ΩΡΩΠΟΣ|KALAMOS/OROPOS|38.17|23.52
+93|ΚΡΥΟΝΕΡΙ ΚΟΡΙΝΘΙΑΣ|KRYONERI KORINTHIAS|37.58|22.38
+94|ΚΑΛΑΒΡΥΤΑ (Χ/Κ)|KALAVRYTA SKI CENTER|37.59|22.12
+95|ΤΡΙΚΑΛΑ ΗΜΑΘΙΑΣ|TRIKALA IMATHIAS|40.36|22.33
+96|ΛΑΥΡΙΟ|LAVRIO|37.46|24.03
+97|ΦΙΛΙΠΠΟΙ|FILIPPOI|41.01|24.17
+98|ΔΙΟΝ|DION|40.10|22.29
+99|ΒΕΡΓΙΝΑ|VERGINA|40.29|22.19
+100|ΔΕΛΦΟΙ|DELFOI|38.29|22.30
+101|ΣΟΥΝΙΟ|SOUNIO|37.46|24.03
+102|ΑΡΧΑΙΑ ΟΛΥΜΠΙΑ|ARCHAIA OLYMPIA|37.39|21.38
+103|ΕΠΙΔΑΥΡΟΣ|EPIDAVROS|37.36|23.05
+104|ΜΥΣΤΡΑΣ|MYSTRAS|37.04|22.22
+105|ΦΙΛΙΑΤΡΑ|FILIATRA|37.09|21.35
+106|ΛΕΩΝΙΔΙΟ|LEONIDIO|37.10|22.51
+107|ΓΥΘΕΙΟ|GYTHEIO|36.45|22.34
+108|ΜΟΝΕΜΒΑΣΙΑ|MONEMVASIA|36.41|23.03
+109|ΞΥΛΟΚΑΣΤΡΟ|XYLOKASTRO|38.05|22.38
+110|ΑΙΓΙΟ|AIGIO|38.15|22.05
+111|ΓΑΛΑΞΙΔΙ|GALAXIDI|38.23|22.23
+112|ΠΑΛΑΙΟΧΩΡΑ|PALAIOCHORA|35.14|23.41
+113|ΑΡΤΕΜΙΣΙΟ|ARTEMISIO|37.36|22.29
+114|ΤΥΜΠΑΚΙ|TIMPAKI|35.04|24.46
+115|ΓΑΥΔΟΣ|GAYDOS|34.5|24.04
+116|ΘΗΒΑ|THIVA|38.20|23.19
+117|ΑΙΔΗΨΟΣ|AIDIPSOS|38.53|23.03
+118|ΚΑΡΥΣΤΟΣ|KARYSTOS|38.01|24.25
+119|ΜΕΤΣΟΒΟ|METSOVO|39.46|21.11
+120|ΚΑΛΑΜΠΑΚΑ|KALAMPAKA|39.42|21.38
+121|ΓΙΑΝΝΙΤΣΑ|GIANNITSA|40.48|22.24
+122|ΣΟΥΦΛΙ|SOUFLI|41.12|26.18
+123|ΚΑΤΑΡΑ|KATARA PASS|39.48|21.14
+124|ΣΧΗΜΑΤΑΡΙ|SCHIMATARI|38.21|23.35
+125|ΜΑΡΤΙΝΟ|MARTINO|38.34|23.13
+126|ΣΤΥΛΙΔΑ|STYLIDA|38.55|22.37
+127|ΚΑΜ:ΒΟΥΡΛΑ|KAMENA VOURLA|38.47|22.47
+128|ΒΕΛΕΣΤΙΝΟ|VELESTINO|39.23|22.45
+129|ΠΛΑΤΑΜΩΝΑΣ-ΤΕΜΠΗ|PLATAMONAS/TEMPI|40|22.36
+130|ΝΕΑ ΜΑΛΓΑΡΑ|NEA MALGARA|40.37|22.41
+131|ΚΑΣΣΑΝΔΡΑ|KASSANDRA|40.03|23.25
+132|ΑΘΩΣ|ATHOS|40.15|24.15
+133|ΥΔΡΑ|YDRA|37.21|23.28
+134|ΣΠΕΤΣΕΣ|SPETSES|37.16|23.10
+135|ΠΟΡΟΣ|POROS|37.30|23.27
+136|ΝΕΥΡΟΚΟΠΙ|NEVROKOPI|41.21|23.52
+137|ΑΡΑΧΩΒΑ|ARACHOVA|38.29|22.35
+138|ΔΗΜΗΤΣΑΝΑ|DIMITSANA|37.36|22.02
+139|ΜΕΓΑΛΟ ΧΩΡΙΟ|MEGALO CHORIO|38.50|21.46
+140|ΒΙΚΟΣ/ΑΩΟΣ|VIKOS_AOOS|39.52|20.45
+141|ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ|ELATI_PERTOULI|39.30|21.32
+142|ΛΙΜΝΗ ΠΛΑΣΤΗΡΑ|LIMNI_PLASTIRA|39.18|21.45
+143|ΧΑΝΙΑ ΠΗΛΙΟΥ (Χ/Κ)|AGRIOLEFKES|39.24|23.03
+144|ΟΛΥΜΠΟΣ|OLYMPOS|40.06|22.30
+145|ΠΡΕΣΠΕΣ|PRESPES|40.50|21.08
+146|ΛΙΜΝΗ ΚΕΡΚΙΝΗ|LIMNI_KERKINI|41.12|23.09
+148|ΧΑΛΚΙΑΔΕΣ ΑΡΤΑΣ|CHALKIADES_ARTAS|39.10|20.56
+149|ΝΑΟΥΣΑ|NAOUSA|40.38|22.04
+150|ΚΑΣΤΑΝΙΑ ΗΜΑΘΙΑΣ|KASTANIA_IMATHIAS|40.24|22.06
+151|ΔΕΡΒΕΝΙ|DERVENI|38.08|22.25
+152|ΑΣΠΡΟΒΑΛΤΑ|ASPROVALTA|40.44|23.43
+153|ΒΕΥΗ ΦΛΩΡΙΝΑΣ|VEVI_FLORINAS|40.46|21.37
+154|ΠΤΟΛΕΜΑΪΔΑ|PTOLEMAIS|40.31|21.41
+155|ΜΑΛΑΚΑΣΑ|MALAKASA|38.14|23.48
+156|Ν:ΠΕΡΑΜΟΣ|NEA PERAMOS|38|23.25
+157|ΕΡΥΘΡΕΣ - ΒΙΛΙΑ|ERYTHRES_VILIA|38.13|23.19
+158|3-5 ΠΗΓΑΔΙΑ (Χ/Κ)|3-5 PIGADIA|40.37|21.59
+159|ΣΕΛΙ (Χ/Κ)|SELI|40.33|22.02
+160|ΒΑΣΙΛΙΤΣΑ ΓΡΕΒΕΝΩΝ (Χ/Κ)|VASILITSA|40.04|21.12
+161|ΚΑΪΜΑΚΤΣΑΛΑΝ (Χ/Κ)|KAIMAKTSALAN|40.53|21.50
+162|ΠΙΣΟΔΕΡΙ ΦΛΩΡΙΝΑΣ (Χ/Κ)|PISODERI/VIGLA|40.47|21.17
+163|ΛΑΪΛΙΑΣ ΣΕΡΡΩΝ (Χ/Κ)|LAILIAS|41.16|23.36
+164|ΦΑΛΑΚΡΟ (Χ/Κ)|FALAKRO|41.18|24.05
+165|ΑΜΥΝΤΑΙΟ|AMYNTAIO|40.41|21.41
+166|ΚΙΝΕΤΑ|KINETA|37.58|23.13
+167|ΜΑΚΡΑΚΩΜΗ|MAKRAKOMI|38.56|22.07
+168|ΜΥΚΗΝΕΣ|MYKINES|37.43|22.45
+169|ΟΡΕΙΝΗ ΝΑΥΠΑΚΤΙΑ|ORINI NAFPAKTIA|38.35|21.56
+170|ΙΟΣ|IOS|36.43|25.17
+171|ΝΑΥΠΛΙΟ|NAFPLIO|37.34|22.48
+172|ΟΡΕΣΤΙΑΔΑ|ORESTIADA|41.3|26.31
+173|ΠΑΡΓΑ|PARGA|39.17|20.24
+174|ΜΑΚΡΙΝΙΤΣΑ ΠΟΡΤΑΡΙΑ (ΠΗΛΙΟ)|MAKRINITSA_PORTARIA|39.24|22.59
+175|ΣΤΕΝΗ ΕΥΒΟΙΑΣ|STENI_EVOIAS|38.35|23.50
+176|ΒΛΑΣΤΗ ΚΟΖΑΝΗΣ|VLASTI_KOZANIS|40.28|21.31
+177|ΔΟΜΟΚΟΣ|DOMOKOS|39.08|22.18
+178|ΣΠΗΛΙ ΡΕΘΥΜΝΟΥ|SPILI_RETHYMNOU|35.13|24.32
+179|ΔΙΔΥΜΟΤΕΙΧΟ|DIDYMOTEICHO|41.21|26.30
+180|ΣΟΦΑΔΕΣ ΚΑΡΔΙΤΣΑΣ|SOFADES_KARDITSAS|39.20|22.06
+181|ΕΡΕΤΡΙΑ|ERETRIA|38.24|23.48
+182|ΦΟΛΟΗ ΗΛΕΙΑΣ|FOLOI_ILEIAS|37.47|21.43
+183|ΙΘΑΚΗ|ITHAKI|38.22|20.43
+184|ΚΑΤΑΡΡΑΚΤΗΣ ΑΡΤΑ|KATARRAKTIS_ARTAS|39.27|21.06
+185|ΣΟΥΡΠΗ ΜΑΓΝΗΣΙΑΣ|SOURPI_MAGNISIAS|39.06|22.53
+186|ΖΑΧΑΡΩ ΗΛΕΙΑΣ|ZACHARO_ILEIAS|37.29|21.39
+187|Do not show|SOURPI|39.06|22.54
+188|ΒΟΥΡΓΑΡΕΛΙ ΑΡΤΑΣ|VOURGARELI_ARTAS|39.22|21.11
+189|ΠΟΡΤΟ-ΓΕΡΜΕΝΟ|PORTO_GERMENO|38.09|23.14
+190|ΛΕΡΟΣ|LEROS|37|26.55
+191|ΣΠΑΤΑ|SPATA|37.58|23.55
+192|ΠΑΝΟΡΑΜΑ ΘΕΣΣΑΛΟΝΙΚΗΣ|PANORAMA_THESS|40.35|23.02
+193|ΖΑΡΟΣ (ΚΡΗΤΗ)|ZAROS|35.08|24.54
+194|ΑΡΙΔΑΙΑ ΠΕΛΛΑΣ|ARIDAIA_PELLAS|40.58|22.03
+195|ΕΜΠΕΣΟΣ|EMPESOS|39.01|21.19
+196|ΑΝΔΡΙΤΣΑΙΝΑ ΗΛΕΙΑΣ|ANDRITSAINA|37.29|21.54
+197|ΠΑΡΝΑΣΣΟΣ (Χ/Κ)|PARNASSOS/KELARIA|38.33|22.34
+198|ΠΡΕΒΕΛΗ|PREVELI|35.09|24.28
+199|ΟΡΧΟΜΕΝΟΣ|ORCHOMENOS|38.30|22.59
+200|ΑΓΙΟΚΑΜΠΟΣ (ΛΑΡΙΣΑ)|AGIOKAMPOS_LAR|39.43|22.5
+201|ΑΡΓΑΛΑΣΤΗ|ARGALASTI|39.14|23.13
+202|ΣΙΘΩΝΙΑ|SITHONIA|40.13|23.40
+203|ΑΜΦΙΚΛΕΙΑ|AMFIKLEIA|38.38|22.36
+204|ΑΤΑΛΑΝΤΗ|ATALANTI|38.39|23
+205|ΚΑΣΤΕΛΛΙ|KASTELLI|35.13|25.20
+206|ΜΟΙΡΕΣ (ΗΡΑΚΛΕΙΟΥ)|MOIRES|35.03|24.52
+207|ΑΝΩΓΕΙΑ|ANOGEIA|35.17|24.53
+208|ΖΑΚΡΟΣ|ZAKROS|35.06|26.13
+209|ΤΖΕΡΜΙΑΔΩΝ|TZERMIADO|35.12|25.29
+210|ΣΦΑΚΙΑ|SFAKIA|35.12|24.08
+211|ΑΜΑΛΙΑΔΑ|AMALIADA|37.48|21.21
+212|ΚΟΝΙΤΣΑ|KONITSA|40.03|20.45
+213|ΜΕΓΑΡΑ|MEGARA|38|23.21
+214|ΛΟΥΤΡΑΚΙ|LOUTRAKI|37.59|22.59
+215|ΠΑΤΜΟΣ|PATMOS|37|26.55
+216|ΙΣΤΙΑΙΑ|ISTIAIA|38.57|23.09
+217|ΚΥΠΑΡΙΣΣΙΑ|KYPARISSIA|37.15|21.40
+218|ΤΡΙΚΑΛΑ ΚΟΡΙΝΘΙΑΣ|TRIKALA KORINTHIAS|38|22.26
+219|ΜΠΡΑΛΟΣ|BRALOS|38.44|22.28
+220|ΚΡΙΜΙΝΙ ΚΟΖΑΝΗΣ|KRIMINI|40.13|21.17
+221|ΚΑΡΠΕΝΗΣΙ (Χ/Κ)|VELOUCHI|38.57|21.50
+222|ΕΛΑΤΟΧΩΡΙ (Χ/Κ)|ELATOCHORI|40.19|22.13
+223|ΚΟΝΙΣΚΟΣ ΤΡΙΚΑΛΩΝ|KONISKOS|39.46|21.46
+224|ΟΡΕΙΝΗ ΦΩΚΙΔΑ|ORINI FOKIDA|38.31|22.12
+225|ΣΙΔΗΡΟΚΑΣΤΡΟ ΣΕΡΡΩΝ|SIDIROKASTRO|41.14|23.23
+226|ΦΑΡΣΑΛΑ|FARSALA|39.18|22.23
+227|ΝΥΜΦΑΙΟ|NYMFAIO|40.38|21.20
+228|ΑΣΤΑΚΟΣ ΑΙΤ/ΝΙΑΣ|ASTAKOS|38.32|21.05
+229|ΜΕΓΑΛΟΠΟΛΗ|MEGALOPOLI|37.24|22.09
+230|ΣΚΟΠΕΛΟΣ|SKOPELOS|39.11|23.3
+231|Do not show|KIATO|38.01|22.45
+232|ΒΡΥΣΕΣ ΧΑΝΙΩΝ|VRYSES|35.23|24.12
+233|ΑΜΦΙΛΟΧΙΑ|AMFILOCHIA|38.52|21.10
+234|ΝΕΜΕΑ|NEMEA|37.49|22.40
+235|ΒΑΡΙΚΟ ΦΛΩΡΙΝΑΣ|VARIKO|40.32|21.30
+236|ΠΑΛΑΜΑΣ ΚΑΡΔΙΤΣΑΣ|PALAMAS|39.28|22.05
+237|ΜΑΙΝΑΛΟ (Χ/Κ)|MAINALO/OSTRAKINA|37.37|22.16
+238|ΠΑΡΝΗΘΑ (1000 μ)|PARNITHA|38.09|23.43
+239|ΑΝΤΙΚΥΡΑ ΒΟΙΩΤΙΑΣ|ANTIKYRA|38.23|22.38
+240|ΜΟΛΑΟΙ|MOLAOI|36.48|22.51
+241|ΖΕΥΓΟΛΑΤΙΟ ΜΕΣΣΗΝΙΑΣ|ZEVGOLATIO|37.08|21.57
+242|ΚΑΡΔΑΜΥΛΗ|KARDAMYLI|36.53|22.14
+243|ΒΑΡΘΟΛΟΜΙΟ ΗΛΕΙΑΣ|VARTHOLOMIO|37.52|21.12
+244|ΩΛΕΝΗ ΗΛΕΙΑΣ|OLENI|37.44|21.32
+245|ΣΤΡΑΤΩΝΙ ΧΑΛΚΙΔΙΚΗΣ|STRATONI|40.31|23.49
+246|Do not show|PYLOS|36.55|21.42
+247|ΠΑΠΙΓΚΟ ΙΩΑΝΝΙΝΩΝ|PAPIGKO|39.58|20.43
+248|ΚΡΑΝΙΔΙ ΑΡΓΟΛΙΔΑΣ|KRANIDI|37.23|23.10
+249|ΒΡΕΣΘΕΝΑ-ΠΑΡΝΩΝΑΣ|VRESTHENA|37.15|22.28
+250|ΜΕΣΣΗΝΗ|MESSINI|37.03|22
+251|ΔΩΔΩΝΗ|DODONI|39.32|20.46
+`;
 
 // Its ids are city ids by construction; the catalogue test reads each one back.
-export const Cities: readonly CityRow[] = rows.map((row) => ({ ...row, id: row.id as CityId }));
+export const Cities: readonly CityRow[] = table
+  .trim()
+  .split('\n')
+  .map((line) => {
+    const [id, name, name_en, latitude, longitude] = line.split('|');
+    return { id: id as CityId, name, name_en, latitude, longitude };
+  });

@@ -1,5 +1,7 @@
-import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import type { Carousel, CarouselFactory, CarouselOptions } from '../ports';
+
+type EmblaLibrary = typeof import('embla-carousel').default;
 
 export interface EmblaCarouselSettings {
   /** Whether the user asked for less motion: moves then jump instead of gliding. */
@@ -21,38 +23,57 @@ function startsInSidewaysScroller(target: EventTarget | null, viewport: Element)
  * Carousels on Embla. The container handed to `create` is the viewport (clipped sideways); its first child
  * is the track (display: flex) and the track's children are the slides (flex: 0 0 100%, min-width: 0).
  * Slides are re-read whenever the track's children change, and the layout on every resize.
+ *
+ * Embla is a chunk of its own, loaded as the factory is made: the first slide needs forecasts, which come
+ * long after it, so the first paint does not wait for it. A carousel created before it has arrived shows
+ * its slides as laid out (the first one in view) and takes over a move asked for meanwhile once it has.
  */
 export function createEmblaCarousels(settings: EmblaCarouselSettings = {}): CarouselFactory {
+  let library: EmblaLibrary | undefined;
+  const loading = import('embla-carousel').then((m) => (library = m.default));
   return {
     create(container: unknown, { width, height, onSelect }: CarouselOptions): Carousel {
       if (!(container instanceof HTMLElement)) throw new TypeError('A carousel needs its viewport element');
       if (width) container.style.width = `${width}px`;
       if (height) container.style.height = `${height}px`;
       container.style.touchAction = 'pan-y pinch-zoom';
-      const embla = EmblaCarousel(container, {
-        loop: false,
-        align: 'start',
-        containScroll: false,
-        watchSlides: true,
-        watchResize: true,
-        watchDrag: (_, event) => !startsInSidewaysScroller(event.target, container),
-      });
-      const count = () => embla.slideNodes().length;
-      if (onSelect) {
-        const tell = () => onSelect(embla.selectedScrollSnap());
-        embla.on('select', tell).on('reInit', tell);
-      }
+      let embla: EmblaCarouselType | undefined;
+      let wanted: { index: number; jump: boolean } | undefined;
+      const count = () =>
+        embla ? embla.slideNodes().length : (container.firstElementChild?.children.length ?? 0);
+      const start = (EmblaCarousel: EmblaLibrary) => {
+        const created = EmblaCarousel(container, {
+          loop: false,
+          align: 'start',
+          containScroll: false,
+          watchSlides: true,
+          watchResize: true,
+          watchDrag: (_, event) => !startsInSidewaysScroller(event.target, container),
+        });
+        embla = created;
+        if (onSelect) {
+          const tell = () => onSelect(created.selectedScrollSnap());
+          created.on('select', tell).on('reInit', tell);
+        }
+        if (wanted) created.scrollTo(wanted.index, wanted.jump);
+        wanted = undefined;
+      };
+      if (library) start(library);
+      else void loading.then(start);
       return {
-        update: () => embla.reInit(),
+        update: () => embla?.reInit(),
         slideTo(index, jump) {
           const n = count();
-          if (n > 0)
-            embla.scrollTo(
-              Math.max(0, Math.min(index, n - 1)),
-              jump || (settings.reducedMotion?.() ?? false),
-            );
+          if (n === 0) return;
+          const target = Math.max(0, Math.min(index, n - 1));
+          const moveAtOnce = jump || (settings.reducedMotion?.() ?? false);
+          if (embla) embla.scrollTo(target, moveAtOnce);
+          else wanted = { index: target, jump: moveAtOnce };
         },
-        activeIndex: () => (count() > 0 ? embla.selectedScrollSnap() : undefined),
+        activeIndex() {
+          if (count() === 0) return undefined;
+          return embla ? embla.selectedScrollSnap() : Math.min(wanted?.index ?? 0, count() - 1);
+        },
         slideCount: count,
       };
     },

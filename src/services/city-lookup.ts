@@ -1,0 +1,20 @@
+import { Cities } from '../static/cities';
+import { readCityId } from '../static/ids';
+import type { CityRow } from '../static/types';
+
+/** The first row of `rows` whose id is `id`, or false. */
+export function findById<T extends { id: string }>(rows: readonly T[], id: string | undefined): T | false {
+  if (id === undefined) return false;
+  for (const row of rows) {
+    if (row.id === id) return row;
+  }
+  return false;
+}
+
+/**
+ * The first city whose id is the text `key`, or false. A module of its own, apart from `$Utils`: the
+ * first slide's titles need it, and the sea catalogue is no part of the first download.
+ */
+export function findCityById(key: unknown): CityRow | false {
+  return findById(Cities, readCityId(key));
+}
