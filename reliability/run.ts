@@ -3,7 +3,7 @@
  * size (by hand); the default small size fits a CI run. RELIABILITY_CHECKS=name,name runs some of them.
  */
 import { badRequests } from './bad-requests';
-import type { Check, Size } from './check';
+import type { Check, Outcome, Size } from './check';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
 import { replies } from './replies';
@@ -14,12 +14,26 @@ const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients, repl
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';
 const only = process.env.RELIABILITY_CHECKS?.split(',').map((s) => s.trim());
+// A check that stops answering (a browser that hangs, say) must end the run, not hold it until CI gives up.
+const limitSeconds = Number(process.env.RELIABILITY_CHECK_SECONDS) || (size === 'long' ? 3600 : 180);
+
+/** The check's outcome, or a failure once it has run for longer than the limit. */
+function withinLimit(check: Check): Promise<Outcome> {
+  let timer: NodeJS.Timeout | undefined;
+  const stalled = new Promise<Outcome>((resolve) => {
+    timer = setTimeout(
+      () => resolve({ figures: [], failures: [`no result within ${limitSeconds} s: the check stalled`] }),
+      limitSeconds * 1000,
+    );
+  });
+  return Promise.race([check.run(size), stalled]).finally(() => clearTimeout(timer));
+}
 
 let failed = 0;
 for (const check of checks) {
   if (only && !only.includes(check.name.replaceAll(' ', '-'))) continue;
   const started = performance.now();
-  const outcome = await check.run(size);
+  const outcome = await withinLimit(check);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`\n${check.name} (${size}, ${seconds} s): ${outcome.failures.length ? 'FAILED' : 'ok'}`);
   for (const line of outcome.figures) console.log(`  ${line}`);
