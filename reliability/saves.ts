@@ -53,6 +53,40 @@ async function freshStore(context: BrowserContext, url: string): Promise<void> {
   await page.close();
 }
 
+/** Past this, a cut counts as a stalled browser (Playwright calls here have no limit of their own). */
+const CUT_LIMIT_MS = 60_000;
+
+class BrowserStalled extends Error {}
+
+/** `work`, or a BrowserStalled once it has run for longer than `ms`. */
+function withinMs<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new BrowserStalled()), ms);
+  });
+  return Promise.race([work, stalled]).finally(() => clearTimeout(timer));
+}
+
+function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    viewport: { width: 390, height: 844 },
+    // The database is under test: no service worker taking pages over between the cuts.
+    serviceWorkers: 'block',
+  });
+}
+
+/** Ends a browser that stopped answering: every process started on this profile. */
+function killBrowser(profile: string): void {
+  try {
+    execFileSync('pkill', ['-KILL', '-f', profile]);
+  } catch {
+    // Nothing left to end.
+  }
+}
+
 export const saves: Check = {
   name: 'saves',
   async run(size) {
@@ -65,15 +99,8 @@ export const saves: Check = {
     const server = await startFixtureServer();
     const url = server.url.endsWith('/') ? server.url : server.url + '/';
     const profile = mkdtempSync(join(tmpdir(), 'vindrel-saves-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      viewport: { width: 390, height: 844 },
-      // The database is under test: no service worker taking pages over between the cuts.
-      serviceWorkers: 'block',
-    });
-    const counts = { old: 0, new: 0, torn: 0, navigated: 0, closed: 0 };
+    let context = await launch(profile);
+    const counts = { old: 0, new: 0, torn: 0, navigated: 0, closed: 0, restarts: 0 };
     const failures: string[] = [];
     try {
       // How long a start takes up to its save, so the cuts fall before, during and after it.
@@ -84,36 +111,49 @@ export const saves: Check = {
       const window = Math.max(200, (performance.now() - started) * 1.2);
 
       for (let i = 0; i < COUNT[size]; i++) {
-        if (list.length >= RESET_AT) {
-          await freshStore(context, url);
-          await readList(context, url);
+        const cut = async (): Promise<void> => {
+          if (list.length >= RESET_AT) {
+            await freshStore(context, url);
+            await readList(context, url);
+            list = await readList(context, url);
+          }
+          await context.grantPermissions(['geolocation']);
+          await context.setGeolocation(pick(random, places));
+          const page = await context.newPage();
+          void page.goto(url).catch(() => {});
+          await new Promise((resolve) => setTimeout(resolve, random() * window));
+          if (random() < 0.5) {
+            // Left for another page: the worker is ended with the document, mid-statement or not.
+            counts.navigated++;
+            await page.goto('about:blank', { timeout: 5000 }).catch(() => {});
+          } else counts.closed++;
+          await page.close().catch(() => {});
+
+          const after = await readList(context, url);
+          const same = (a: number[], b: number[]) => a.length === b.length && a.every((v, k) => v === b[k]);
+          if (same(after, list)) counts.old++;
+          else if (after.length === list.length + 1 && same(after.slice(1), list)) counts.new++;
+          else {
+            counts.torn++;
+            failures.push(`cut ${i}: before ${JSON.stringify(list)}, after ${JSON.stringify(after)}`);
+          }
+          list = after;
+        };
+        try {
+          await withinMs(cut(), CUT_LIMIT_MS);
+        } catch (err) {
+          if (!(err instanceof BrowserStalled) || counts.restarts >= 3) throw err;
+          // The browser, not the app, stopped answering: start it again on the same profile and go on
+          // from the list now in the file. The stalled cut is not counted.
+          counts.restarts++;
+          killBrowser(profile);
+          context = await launch(profile);
           list = await readList(context, url);
         }
-        await context.grantPermissions(['geolocation']);
-        await context.setGeolocation(pick(random, places));
-        const page = await context.newPage();
-        void page.goto(url).catch(() => {});
-        await new Promise((resolve) => setTimeout(resolve, random() * window));
-        if (random() < 0.5) {
-          // Left for another page: the worker is ended with the document, mid-statement or not.
-          counts.navigated++;
-          await page.goto('about:blank', { timeout: 5000 }).catch(() => {});
-        } else counts.closed++;
-        await page.close().catch(() => {});
-
-        const after = await readList(context, url);
-        const same = (a: number[], b: number[]) => a.length === b.length && a.every((v, k) => v === b[k]);
-        if (same(after, list)) counts.old++;
-        else if (after.length === list.length + 1 && same(after.slice(1), list)) counts.new++;
-        else {
-          counts.torn++;
-          failures.push(`cut ${i}: before ${JSON.stringify(list)}, after ${JSON.stringify(after)}`);
-        }
-        list = after;
         if ((i + 1) % 100 === 0) console.error(`  saves: ${i + 1} cuts, ${JSON.stringify(counts)}`);
       }
     } finally {
-      await context.close();
+      await withinMs(context.close(), 10_000).catch(() => killBrowser(profile));
       await server.close();
       rmSync(profile, { recursive: true, force: true });
     }
@@ -121,6 +161,7 @@ export const saves: Check = {
       figures: [
         `${COUNT[size]} interrupted starts (seed ${seed}; ${counts.closed} closed, ${counts.navigated} left for another page)`,
         `old list kept: ${counts.old}; new list saved: ${counts.new}; empty or partial: ${counts.torn}`,
+        `browser restarted after a stall: ${counts.restarts}`,
       ],
       failures,
     };
