@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { firstStartLines } from '../src/testing/startup-lines';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
-import { hideAndShow } from './app-page';
+import { hideAndShow, useAppServer } from './app-page';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 // These tests route page requests with page.route, which never sees what a service worker answers: the
 // worker is blocked here, and e2e/offline.test.ts tests the app with it.
@@ -32,8 +20,8 @@ async function inNewPage(
   test: (page: Page, context: BrowserContext) => Promise<void>,
 ): Promise<void> {
   const context = await (position
-    ? browser.newContext({ ...phone, geolocation: position, permissions: ['geolocation'] })
-    : browser.newContext(phone));
+    ? app.browser().newContext({ ...phone, geolocation: position, permissions: ['geolocation'] })
+    : app.browser().newContext(phone));
   try {
     await test(await context.newPage(), context);
   } finally {
@@ -44,7 +32,7 @@ async function inNewPage(
 /** Opens the app, keeping its console lines. */
 async function openApp(page: Page, logs: string[] = []): Promise<string[]> {
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(server.url);
+  await page.goto(app.url());
   return logs;
 }
 

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
+import { describe, expect, it } from 'vitest';
+import { useAppServer } from './app-page';
+import type { BrowserContext, Page } from 'playwright-core';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 const thessaloniki = { latitude: 40.64, longitude: 22.94 };
 const athens = { latitude: 37.98, longitude: 23.72 };
@@ -45,7 +34,7 @@ describe('forecasts kept on the device', () => {
   // The app's own keeping is under test here, so the service worker (and its replies cache) is blocked;
   // context.route would see its fetches as well.
   it('an offline start shows every favourite loaded before, with the age of its data, and hides the overlay', async () => {
-    const context = await browser.newContext({
+    const context = await app.browser().newContext({
       viewport: { width: 390, height: 844 },
       geolocation: thessaloniki,
       permissions: ['geolocation'],
@@ -53,7 +42,7 @@ describe('forecasts kept on the device', () => {
     });
     try {
       const page = await context.newPage();
-      await page.goto(server.url);
+      await page.goto(app.url());
       await started(page, 1);
       expect(await slides(page)).toEqual([['ΘΕΣΣΑΛΟΝΙΚΗ', '']]);
 

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
+import { describe, expect, it } from 'vitest';
+import { useAppServer } from './app-page';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 describe('security headers in the browser', () => {
   it('run the app under its content security policy: slides, pictures and the database all work', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser().newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       await page.addInitScript(() => {
@@ -29,7 +17,7 @@ describe('security headers in the browser', () => {
       });
       const logs: string[] = [];
       page.on('console', (m) => logs.push(m.text()));
-      const response = await page.goto(server.url);
+      const response = await page.goto(app.url());
       expect(response?.headers()['content-security-policy']).toContain("'wasm-unsafe-eval'");
       await page.locator('.weather-slide').first().waitFor();
       await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
@@ -58,13 +46,13 @@ describe('security headers in the browser', () => {
   });
 
   it('cannot be framed by another site', async () => {
-    const context = await browser.newContext();
+    const context = await app.browser().newContext();
     try {
       const page = await context.newPage();
       // Another origin: the same server under another host name.
-      const other = server.url.replace('127.0.0.1', 'localhost');
+      const other = app.url().replace('127.0.0.1', 'localhost');
       await page.goto(`${other}news`);
-      await page.setContent(`<iframe src="${server.url}"></iframe>`);
+      await page.setContent(`<iframe src="${app.url()}"></iframe>`);
       await page.waitForTimeout(500);
       const frame = page.frames().find((f) => f !== page.mainFrame());
       const framed = await frame?.evaluate(() => document.querySelector('#app') !== null).catch(() => false);

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './browser';
-import { startFixtureServer, type RunningServer } from './fixture-server';
+import { describe, expect, it } from 'vitest';
+import { useAppServer } from './app-page';
+import type { Page } from 'playwright-core';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useAppServer();
 
 const places = [
   { latitude: 40.64, longitude: 22.94 },
@@ -29,7 +18,7 @@ const read = (logs: string[]) => logs.find((l) => l.startsWith('RootScope Favs A
 
 describe('several tabs', () => {
   it('every tab saves to the one database file, also after the tab that held it closed', async () => {
-    const context = await browser.newContext({
+    const context = await app.browser().newContext({
       viewport: { width: 390, height: 844 },
       geolocation: places[0],
       permissions: ['geolocation'],
@@ -40,7 +29,7 @@ describe('several tabs', () => {
         const page = await context.newPage();
         const logs: string[] = [];
         page.on('console', (message) => logs.push(message.text()));
-        await page.goto(server.url);
+        await page.goto(app.url());
         await page.waitForFunction(() => document.querySelector('.weather-slide') !== null);
         await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
         return { page, logs };
