@@ -14,6 +14,8 @@ export interface HttpResponse {
   body: unknown;
   /** The reply's `Date` header: when the server sent it (a cache replays it unchanged). */
   date?: string;
+  /** Set when the service worker answered from its cache instead of the server. */
+  fromCache?: boolean;
 }
 
 /** GET with a JSON reader. Rejects only on a transport error; any status resolves. */
@@ -132,6 +134,12 @@ export interface LazyLoader {
   watch(root: unknown, target: unknown, margin: number, onNear: () => void): () => void;
 }
 
+/** Whether the device has a network, and when it comes back. */
+export interface Connectivity {
+  online(): boolean;
+  onOnline(listener: () => void): void;
+}
+
 /** Wall-clock time, for judging how old fetched data are. */
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -188,6 +196,8 @@ export interface Platform {
   dialogs: Dialogs;
   events: PlatformEvents;
   device: Device;
+  /** Absent where the platform cannot tell: the device then counts as online. */
+  connectivity?: Connectivity;
   fullScreen?: FullScreen;
   keyboard?: Keyboard;
   statusBar?: StatusBar;

@@ -10,11 +10,16 @@ import type { RootState } from '../shell/root-state';
 import { insertCitySaveLines, saveFavorites } from '../store/favorites';
 import { readCityForecast } from '../services/city-forecast';
 import { $Utils } from '../services/utils';
+import { failureKind } from '../services/freshness';
+import { addFailedText, saveFailedText } from '../display/failure-texts';
 
 /** How long typing must pause before the list follows the text. */
 export const quietPeriodMs = 300;
 
-export type SearchPorts = Pick<Platform, 'logger' | 'timers' | 'overlay' | 'scroller'>;
+export type SearchPorts = Pick<Platform, 'logger' | 'timers' | 'overlay' | 'scroller' | 'connectivity'>;
+
+/** Tells the user, in a short message, what did not work out. */
+export type Notify = (text: string) => void;
 
 /** The scrolling list of the panel, as the controller needs it. */
 export interface SearchListView {
@@ -40,6 +45,7 @@ export class SearchController {
     private readonly state: RootState,
     private readonly ports: SearchPorts,
     private readonly resources: Resources,
+    private readonly notify: Notify = () => {},
   ) {
     this.shown = computed(() => filterEntries(this.Cities, this.search.value));
     // However a favourite comes or goes (a tap here, a removed slide, the nearest city at start), the
@@ -111,25 +117,31 @@ export class SearchController {
 
   /**
    * Fetches the city's forecast, appends it to the favourites, saves them and shows its slide as the
-   * last one; the overlay blocks taps meanwhile. When the fetch fails, the tapped entry is unmarked again.
+   * last one; the overlay blocks taps meanwhile. When the fetch fails, the tapped entry is unmarked again
+   * and the user is told; a failed save is told too, and the slide stays for this run.
    */
   async insertCity(id: CityId, entry?: SearchEntry): Promise<void> {
     const { state, resources } = this;
-    const { overlay, logger } = this.ports;
+    const { overlay, logger, connectivity } = this.ports;
+    const name = ($Utils.findCityById(id) || { name: id }).name;
     overlay.show();
     logger.log('[Insert City] Fetching Forecast for City with id: ' + id);
     let record;
     try {
       record = readCityForecast(id, await resources.Forecast.single(id));
-    } catch {
+    } catch (error) {
       logger.log('[Insert City] Error fetching city from server');
       if (entry) entry.favorite = false;
       overlay.hide();
+      this.notify(addFailedText(name, failureKind(error, connectivity?.online() ?? true)));
       return;
     }
     state.favorites.push(favoriteNumber(id));
+    const storageOpen = state.db !== undefined;
     await saveFavorites(state.db, () => state.favorites, logger, insertCitySaveLines).catch(() => {
-      // The save has logged its failure; the city is a favourite for this run all the same.
+      // The save has logged its failure; the city is a favourite for this run all the same. Without a
+      // database the user heard once, at start, that nothing is kept.
+      if (storageOpen) this.notify(saveFailedText(record.title || name));
     });
     state.addSlide(record);
     overlay.hide();

@@ -11,8 +11,12 @@ import { screenSettings } from './screen-settings';
 import { pleaseWait } from './texts';
 import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
-import { shallowRef, type ShallowRef } from 'vue';
+import { shallowRef, watch, type ShallowRef } from 'vue';
 import { errorText } from '../services/error-text';
+import { failureKind } from '../services/freshness';
+import { storageUnavailableText, type FailureKind } from '../display/failure-texts';
+import { ConnectionWatch } from './connection';
+import { Toast } from './toast';
 
 export interface Navigation {
   /** Name of the state shown now, such as `app.home`. */
@@ -31,7 +35,14 @@ export class AppController {
   /** Settles when the search panel has been built and `makeList` published. */
   readonly searchBuilt: Promise<SearchController>;
   readonly home: HomeController;
+  /** The short message over the bottom band. */
+  readonly toast: Toast;
+  /** Whether the server can be reached; counts the moments it can again. */
+  readonly connection: ConnectionWatch;
+  /** Why the home screen has no slides to show, when its forecasts could not be fetched. */
+  readonly homeFailure: ShallowRef<FailureKind | undefined> = shallowRef();
   private navigation: Navigation | undefined;
+  private readonly loadFavorites: (options?: { quiet?: boolean }) => Promise<void>;
 
   constructor(
     private readonly platform: Platform,
@@ -43,7 +54,10 @@ export class AppController {
   ) {
     this.state = createRootState();
     options.beforeReady?.(this.state);
-    this.resources = options.resources ?? createResources(platform.http, urlPrefix, platform.timers);
+    this.connection = new ConnectionWatch(platform.connectivity);
+    this.toast = new Toast(platform.timers);
+    this.resources =
+      options.resources ?? createResources(platform.http, urlPrefix, platform.timers, this.connection);
     const { state } = this;
     const { logger, timers, events, overlay } = platform;
 
@@ -52,11 +66,14 @@ export class AppController {
       logger,
       overlay,
       db: () => state.db,
+      online: () => this.connection.online(),
+      shown: () => state.homeSlides,
     });
     const startup = createStartup(state, platform, {
       armBlur: () => this.armBlur(),
       reloadAndHide: () => this.reloadAndHide(),
       prefetch: (ids) => forecasts.prefetch(ids),
+      storageUnavailable: () => this.toast.show(storageUnavailableText),
     });
     events.onReady(() => {
       void startup.startUp();
@@ -68,7 +85,7 @@ export class AppController {
     // The panel is built from its own chunk, outside the first download, as construction returns.
     // Start-up reaches `makeList` only after the database and the position; should it come sooner, it waits.
     this.searchBuilt = import('../screens/search-controller').then(({ SearchController }) => {
-      const search = new SearchController(state, platform, this.resources);
+      const search = new SearchController(state, platform, this.resources, (text) => this.toast.show(text));
       this.search.value = search;
       return search;
     });
@@ -79,13 +96,41 @@ export class AppController {
     state.pause = () => {};
     state.resumed = () => this.resumed();
     state.grab_location = () => startup.grabLocation();
-    state.loadFavorites = createLoadFavorites(
+    this.loadFavorites = createLoadFavorites(
       state,
-      (ids) => forecasts.fetchSlides(ids),
+      (ids, quiet) => forecasts.fetchSlides(ids, quiet),
       logger,
       timers,
       reveal,
     );
+    state.loadFavorites = () => this.loadFavorites();
+    // Back online: slides that are not fresh (or missing) are fetched again, behind the screen.
+    watch(this.connection.backOnline, () => {
+      if (this.homeFailure.value || state.homeSlides.some((slide) => slide.offline)) void this.refreshHome();
+    });
+  }
+
+  /** Fetches the home slides again without the overlay; what is shown stays if it fails. */
+  refreshHome(): Promise<void> {
+    return this.loadFavorites({ quiet: true }).then(
+      () => this.homeLoaded(),
+      (error: unknown) => this.homeFailed(error),
+    );
+  }
+
+  /** The home screen's retry: the forecasts fetched again, behind the overlay. */
+  retryHome(): Promise<void> {
+    return this.reloadAndHide();
+  }
+
+  private homeLoaded(): void {
+    this.homeFailure.value = undefined;
+  }
+
+  private homeFailed(error: unknown): void {
+    this.platform.logger.log('Error loading favorite forecasts: ' + errorText(error));
+    if (this.state.homeSlides.length === 0)
+      this.homeFailure.value = failureKind(error, this.connection.online());
   }
 
   /** The router tells the shell where it is and how to move. */
@@ -113,11 +158,14 @@ export class AppController {
 
   /** `loadFavorites`, then the overlay hidden whichever way it ends. */
   reloadAndHide(): Promise<void> {
-    const { overlay, logger } = this.platform;
+    const { overlay } = this.platform;
     return this.state.loadFavorites().then(
-      () => overlay.hide(),
+      () => {
+        this.homeLoaded();
+        overlay.hide();
+      },
       (error: unknown) => {
-        logger.log('Error loading favorite forecasts: ' + errorText(error));
+        this.homeFailed(error);
         overlay.hide();
       },
     );

@@ -20,6 +20,8 @@ export interface StartupHooks {
   reloadAndHide(): Promise<void>;
   /** Starts the favourites' forecast request early; `loadFavorites` takes its reply when its turn comes. */
   prefetch?(ids: readonly number[]): void;
+  /** The favourites database could not be opened: nothing the user changes will be kept. */
+  storageUnavailable?(): void;
 }
 
 /**
@@ -45,6 +47,7 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
       await limited(createFavoritesTable(db), 'Creating the favourites table');
     } catch (error) {
       logger.log('Error in SQL INIT FAVORITES: ' + errorText(error));
+      hooks.storageUnavailable?.();
       return;
     }
     let rows;

@@ -9,6 +9,7 @@ import { createWebPosition } from './position';
 import { createWebScroller } from './scroller';
 import { createWebTimers } from './timers';
 import { createWebLazyLoader } from './lazy-loader';
+import { createWebConnectivity } from './connectivity';
 import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
 
 export interface WebPlatformOptions {
@@ -50,5 +51,6 @@ export function createWebPlatform(
     dialogs: createWebDialogs(win),
     events: createWebEvents(doc),
     device: createWebDevice(win, timers),
+    connectivity: createWebConnectivity(win),
   };
 }
