@@ -23,7 +23,23 @@ const poisons: Array<[string, string, string]> = [
 
 const slideCount = (page: import('playwright-core').Page) => page.locator('.weather-slide').count();
 
-async function offlineStartAfter(browser: Browser, url: string, type: string, body: string): Promise<number> {
+/** Whether the worker's data cache holds the bad body for the favourites' request. */
+const poisonCached = (page: import('playwright-core').Page, body: string) =>
+  page.evaluate(async (bad) => {
+    const cache = await caches.open('vindrel-data');
+    for (const request of await cache.keys()) {
+      if (!new URL(request.url).pathname.startsWith('/citiesForecast')) continue;
+      if ((await (await cache.match(request))!.text()) === bad) return true;
+    }
+    return false;
+  }, body);
+
+async function offlineStartAfter(
+  browser: Browser,
+  url: string,
+  type: string,
+  body: string,
+): Promise<{ slides: number; cached: boolean }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -54,7 +70,7 @@ async function offlineStartAfter(browser: Browser, url: string, type: string, bo
     await settled();
     // The slides come in a few frames after the overlay goes.
     await page.waitForTimeout(500);
-    return await slideCount(page);
+    return { slides: await slideCount(page), cached: await poisonCached(page, body) };
   } finally {
     await context.close();
   }
@@ -68,14 +84,16 @@ export const poisonedCache: Check = {
     const failures: string[] = [];
     try {
       for (const [kind, type, body] of poisons) {
-        const counts: number[] = [];
+        const runs: Array<{ slides: number; cached: boolean }> = [];
         for (let i = 0; i < ROUNDS[size]; i++)
-          counts.push(await offlineStartAfter(browser, server.url, type, body));
-        const fewest = Math.min(...counts);
+          runs.push(await offlineStartAfter(browser, server.url, type, body));
+        const fewest = Math.min(...runs.map((r) => r.slides));
+        const poisoned = runs.filter((r) => r.cached).length;
         figures.push(
-          `${kind} answered online, then an offline start: ${fewest} slides of 1 (${counts.length} runs)`,
+          `${kind} answered online, then an offline start: ${fewest} slides of 1, cached by the worker in ${poisoned} of ${runs.length} runs`,
         );
         if (fewest < 1) failures.push(`after ${kind}, an offline start showed ${fewest} slides`);
+        if (poisoned > 0) failures.push(`${kind} was cached by the service worker`);
       }
     } finally {
       await browser.close();
