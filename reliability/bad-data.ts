@@ -37,7 +37,8 @@ export const badData: Check = {
         );
         if (fewest < mine[0].before)
           failures.push(`${kind} took the home screen from ${mine[0].before} slides to ${fewest}`);
-        if (unmarked < fewest) failures.push(`${kind}: slides kept from before are not marked as not fresh`);
+        if (unmarked < fewest - mine[0].usable)
+          failures.push(`${kind}: slides kept from before are not marked as not fresh`);
       }
 
       const quota = await run.addsWithFullStorage(8);

@@ -17,12 +17,13 @@ import { findCityById } from '../../src/services/city-lookup';
 
 const favorites = [12, 1, 5, 40, 41, 42];
 
-/** Replies a broken server, a proxy or a captive portal might send with a 200. */
-export const junkReplies: Array<[string, () => unknown]> = [
-  ['{"data":[]}', () => ({ data: [] })],
-  ['unusable entries', () => ({ data: [{ x: 1 }, { area_code: 12 }, 'x', null, { area_code: '12' }] })],
-  ['a __proto__ object', () => JSON.parse('{"data":{"__proto__":{"area_code":"12","now":{}}}}')],
-  ['{"data":{}}', () => ({ data: {} })],
+/** Replies a broken server, a proxy or a captive portal might send with a 200, and their usable entries. */
+export const junkReplies: Array<[string, () => unknown, number]> = [
+  ['{"data":[]}', () => ({ data: [] }), 0],
+  ['unusable entries', () => ({ data: [{ x: 1 }, { area_code: 12 }, 'x', null, { area_code: '12' }] }), 0],
+  // The one entry under "__proto__" is usable: that slide is fresh, the other five are not.
+  ['a __proto__ object', () => JSON.parse('{"data":{"__proto__":{"area_code":"12","now":{}}}}'), 1],
+  ['{"data":{}}', () => ({ data: {} }), 0],
 ];
 
 async function settle(): Promise<void> {
@@ -43,6 +44,7 @@ async function started(http: FakeHttp, sql?: SqlPlatform) {
 
 export interface JunkOutcome {
   kind: string;
+  usable: number;
   before: number;
   after: number;
   marked: number;
@@ -51,7 +53,7 @@ export interface JunkOutcome {
 /** Six favourites shown, then a resume answered by each junk reply: how many slides stay. */
 export async function junkOnResume(rounds: number): Promise<JunkOutcome[]> {
   const out: JunkOutcome[] = [];
-  for (const [kind, body] of junkReplies) {
+  for (const [kind, body, usable] of junkReplies) {
     for (let round = 0; round < rounds; round++) {
       let current: () => HttpResponse = () => ({ status: 200, body: citiesReply(...favorites.map(String)) });
       const http = new FakeHttp().reply('/citiesForecast*', () => current());
@@ -63,7 +65,7 @@ export async function junkOnResume(rounds: number): Promise<JunkOutcome[]> {
       current = () => ({ status: 200, body: body() });
       await (shell.state.resumed() as unknown as Promise<void>);
       const after = shell.state.homeSlides;
-      out.push({ kind, before, after: after.length, marked: after.filter((s) => s.offline).length });
+      out.push({ kind, usable, before, after: after.length, marked: after.filter((s) => s.offline).length });
     }
   }
   return out;
