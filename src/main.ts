@@ -3,7 +3,7 @@ import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
-import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
+import { appKey, bannerKey, menuKey, platformKey, screenEntryKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
@@ -31,7 +31,13 @@ const platform = { ...web, carousels: carousels.factory, ads: banner };
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
 const entry = new ScreenEntry(
   screenStates,
-  { state: shell.state, resources: shell.resources, logger: platform.logger },
+  {
+    state: shell.state,
+    resources: shell.resources,
+    logger: platform.logger,
+    online: () => shell.connection.online(),
+    clock: () => platform.clock.now(),
+  },
   platform.overlay,
 );
 const router = createAppRouter(entry);
@@ -53,6 +59,7 @@ createApp(App)
   .provide(platformKey, platform)
   .provide(menuKey, menu)
   .provide(bannerKey, banner)
+  .provide(screenEntryKey, entry)
   .provide(pageOriginKey, window.location.origin)
   .provide(serverPrefixKey, urlPrefix)
   .provide(slideCarouselKey, SlideCarousel)

@@ -14,6 +14,7 @@ import { FakeHttp } from '../../src/testing/fakes';
 import { openMemoryDatabase } from '../../src/testing/node-sqlite';
 import { citiesReply, forecastEntry, forecastPoint } from '../../src/testing/forecast-fixtures';
 import { findCityById } from '../../src/services/city-lookup';
+import { readCityId } from '../../src/static/ids';
 
 const favorites = [12, 1, 5, 40, 41, 42];
 
@@ -102,7 +103,7 @@ export async function addsWithFullStorage(count: number): Promise<QuotaOutcome> 
   const search = await shell.searchBuilt;
   let told = 0;
   for (const id of ids) {
-    await search.insertCity(id);
+    await search.insertCity(readCityId(id)!);
     await settle();
     const name = (findCityById(id) || { name: '?' }).name;
     // What the user can read on the screen: the message shown now, if any.

@@ -34,7 +34,10 @@ describe('readForecastEntry', () => {
   });
 
   it('reads only the points a slide shows, however many the reply sends', () => {
-    const many = (n: number) => [null, ...Array.from({ length: n }, (_, i) => forecastPoint({ temperature: i }))];
+    const many = (n: number) => [
+      null,
+      ...Array.from({ length: n }, (_, i) => forecastPoint({ temperature: i })),
+    ];
     const { area_code, now } = forecastEntry('5');
     const day = { day: 'Τρίτη', forecasts: many(5000) };
     const reading = readForecastEntry({ area_code, now, first: many(5000), forecast: Array(40).fill(day) });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse, SqlDatabase } from '../platform/ports';
 import { createResources } from '../resources/resources';
 import type { SlideRecord } from '../services/slide-record';
+import { readCityId } from '../static/ids';
 import { citiesReply } from '../testing/forecast-fixtures';
 import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
 import { openMemoryDatabase } from '../testing/node-sqlite';
@@ -160,7 +161,14 @@ describe('a reply without a usable entry for a favourite', () => {
   it('takes the slide on screen first, and fills only the favourites the reply left out', async () => {
     const db = await openMemoryDatabase();
     const [athens, corfu] = citiesReply('12', '5').data;
-    const shownCorfu = { id: '5', title: 'ΚΕΡΚΥΡΑ', image: '', now: corfu.now, first: [], forecast: [] };
+    const shownCorfu: SlideRecord = {
+      id: readCityId('5')!,
+      title: 'ΚΕΡΚΥΡΑ',
+      image: '',
+      now: corfu.now,
+      first: [],
+      forecast: [],
+    };
     const http = new FakeHttp().reply('/citiesForecast/12,5,40', FakeHttp.ok({ data: [athens] }));
     const { fetchSlides } = setup(db, http, { online: true, shown: [shownCorfu] });
     const records = await fetchSlides([12, 5, 40]);

@@ -2,6 +2,8 @@ import { shallowReactive } from 'vue';
 import type { LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
 import { errorText } from '../services/error-text';
+import { failureKind } from '../services/freshness';
+import { staleLine } from '../display/failure-texts';
 import type { RootState } from './root-state';
 import type { ScreenSettings } from './screen-settings';
 import type { ScreenDataName } from '../screens/screen-data';
@@ -28,6 +30,10 @@ export interface ResolveContext {
   state: RootState;
   resources: Resources;
   logger: Logger;
+  /** Whether the device has a network; online where not given. */
+  online?: () => boolean;
+  /** Milliseconds since the epoch, for the age of data replayed by a cache. */
+  clock?: () => number;
 }
 
 /** Props a loaded screen receives; the keys are its component's prop names. */
@@ -40,9 +46,10 @@ export type ScreenProps = Record<string, unknown>;
  * component then receives the completed value as its props, on every entry (the data are fetched
  * again each time, and a kept screen gets the new props). While `resolve` runs, `overlay` says whether the
  * loading overlay (spinner only) is shown; it is hidden when the screen is entered. When `resolve` fails
- * the failure is logged, the overlay is hidden and the user stays on the screen shown before; when
- * there was none (the app was opened on that URL) the home screen is shown instead. A later navigation
- * overtakes an earlier one still loading: the earlier result is then dropped.
+ * the failure is logged, the overlay is hidden and the screen is entered all the same: with the data of
+ * its last entry and a `note` saying they are not fresh, or, without any, a `failure` saying why
+ * (`offline` or `server`), which the screen shows with a retry button. A later navigation overtakes an
+ * earlier one still loading: the earlier result is then dropped.
  *
  * `resolve` may show the overlay itself (showing it again only replaces its content) but never hides
  * it; it should reject rather than complete with data the screen cannot show.
@@ -121,8 +128,8 @@ export const screenStates: readonly ScreenState[] = [
 /** The screen the app starts on, and where any unknown URL leads. */
 export const homeScreen: ScreenName = 'app.home';
 
-/** The verdict on a navigation: go on, stay where the user is, or go home instead. */
-export type EntryVerdict = 'enter' | 'stay' | 'home';
+/** The verdict on a navigation: go on, or stay where the user is (a later navigation overtook it). */
+export type EntryVerdict = 'enter' | 'stay';
 
 /** Runs the data-before-entry rules of each state and keeps the props each loaded screen receives. */
 export class ScreenEntry {
@@ -138,8 +145,8 @@ export class ScreenEntry {
     private readonly overlay: LoadingOverlay,
   ) {}
 
-  /** Decides whether the screen `to` may be entered, loading its data first; `firstEntry` when nothing is shown yet. */
-  async enter(to: string, firstEntry: boolean): Promise<EntryVerdict> {
+  /** Decides whether the screen `to` may be entered, loading its data first. */
+  async enter(to: string): Promise<EntryVerdict> {
     const state = this.states.find((s) => s.name === to);
     const mine = ++this.latest;
     if (state?.controller && !this.controllers.has(to)) {
@@ -159,14 +166,40 @@ export class ScreenEntry {
       props = await state.resolve(this.context);
     } catch (error) {
       if (mine !== this.latest) return 'stay';
-      this.context.logger.log('Error loading ' + to + ': ' + errorText(error));
+      this.props[to] = this.failed(to, error);
       this.hideOverlay(true);
-      return firstEntry ? 'home' : 'stay';
+      return 'enter';
     }
     if (mine !== this.latest) return 'stay';
     this.props[to] = props;
     this.hideOverlay(true);
     return 'enter';
+  }
+
+  /**
+   * Fetches the data of a screen again while it is shown: the retry of its failure message, behind the
+   * overlay, or a `quiet` refresh (back online) that leaves what is shown as it is when it fails.
+   */
+  async reload(name: string, quiet = false): Promise<void> {
+    const state = this.states.find((s) => s.name === name);
+    if (!state?.resolve) return;
+    if (!quiet) this.overlay.show();
+    try {
+      this.props[name] = await state.resolve(this.context);
+    } catch (error) {
+      if (quiet) this.context.logger.log('Error loading ' + name + ': ' + errorText(error));
+      else this.props[name] = this.failed(name, error);
+    } finally {
+      if (!quiet) this.overlay.hide();
+    }
+  }
+
+  /** The props of a screen whose fetch failed: its last data marked as not fresh, else the failure. */
+  private failed(name: string, error: unknown): ScreenProps {
+    this.context.logger.log('Error loading ' + name + ': ' + errorText(error));
+    const kind = failureKind(error, this.context.online?.() ?? true);
+    const last = this.props[name];
+    return last && !last.failure ? { ...last, note: staleLine(kind, undefined) } : { failure: kind };
   }
 
   private hideOverlay(always = false): void {

@@ -3,12 +3,15 @@ import type { AppController } from '../shell/app-controller';
 import type { Platform } from '../platform/ports';
 import type { SideMenu } from '../shell/side-menu';
 import type { WebBanner } from '../shell/web-banner';
+import type { ScreenEntry } from '../shell/navigation';
 
 export const appKey: InjectionKey<AppController> = Symbol('app');
 export const platformKey: InjectionKey<Platform> = Symbol('platform');
 export const menuKey: InjectionKey<SideMenu> = Symbol('menu');
 /** The browser's house banner; not provided where a native ad service fills the band. */
 export const bannerKey: InjectionKey<WebBanner> = Symbol('banner');
+/** The data before entry of the screens: a screen's retry and refresh fetch them again. */
+export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('screenEntry');
 
 function required<T>(key: InjectionKey<T>): T {
   const value = inject(key);
@@ -20,3 +23,4 @@ export const useApp = (): AppController => required(appKey);
 export const usePlatform = (): Platform => required(platformKey);
 export const useMenu = (): SideMenu => required(menuKey);
 export const useBanner = (): WebBanner | undefined => inject(bannerKey, undefined);
+export const useScreenEntry = (): ScreenEntry => required(screenEntryKey);
