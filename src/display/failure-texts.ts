@@ -42,6 +42,6 @@ export function saveFailedText(cityName: string): string {
   return `Η πόλη ${cityName} προστέθηκε, αλλά δεν αποθηκεύτηκε στη συσκευή: στην επόμενη εκκίνηση δεν θα υπάρχει.`;
 }
 
-/** The device storage could not be opened at start: no change of the favourites will last. */
+/** The device storage could not be opened at start (no room, or none at all): no change will last. */
 export const storageUnavailableText =
-  'Δεν υπάρχει χώρος αποθήκευσης στη συσκευή: οι αγαπημένες πόλεις δεν θα διατηρηθούν μετά το κλείσιμο.';
+  'Οι αγαπημένες πόλεις δεν μπορούν να αποθηκευτούν σε αυτή τη συσκευή: θα χαθούν μετά το κλείσιμο.';

@@ -29,6 +29,8 @@ export type SqlRow = Record<string, SqlValue>;
 /** An open SQLite database. Statements run one after another in the order they are issued. */
 export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Set when the file could not be opened (no storage, no quota) and the data live for this run only. */
+  readonly inMemoryOnly?: boolean;
 }
 
 /** Opens the named database file in the platform's default location. */

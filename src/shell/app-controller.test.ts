@@ -318,14 +318,17 @@ describe('when the forecasts cannot be fetched', () => {
     expect(platform.overlay.events.slice(shows)).toEqual([]);
   });
 
-  it('says once that favourites will not be kept when the database cannot be opened', async () => {
+  it.each<[string, () => Promise<SqlDatabase>]>([
+    ['cannot be opened', () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error'))],
+    ['lives in memory only', async () => ({ ...(await openMemoryDatabase()), inMemoryOnly: true })],
+  ])('says once that favourites will not be kept when the database %s', async (_, open) => {
     const platform = fakePlatform({
-      sql: { open: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) },
+      sql: { open },
       http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
     });
     const shell = await start(platform);
     expect(shell.toast.text.value).toBe(
-      'Δεν υπάρχει χώρος αποθήκευσης στη συσκευή: οι αγαπημένες πόλεις δεν θα διατηρηθούν μετά το κλείσιμο.',
+      'Οι αγαπημένες πόλεις δεν μπορούν να αποθηκευτούν σε αυτή τη συσκευή: θα χαθούν μετά το κλείσιμο.',
     );
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
   });

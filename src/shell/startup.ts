@@ -45,6 +45,7 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
       // A handle, not data: kept out of the reactive state's proxies, so every save queues on the same key.
       db = markRaw(await limited(platform.sql.open(databaseName), 'Opening the database'));
       await limited(createFavoritesTable(db), 'Creating the favourites table');
+      if (db.inMemoryOnly) hooks.storageUnavailable?.();
     } catch (error) {
       logger.log('Error in SQL INIT FAVORITES: ' + errorText(error));
       hooks.storageUnavailable?.();
