@@ -64,7 +64,9 @@ async function offlineStartAfter(
     await settled();
     await context.unrouteAll();
     // Only the worker's cache may answer: the browser's HTTP cache still holds the good reply.
-    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await session.detach();
     await context.setOffline(true);
     await page.reload();
     await settled();
