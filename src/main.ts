@@ -32,7 +32,6 @@ const shell = new AppController(platform, { beforeReady: (state) => registerDevi
 const entry = new ScreenEntry(
   screenStates,
   {
-    state: shell.state,
     resources: shell.resources,
     logger: platform.logger,
     online: () => shell.connection.online(),

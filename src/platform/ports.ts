@@ -136,6 +136,12 @@ export interface LazyLoader {
   watch(root: unknown, target: unknown, margin: number, onNear: () => void): () => void;
 }
 
+/** Tells when an element's size changes, for layouts that follow it. */
+export interface SizeWatcher {
+  /** Calls `onHeight` with the element's content height, at once and after every change; returns the function that stops watching. */
+  watchHeight(target: unknown, onHeight: (height: number) => void): () => void;
+}
+
 /** Whether the device has a network, and when it comes back. */
 export interface Connectivity {
   online(): boolean;
@@ -195,6 +201,7 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   lazyLoader: LazyLoader;
+  sizes: SizeWatcher;
   dialogs: Dialogs;
   events: PlatformEvents;
   device: Device;

@@ -1,8 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { Clock, Connectivity, LoadingOverlay, Logger } from '../platform/ports';
-import { failureText } from '../services/error-text';
+import { failureText } from '../util/error-text';
 import { staleLine, type FailureKind } from '../display/failure-texts';
-import { failureKind, replayed, replyLine } from '../services/freshness';
+import { failureKind, replayed, replyLine } from '../display/freshness';
 import type { ReplyObject } from '../resources/resources';
 
 /** How old a shown list may get before entering its screen again fetches it anew. */

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import { readRecords } from '../resources/records';
+import { readPosts } from '../resources/records';
 import type { Resources } from '../resources/resources';
 import type { Post } from '../resources/wire';
 import { listed } from './kept-list';
@@ -14,7 +14,7 @@ export class NewsController extends ListScreen<Post> {
     super(
       async () => {
         const reply = await resources.News.get();
-        return listed(readRecords<Post>(reply.data), reply, ports);
+        return listed(readPosts(reply.data), reply, ports);
       },
       ports,
       'Error loading news: ',

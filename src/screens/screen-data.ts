@@ -1,9 +1,9 @@
 import type { Logger } from '../platform/ports';
-import { readRecords } from '../resources/records';
+import { readWebcams } from '../resources/records';
 import type { ReplyObject, Resources } from '../resources/resources';
 import type { Webcam } from '../resources/wire';
 import { $Cities } from '../services/cities-forecast';
-import { replayed, replyLine, staleRecord } from '../services/freshness';
+import { replayed, replyLine, staleRecord } from '../display/freshness';
 import { $Seas } from '../services/seas-forecast';
 import type { SlideRecord } from '../services/slide-record';
 import { roadList, skiList, winterList } from '../static/destinations';
@@ -67,7 +67,7 @@ export const screenData: {
   },
   'app.webcams': async (ports) => {
     const reply = await ports.resources.Webcams.get();
-    const webcams = readRecords<Webcam>(reply.data);
+    const webcams = readWebcams(reply.data);
     const kind = replayedIn(reply, ports);
     return kind ? { webcams, note: replyLine(reply, kind, now(ports)) } : { webcams };
   },

@@ -1,4 +1,4 @@
-import { readRecords } from '../resources/records';
+import { readObservations } from '../resources/records';
 import type { ReplyObject, Resources } from '../resources/resources';
 import type { Observation } from '../resources/wire';
 
@@ -11,6 +11,6 @@ export const $WeatherNow = {
   /** The observations with the reply they came in, which says how fresh they are. */
   async read(deps: { resources: Resources }): Promise<{ observations: Observation[]; reply: ReplyObject }> {
     const reply = await deps.resources.WeatherNow.get();
-    return { observations: readRecords<Observation>(reply.data), reply };
+    return { observations: readObservations(reply.data), reply };
   },
 };

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../resources/reply';
 import { createResources } from '../resources/resources';
 import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
-import { ScreenEntry, screenStates, type ScreenState } from './navigation';
-import { createRootState } from './root-state';
-import { screenSettings } from './screen-settings';
+import { ScreenEntry, screenSettings, screenStates, type ScreenState } from './navigation';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -17,14 +15,13 @@ function entryWith(states: ScreenState[], online = true) {
   const overlay = new FakeOverlay();
   const logger = new FakeLogger();
   const resources = createResources(new FakeHttp(), '');
-  const context = { state: createRootState(), resources, logger, online: () => online };
+  const context = { resources, logger, online: () => online };
   return { entry: new ScreenEntry(states, context, overlay), overlay, logger };
 }
 
-const winter = (resolve: ScreenState['resolve'], controller?: ScreenState['controller']): ScreenState => ({
+const winter = (resolve: ScreenState['resolve']): ScreenState => ({
   ...screenStates.find((s) => s.name === 'app.winter')!,
   resolve,
-  controller,
 });
 
 describe('screen states', () => {
@@ -111,19 +108,5 @@ describe('ScreenEntry', () => {
     expect(await first).toBe('stay');
     expect(entry.propsOf('app.winter')).toEqual({});
     expect(overlay.events).toEqual(['show', 'hide']);
-  });
-
-  it('builds a screen controller once, on the first entry', async () => {
-    let built = 0;
-    const { entry } = entryWith([
-      winter(
-        async () => ({}),
-        () => ({ n: ++built }),
-      ),
-    ]);
-    await entry.enter('app.winter');
-    await entry.enter('app.winter');
-    expect(built).toBe(1);
-    expect(entry.controllerOf('app.winter')).toEqual({ n: 1 });
   });
 });

@@ -13,6 +13,7 @@ import {
   FakeOverlay,
   FakePosition,
   FakeScroller,
+  FakeSizeWatcher,
   realClockTimers,
 } from './fakes';
 
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   events: FakeEvents;
   clock: FakeClock;
   lazyLoader: FakeLazyLoader;
+  sizes: FakeSizeWatcher;
   device: FakeDevice;
   connectivity: FakeConnectivity;
   /** The texts of the alerts raised, in order. */
@@ -45,6 +47,7 @@ export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform 
     timers: realClockTimers,
     clock: new FakeClock(),
     lazyLoader: new FakeLazyLoader(),
+    sizes: new FakeSizeWatcher(),
     dialogs: { alert: (text: string) => void alerts.push(text) },
     alerts,
     events: new FakeEvents(),

@@ -1,10 +1,10 @@
-import type { FailureKind } from '../display/failure-texts';
-import { staleLine } from '../display/failure-texts';
-import { serverInstant } from '../display/data-age';
+import type { FailureKind } from './failure-texts';
+import { staleLine } from './failure-texts';
+import { serverInstant } from './data-age';
 import { readDate } from '../resources/read';
 import { RequestFailure } from '../resources/reply';
 import { replyFromCache, replySentAt, type ReplyObject } from '../resources/resources';
-import type { SlideRecord } from './slide-record';
+import type { SlideRecord } from '../services/slide-record';
 
 /** A reply sent longer ago than this was replayed by a cache, not answered by the server now. */
 export const replayedAfterMs = 2 * 60_000;
