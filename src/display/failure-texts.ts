@@ -3,18 +3,6 @@ import { agoText } from './data-age';
 /** Why data could not come from the server just now: the device has no network, or the server failed. */
 export type FailureKind = 'offline' | 'server';
 
-/** The message a screen shows in place of data it could not fetch and has none kept of. */
-export const failureTitle: Record<FailureKind, string> = {
-  offline: 'Δεν υπάρχει σύνδεση',
-  server: 'Ο διακομιστής δεν απάντησε',
-};
-
-/** The button of a failure message that fetches again. */
-export const retryLabel = 'Δοκιμάστε ξανά';
-
-/** The close button of a message. */
-export const dismissLabel = 'Κλείσιμο';
-
 const lineStart: Record<FailureKind, string> = {
   offline: 'Χωρίς σύνδεση',
   server: 'Ο διακομιστής δεν απάντησε',
