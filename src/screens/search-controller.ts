@@ -3,6 +3,7 @@ import type { Platform, TimerHandle } from '../platform/ports';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { Resources } from '../resources/resources';
 import { filterEntries } from '../services/city-filter';
+import { tidySpaces } from '../services/name-aliases';
 import { makeList } from '../shell/make-list';
 import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
@@ -29,6 +30,8 @@ export class SearchController {
   readonly query = shallowRef('');
   /** The folded text the list is filtered by; follows `query` after a pause in typing. */
   readonly search = shallowRef('');
+  /** The text the list was last filtered by, as typed but for stray spaces: named when nothing passes. */
+  readonly searched = shallowRef('');
   /** Whether the panel is shown. */
   readonly visible = shallowRef(false);
   /** The entries that pass the filter, in name order. */
@@ -86,10 +89,19 @@ export class SearchController {
     }, quietPeriodMs);
   }
 
+  /** Filters by the text in the field now, without waiting for the pause in typing (Enter, an arrow key). */
+  applyNow(): void {
+    if (this.pending === undefined) return;
+    this.ports.timers.clearTimeout(this.pending);
+    this.pending = undefined;
+    this.applyQuery();
+  }
+
   private applyQuery(): void {
     // An empty field filters by nothing, so clearing it shows every city again.
     const query = this.query.value;
     this.search.value = query ? $Psahtiri.translit(query) : '';
+    this.searched.value = tidySpaces(query);
     this.list?.scrollToTop();
     this.ports.scroller.scrollAllToTop();
   }
