@@ -7,12 +7,15 @@ export function tidySpaces(text: string): string {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
+// The letters of the catalogues' names: Latin, and Greek with or without accents.
+const letter = 'A-Za-zΆ-ώ';
+
 // An abbreviation starts a word; one that ends in a letter also ends it ("μ" is not the μ of "ΜΕΤΡΑ").
 const abbreviations = nameAbbreviations.map(([short, words]) => {
-  const endsInLetter = /\p{L}$/u.test(short);
-  const pattern = new RegExp(`(?<!\\p{L})${escape(short)}${endsInLetter ? '(?!\\p{L})' : ''}`, 'gu');
+  const endsInLetter = new RegExp(`[${letter}]$`).test(short);
+  const pattern = new RegExp(`(?<![${letter}])${escape(short)}${endsInLetter ? `(?![${letter}])` : ''}`, 'g');
   // "ΑΓ:ΝΙΚΟΛΑΟΣ" runs the next word on; the words keep it apart.
-  return { pattern, words: words.map((w) => (endsInLetter ? w : w + ' ')) };
+  return { short, pattern, words: words.map((w) => (endsInLetter ? w : w + ' ')) };
 });
 
 /**
@@ -21,8 +24,8 @@ const abbreviations = nameAbbreviations.map(([short, words]) => {
  */
 export function nameAliases(name: string): string[] {
   let variants = [name];
-  for (const { pattern, words } of abbreviations) {
-    if (!variants.some((v) => v.search(pattern) >= 0)) continue;
+  for (const { short, pattern, words } of abbreviations) {
+    if (!name.includes(short) || !variants.some((v) => v.search(pattern) >= 0)) continue;
     variants = variants.flatMap((v) => words.map((w) => v.replace(pattern, () => w)));
   }
   return variants[0] === name ? [] : variants.map(tidySpaces);
