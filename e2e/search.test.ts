@@ -32,6 +32,14 @@ const activeRow = (page: Page) =>
     };
   });
 
+/** Opens the app on its first slide, then the search panel; the console lines are kept. */
+async function openSearch(page: Page): Promise<string[]> {
+  const logs = await openApp(page, app.url());
+  await waitForSlides(page, 1);
+  await openPanel(page);
+  return logs;
+}
+
 /** The WCAG 2.1 A and AA rules the panel breaks as it is now. */
 const violations = async (page: Page) =>
   (
@@ -51,9 +59,7 @@ async function search(page: Page, text: string): Promise<void> {
 describe('search panel', () => {
   it('adds a city typed in part, as the last slide, and keeps it after a reload; a second tap removes it', () =>
     withPage(app.browser(), async (page) => {
-      const logs = await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      const logs = await openSearch(page);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('search-field');
       expect(await shownCount(page)).toBe(247);
 
@@ -99,9 +105,7 @@ describe('search panel', () => {
 
   it('folds what is typed, negates with "!", and shows every city again once the field is cleared', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      await openSearch(page);
 
       // The names are folded like the typed text, so the diaeresis typed in full still finds the city.
       await search(page, 'ΠΤΟΛΕΜΑΪΔΑ');
@@ -127,9 +131,7 @@ describe('search panel', () => {
 
   it('closes on Esc and on its close button, and opens again as it was left', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      await openSearch(page);
       await search(page, 'athens');
       await page.keyboard.press('Escape');
       await page.locator('.search-panel[open]').waitFor({ state: 'detached' });
@@ -159,9 +161,7 @@ describe('search panel', () => {
 
   it('finds Greek typed in Latin letters, the full names behind abbreviations, and ignores stray spaces', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      await openSearch(page);
       const cases: [string, string[]][] = [
         ['xania', ['ΧΑΝΙΑ', 'ΧΑΝΙΑ ΠΗΛΙΟΥ (Χ/Κ)']],
         ['kerkyra', ['ΚΕΡΚΥΡΑ']],
@@ -178,9 +178,7 @@ describe('search panel', () => {
 
   it('says when nothing is found, in the list and on its status line', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      await openSearch(page);
       await search(page, ' qqq  ');
       const message = 'Δεν βρέθηκε περιοχή για «qqq»';
       expect(await page.locator('.search-panel .search-empty').textContent()).toBe(message);
@@ -197,9 +195,7 @@ describe('search panel', () => {
 
   it('adds the first result on Enter, even before typing has paused, as a tap would', () =>
     withPage(app.browser(), async (page) => {
-      const logs = await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      const logs = await openSearch(page);
       await page.keyboard.type('rodos', { delay: 20 });
       await page.keyboard.press('Enter');
       await waitForSlides(page, 2);
@@ -213,9 +209,7 @@ describe('search panel', () => {
 
   it('moves an active row with the arrow keys, keeps it in view, and acts on it with Enter', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      await openSearch(page);
       expect((await activeRow(page)).id).toBeNull();
       await page.keyboard.press('ArrowDown');
       expect(await activeRow(page)).toMatchObject({
