@@ -25,7 +25,8 @@ const fieldsOnly: Plugin = {
   name: 'bench-fields-only',
   enforce: 'pre',
   load(id) {
-    if (id.endsWith('/src/services/phonetic-key.ts')) return "export const phoneticKey = () => '';";
+    if (id.endsWith('/src/services/phonetic-key.ts'))
+      return "export const nameKey = () => ''; export const typedKey = () => undefined;";
     if (id.endsWith('/src/static/abbreviations.ts')) return 'export const nameAbbreviations = [];';
     return undefined;
   },

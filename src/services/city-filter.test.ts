@@ -119,10 +119,12 @@ describe('filterEntries beyond the fields', () => {
 
   it('reads the letters that stand for more than one Greek sound every way they may be meant', () => {
     const greek = (id: string) => catalogue.find((e) => e.id === id)!.name;
-    for (const ambiguous of ['x', 'h']) {
-      // χ and ξ alike
-      expect(found(ambiguous)).toEqual(expect.arrayContaining(['11', '21', '17', '41', '109']));
-    }
+    // x is χ and ξ alike; h is χ only (ΝΑΞΟΣ and ΞΥΛΟΚΑΣΤΡΟ have no h in their Latin names either).
+    expect(found('x')).toEqual(expect.arrayContaining(['11', '21', '17', '41', '109']));
+    expect(found('h')).toEqual(expect.arrayContaining(['11', '21']));
+    expect(found('h')).not.toContain('17');
+    expect(found('h')).not.toContain('109');
+    expect(found('chan')).toEqual(['21', '143', '232']);
     // θ, and the 8 of ids and distances as before
     expect(found('8')).toEqual(expect.arrayContaining(['1', '12', '116', '8', '18', '80']));
     expect(

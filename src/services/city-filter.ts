@@ -1,5 +1,5 @@
 import { nameAliases, tidySpaces } from './name-aliases';
-import { phoneticKey } from './phonetic-key';
+import { nameKey, typedKey } from './phonetic-key';
 import { $Psahtiri } from './psahtiri';
 import type { SearchEntry } from './search-entry';
 
@@ -45,7 +45,7 @@ function prepare(entry: SearchEntry): Prepared {
     id,
     fields: [foldedName, fold(tidySpaces(name_en)), String(distance), id],
     aliases,
-    keys: [foldedName, ...aliases].map(phoneticKey),
+    keys: [foldedName, ...aliases].map(nameKey),
   };
   prepared.set(entry, fresh);
   return fresh;
@@ -56,15 +56,15 @@ interface Query {
   negate: boolean;
   /** The folded text sought in the fields. */
   needle: string;
-  /** Its phonetic key, sought in the names' keys; empty when it has none. */
-  key: string;
+  /** Whether a name's phonetic key holds the text; none for a negated search or one without letters. */
+  inKey: ((key: string) => boolean) | undefined;
 }
 
 function readQuery(search: string): Query {
   const text = tidySpaces(search);
   const negate = text.startsWith('!');
   const needle = fold(negate ? tidySpaces(text.slice(1)) : text);
-  return { negate, needle, key: negate ? '' : phoneticKey(needle) };
+  return { negate, needle, inKey: negate ? undefined : typedKey(needle) };
 }
 
 /** The text occurs in one of the fields: name, Latin name, distance, favourite flag, id. */
@@ -80,7 +80,7 @@ function inFields(entry: SearchEntry, fields: Prepared, needle: string): boolean
 function inNames(fields: Prepared, query: Query): boolean {
   return (
     fields.aliases.some((alias) => alias.includes(query.needle)) ||
-    (query.key !== '' && fields.keys.some((key) => key.includes(query.key)))
+    (query.inKey !== undefined && fields.keys.some(query.inKey))
   );
 }
 
