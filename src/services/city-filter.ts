@@ -86,14 +86,8 @@ function inNames(fields: Prepared, query: Query): boolean {
 
 function passes(entry: SearchEntry, query: Query): boolean {
   const fields = prepare(entry);
-  if (query.needle === '') return !query.negate;
   if (query.negate) return !inFields(entry, fields, query.needle);
   return inFields(entry, fields, query.needle) || inNames(fields, query);
-}
-
-/** Whether the entry passes the search (see `filterEntries`). */
-export function entryPasses(entry: SearchEntry, search: string): boolean {
-  return passes(entry, readQuery(search));
 }
 
 /**
