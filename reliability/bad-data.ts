@@ -50,6 +50,16 @@ export const badData: Check = {
       if (quota.told < quota.added)
         failures.push(`${quota.added - quota.told} failed saves not told to the user`);
 
+      const none = await run.startWithoutStorage(3);
+      figures.push(
+        `a start without storage: told at start ${none.toldAtStart ? 'once' : 'never'}, then ${none.added} adds: ${none.shown} slides kept, ${none.messagesAfter} more messages`,
+      );
+      if (!none.toldAtStart) failures.push('a start without storage did not tell the user');
+      if (none.messagesAfter > 0)
+        failures.push(`a start without storage told the user ${none.messagesAfter} more times`);
+      if (none.shown < none.added)
+        failures.push(`${none.added - none.shown} cities added without storage lost their slide`);
+
       const points = await run.manyPoints(POINTS[size]);
       figures.push(
         `${POINTS[size]} points per entry × 6: ${points.pointsHeld} of ${points.pointsSent} points held, ${points.columns} columns rendered, ${points.ms.toFixed(0)} ms to resume and render`,

@@ -158,3 +158,34 @@ export async function manyPoints(perEntry: number): Promise<PointsOutcome> {
   );
   return { pointsSent: perEntry * favorites.length, pointsHeld, columns, ms };
 }
+
+export interface NoStorageOutcome {
+  toldAtStart: boolean;
+  added: number;
+  shown: number;
+  messagesAfter: number;
+}
+
+/** A start whose database cannot be opened at all, then adds: told once, at start, and not again. */
+export async function startWithoutStorage(count: number): Promise<NoStorageOutcome> {
+  const ids = ['1', '5', '40', '41', '42'].slice(0, count);
+  const http = new FakeHttp().reply('/citiesForecast*', FakeHttp.ok(citiesReply('12')));
+  for (const id of ids) http.reply('/cityForecast/' + id, FakeHttp.ok({ data: forecastEntry(id) }));
+  const full = () => Promise.reject(new Error('SQLITE_FULL: database or disk is full'));
+  const { shell } = await started(http, { open: full });
+  const toast = (shell as unknown as { toast?: { text: { value?: string }; show(text: string): void } })
+    .toast;
+  const toldAtStart = /δεν μπορούν να αποθηκευτούν/.test(toast?.text.value ?? '');
+  let messagesAfter = 0;
+  if (toast) {
+    const show = toast.show.bind(toast);
+    toast.show = (text) => {
+      messagesAfter++;
+      show(text);
+    };
+  }
+  const search = await shell.searchBuilt;
+  for (const id of ids) await search.insertCity(readCityId(id)!);
+  const shown = ids.filter((id) => shell.state.homeSlides.some((s) => s.id === id)).length;
+  return { toldAtStart, added: ids.length, shown, messagesAfter };
+}
