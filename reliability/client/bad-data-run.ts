@@ -39,6 +39,8 @@ async function started(http: FakeHttp, sql?: SqlPlatform) {
   platform.events.fireReady();
   for (let i = 0; i < 400 && platform.overlay.visible !== false; i++)
     await new Promise((r) => setTimeout(r, 5));
+  // The panel's chunk loads behind the start: it must be in before the check's module server closes.
+  await shell.searchBuilt;
   await settle();
   return { shell, platform };
 }
