@@ -6,7 +6,7 @@
  * request it does not understand. Its faults can be switched on while it runs.
  */
 import { Hono } from 'hono';
-import { wallClockMs } from '../simulated/calendar';
+import { wallClockMs } from '../shared/calendar';
 import type { Fetch } from './upstream';
 
 export type Fault =

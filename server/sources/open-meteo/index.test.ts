@@ -6,11 +6,11 @@ import type { ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
 import { Cities } from '../../../src/static/cities';
 import { Seas } from '../../../src/static/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
-import { stations } from '../simulated/stations';
+import { stations } from '../shared/stations';
 import { SourceUnavailable } from '../unavailable';
 import { createFakeUpstream, defaultWeather, type Fault } from './fake-upstream';
 import { createOpenMeteoSource, type OpenMeteoOptions } from './index';
-import { seaPoints } from './places';
+import { seaPoints } from '../shared/sea-points';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -2,8 +2,8 @@ import type { ForecastEntry, Observation, Post } from '../../../src/resources/wi
 import { errorText } from '../../../src/services/error-text';
 import { Seas } from '../../../src/static/seas';
 import { OPEN_METEO_CREDIT, type SourceCredit } from '../credit';
-import { wallHour } from '../simulated/calendar';
-import { stations } from '../simulated/stations';
+import { wallHour } from '../shared/calendar';
+import { stations } from '../shared/stations';
 import type { ForecastSource } from '../source';
 import { SourceUnavailable } from '../unavailable';
 import { CallBudget, FREE_TIER_MARGIN, type BudgetLimits } from './budget';

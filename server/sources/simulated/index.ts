@@ -1,6 +1,6 @@
 import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
 import type { ForecastSource } from '../source';
-import { wallHour } from './calendar';
+import { wallHour } from '../shared/calendar';
 import { forecastEntry } from './forecast';
 import { newsPosts } from './news';
 import { observations } from './observations';
