@@ -61,6 +61,8 @@ export interface FakeUpstream {
   fault: Fault;
   /** Every request URL received. */
   requests: string[];
+  /** Every request URL handed to `fetch`, whether or not it got through. */
+  sent: string[];
   /** The fake world's weather; replace it to set the values a test needs. */
   weather: (lat: number, lon: number, t: number) => FakeWeather;
 }
@@ -151,6 +153,11 @@ function badRequest(q: URLSearchParams, lats: number[], lons: number[]): string 
   return undefined;
 }
 
+/** The places asked for in request URLs: the calls the API counts for this source's requests. */
+export function placesAsked(urls: readonly string[]): number {
+  return urls.reduce((n, url) => n + list(new URL(url).searchParams.get('latitude') ?? undefined).length, 0);
+}
+
 /** A fake upstream on a clock of its own (the test's). */
 export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpstream {
   const app = new Hono();
@@ -158,8 +165,10 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
     app,
     fault: 'none',
     requests: [],
+    sent: [],
     weather: defaultWeather,
     fetch: async (url, init) => {
+      up.sent.push(url);
       if (up.fault === 'down') throw new TypeError('fetch failed');
       if (up.fault === 'slow') {
         return new Promise((_, reject) => {
@@ -171,6 +180,11 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
   };
   app.get('/v1/forecast', async (c) => {
     up.requests.push(c.req.url);
+    // Down over a socket: the connection is dropped without a reply.
+    if (up.fault === 'down') {
+      (c.env as { incoming?: { socket: { destroy(): void } } } | undefined)?.incoming?.socket.destroy();
+      return new Response(null, { status: 503 });
+    }
     // Reached over a socket (the injected fetch never gets here when slow): answer after two minutes.
     if (up.fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
     const q = new URL(c.req.url).searchParams;
