@@ -18,7 +18,9 @@ export type Fault =
   | 'truncated'
   | 'wrong-shape'
   | 'too-few-places'
-  | 'nulls';
+  | 'nulls'
+  | 'stale'
+  | 'future';
 
 /** The weather of the fake world at a place and instant (seconds since 1970). */
 export interface FakeWeather {
@@ -194,7 +196,9 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
     const reason =
       up.fault === 'bad-request' ? 'Latitude must be in range of -90 to 90°.' : badRequest(q, lats, lons);
     if (reason) return error(reason);
-    const nowMs = now().getTime();
+    // A cache upstream gone stale, or a clock gone wrong: whole, well-formed series of another time.
+    const shift = ({ stale: -40, future: 40 } as Record<string, number>)[up.fault] ?? 0;
+    const nowMs = now().getTime() + shift * 86_400_000;
     let places = lats.map((lat, i) => place(up, lat, lons[i], q, nowMs));
     if (up.fault === 'too-few-places') places = places.slice(1);
     if (up.fault === 'wrong-shape') places = places.map((p) => ({ ...(p as object), hourly: { time: [] } }));

@@ -20,8 +20,6 @@ export interface RedisStoreOptions {
   url: string;
   /** Put before every key, so several deployments can share one Redis. */
   prefix?: string;
-  /** Called with each connection fault; the refresher logs the first of a run. */
-  onError?: (err: Error) => void;
 }
 
 const isState = (v: unknown): v is SharedState =>
@@ -50,7 +48,9 @@ export function createRedisStore(options: RedisStoreOptions): SharedStore {
     commandTimeout: 5_000,
     retryStrategy: (times) => Math.min(times * 200, 2_000),
   });
-  redis.on('error', (err: Error) => options.onError?.(err));
+  // Connection faults surface as failed commands, which the refresher logs once; the events would repeat
+  // them at every reconnection.
+  redis.on('error', () => undefined);
 
   return {
     async state() {
