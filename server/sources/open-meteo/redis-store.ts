@@ -51,10 +51,19 @@ export function createRedisStore(options: RedisStoreOptions): SharedStore {
   // Connection faults surface as failed commands, which the refresher logs once; the events would repeat
   // them at every reconnection.
   redis.on('error', () => undefined);
+  // Commands wait for the first connection (a start beside a Redis still starting), never for later ones.
+  const firstReady = new Promise<void>((done) => {
+    redis.once('ready', done);
+    setTimeout(done, 2_000).unref();
+  });
+  const client = async (): Promise<Redis> => {
+    await firstReady;
+    return redis;
+  };
 
   return {
     async state() {
-      const text = await redis.get(keys.state);
+      const text = await (await client()).get(keys.state);
       if (text === null) return undefined;
       try {
         const json: unknown = JSON.parse(text);
@@ -64,20 +73,20 @@ export function createRedisStore(options: RedisStoreOptions): SharedStore {
       }
     },
     async snapshot() {
-      const text = await redis.get(keys.snapshot);
+      const text = await (await client()).get(keys.snapshot);
       return text === null ? undefined : readSnapshotText(text).value;
     },
     async lock(ms) {
       const token = randomUUID();
-      const ok = await redis.set(keys.lock, token, 'PX', Math.ceil(ms), 'NX');
+      const ok = await (await client()).set(keys.lock, token, 'PX', Math.ceil(ms), 'NX');
       return ok === 'OK' ? token : undefined;
     },
     async unlock(token) {
-      await redis.eval(UNLOCK, 1, keys.lock, token);
+      await (await client()).eval(UNLOCK, 1, keys.lock, token);
     },
     async calls(now) {
-      await redis.zremrangebyscore(keys.calls, '-inf', now - DAY);
-      const members = await redis.zrangebyscore(keys.calls, now - DAY, '+inf');
+      await (await client()).zremrangebyscore(keys.calls, '-inf', now - DAY);
+      const members = await (await client()).zrangebyscore(keys.calls, now - DAY, '+inf');
       const log: CallLog = [];
       for (const m of members) {
         const [t, calls] = m.split(':').map(Number);
@@ -86,10 +95,12 @@ export function createRedisStore(options: RedisStoreOptions): SharedStore {
       return log;
     },
     async spend(token, calls, now) {
-      await redis.zadd(keys.calls, now, `${now}:${calls}:${token}`);
+      await (await client()).zadd(keys.calls, now, `${now}:${calls}:${token}`);
     },
     async publish(token, state, snapshot) {
-      const done = await redis.eval(
+      const done = await (
+        await client()
+      ).eval(
         PUBLISH,
         3,
         keys.lock,
