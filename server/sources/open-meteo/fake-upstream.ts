@@ -180,6 +180,11 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
       return app.fetch(new Request(url, { signal: init.signal }));
     },
   };
+  // Switches the fault over a socket, for a fake in another process.
+  app.get('/fault/:name', (c) => {
+    up.fault = c.req.param('name') as Fault;
+    return c.text(`fault: ${up.fault}\n`);
+  });
   app.get('/v1/forecast', async (c) => {
     up.requests.push(c.req.url);
     // Down over a socket: the connection is dropped without a reply.
