@@ -79,11 +79,10 @@ export class CallBudget {
       this.#since(now - DAY) + calls <= this.limits.day &&
       this.#since(now - HOUR) + calls <= this.limits.hour &&
       this.#since(now - MINUTE) + calls <= this.limits.minute;
-    if (!within) return 'limit';
-    if (this.trusted(now)) return undefined;
+    if (this.trusted(now)) return within ? undefined : 'limit';
     const last = this.#log.reduce((t, [at]) => Math.max(t, at), Number.NEGATIVE_INFINITY);
     const pace = Math.max(this.slowestGapMs, (DAY * calls) / this.limits.day);
-    return now - last >= pace ? undefined : 'pace';
+    return within && now - last >= pace ? undefined : 'pace';
   }
 
   /** Counts a request sent at `now`. */

@@ -25,7 +25,7 @@ export interface OpenMeteoOptions {
   now?: () => Date;
   /** Time limit of one request, headers and body. */
   timeoutMs?: number;
-  /** The largest reply body read; the real replies are about 1.3 MB for 100 places. */
+  /** The largest reply body read; a reply for 100 places is about 0.75 MB. */
   maxBytes?: number;
   /** How old the data may grow before the next fetch. */
   refreshMs?: number;
@@ -47,7 +47,7 @@ export interface OpenMeteoSource extends ForecastSource {
 }
 
 const HOUR = 3_600_000;
-export const DEFAULT_MAX_BYTES = 8 * 1024 * 1024;
+export const DEFAULT_MAX_BYTES = 4 * 1024 * 1024;
 
 /** A log that never writes the key, whatever a fault's text carries. */
 function withoutKey(log: (line: string) => void, key: string | undefined): (line: string) => void {

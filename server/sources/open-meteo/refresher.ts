@@ -118,11 +118,9 @@ export class Refresher {
       return;
     }
     this.#budget.spend(cost, t);
-    if (dataDir) {
-      void this.#keep('call log', saveCalls(dataDir, this.#budget.log)).then((kept) => {
-        this.#budget.unwritten = !kept;
-      });
-    }
+    // Kept before the request is sent, so a log that cannot be written slows the next one down.
+    if (dataDir)
+      this.#budget.unwritten = !(await this.#keep('call log', saveCalls(dataDir, this.#budget.log)));
     try {
       const snapshot = await this.o.fetchSnapshot();
       this.#failures = 0;
