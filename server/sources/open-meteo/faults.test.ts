@@ -165,13 +165,17 @@ describe('the reply body', () => {
     const { clock, source, logs } = setup('2026-12-22T10:07:00Z', { maxBytes: 1_000_000 });
     const before = await city(source);
     let read = 0;
-    const endless = () =>
-      new ReadableStream<Uint8Array>({
+    // 3 MB of blanks per reply: past the cap, and whole JSON (an empty one) if it were read through.
+    const endless = () => {
+      let left = 48;
+      return new ReadableStream<Uint8Array>({
         pull(controller) {
+          if (left-- === 0) return controller.close();
           read += 65_536;
           controller.enqueue(new Uint8Array(65_536).fill(32));
         },
       });
+    };
     const huge = setup('2026-12-22T10:07:00Z', {
       maxBytes: 1_000_000,
       fetch: async () => new Response(endless()),
