@@ -1,44 +1,19 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../../src/resources/wire';
 import { Cities } from '../../../src/static/cities';
 import { Seas } from '../../../src/static/seas';
 import { createApp } from '../../app';
 import { SourceUnavailable } from '../unavailable';
-import { createFakeUpstream, placesAsked, type Fault } from './fake-upstream';
-import { createOpenMeteoSource, type OpenMeteoOptions } from './index';
+import { placesAsked, type Fault } from './fake-upstream';
+import type { OpenMeteoOptions } from './index';
+import { setup, tempDir } from './test-source';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const PLACES = Cities.length + Seas.length;
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-function tempDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'vindrel-om-'));
-  dirs.push(d);
-  return d;
-}
-
-function setup(iso: string, options: Partial<OpenMeteoOptions> = {}) {
-  const clock = { t: Date.parse(iso) };
-  const now = () => new Date(clock.t);
-  const upstream = createFakeUpstream(now);
-  const logs: string[] = [];
-  const source = createOpenMeteoSource({
-    url: 'http://upstream.test/v1/forecast',
-    fetch: upstream.fetch,
-    now,
-    log: (line) => logs.push(line),
-    timeoutMs: 50,
-    ...options,
-  });
-  return { clock, upstream, source, logs };
-}
 
 const city = async (s: { citiesForecast(ids: readonly string[]): unknown }, id = '12') =>
   ((await s.citiesForecast([id])) as ForecastEntry[])[0];

@@ -1,15 +1,14 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
 import { Cities } from '../../../src/static/cities';
 import { Seas } from '../../../src/static/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
 import { stations } from '../shared/stations';
 import { SourceUnavailable } from '../unavailable';
-import { createFakeUpstream, defaultWeather, placesAsked, type Fault } from './fake-upstream';
-import { createOpenMeteoSource, type OpenMeteoOptions } from './index';
+import { defaultWeather, placesAsked, type Fault } from './fake-upstream';
+import { setup, tempDir } from './test-source';
 import { seaPoints } from '../shared/sea-points';
 
 const MINUTE = 60_000;
@@ -17,32 +16,6 @@ const HOUR = 60 * MINUTE;
 const allIds = Cities.map((c) => c.id);
 const EVERY_THIRD_HOUR = ['00', '03', '06', '09', '12', '15', '18', '21'];
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-function tempDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'vindrel-om-'));
-  dirs.push(d);
-  return d;
-}
-
-/** A source on a test clock, talking to a fake upstream on the same clock. */
-function setup(iso: string, options: Partial<OpenMeteoOptions> = {}) {
-  const clock = { t: Date.parse(iso) };
-  const now = () => new Date(clock.t);
-  const upstream = createFakeUpstream(now);
-  const logs: string[] = [];
-  const source = createOpenMeteoSource({
-    url: 'http://upstream.test/v1/forecast',
-    fetch: upstream.fetch,
-    now,
-    log: (line) => logs.push(line),
-    timeoutMs: 50,
-    ...options,
-  });
-  return { clock, upstream, source, logs };
-}
 
 const cities = async (
   s: { citiesForecast(ids: readonly string[]): unknown },
