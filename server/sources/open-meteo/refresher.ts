@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/services/error-text';
+import { errorText } from '../../../src/util/error-text';
 import { CallBudget, type BudgetLimits } from './budget';
 import { previewLine } from './entries';
 import { FaultLog } from './fault-log';

@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/services/error-text';
+import { errorText } from '../../../src/util/error-text';
 import { CallBudget } from './budget';
 import type { Refresher, RefresherOptions } from './refresher';
 import type { SharedState, SharedStore } from './shared-store';
