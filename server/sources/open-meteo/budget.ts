@@ -18,6 +18,9 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+/** A refused request is looked at again after the shortest window a limit is counted over. */
+export const RECHECK_MS = MINUTE;
+
 /** A call log: [time in ms, counted calls] of every request sent. */
 export type CallLog = Array<[number, number]>;
 

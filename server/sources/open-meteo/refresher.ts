@@ -1,5 +1,5 @@
 import { errorText } from '../../../src/util/error-text';
-import { CallBudget, type BudgetLimits } from './budget';
+import { CallBudget, RECHECK_MS, type BudgetLimits } from './budget';
 import { previewLine } from './entries';
 import { FaultLog } from './fault-log';
 import { refreshShared, type HolderContext } from './shared-refresh';
@@ -113,7 +113,7 @@ export class Refresher {
     const t = this.o.clock();
     const refusal = this.#budget.refusal(cost, t);
     if (refusal) {
-      this.#next = t + this.o.retryMs;
+      this.#next = t + RECHECK_MS;
       if (refusal === 'limit') this.faults.upstream.fault('the day’s call budget is spent');
       return;
     }

@@ -1,5 +1,5 @@
 import { errorText } from '../../../src/util/error-text';
-import { CallBudget } from './budget';
+import { CallBudget, RECHECK_MS } from './budget';
 import type { Refresher, RefresherOptions } from './refresher';
 import type { SharedState, SharedStore } from './shared-store';
 
@@ -71,7 +71,7 @@ async function fetchAsHolder(ctx: HolderContext, token: string): Promise<number>
   const fetchedAt = state?.fetchedAt ?? 0;
   const budget = new CallBudget(o.limits, await shared.calls(t), o.refreshMs);
   if (budget.refusal(o.cost, t)) {
-    const next = t + o.retryMs;
+    const next = t + RECHECK_MS;
     await shared.publish(token, { fetchedAt, nextAttempt: next, failures });
     refresher.faults.upstream.fault('the day’s call budget is spent');
     return next;
