@@ -61,11 +61,14 @@ function readText(path: string): string | undefined {
   }
 }
 
-// Written to a side file first, so a crash mid-write leaves the previous file whole.
+let writes = 0;
+
+// Written to a side file first, so a crash mid-write leaves the previous file whole; each write has a side
+// file of its own, so two writes at once never rename each other's.
 async function writeText(dir: string, name: string, text: string): Promise<void> {
   await mkdir(dir, { recursive: true });
   const path = join(dir, name);
-  const temporary = `${path}.${process.pid}.part`;
+  const temporary = `${path}.${process.pid}.${++writes}.part`;
   await writeFile(temporary, text);
   await rename(temporary, path);
 }
