@@ -1,7 +1,6 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue';
 import type { Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
-import { makeList } from '../services/make-list';
 import type { SearchEntry } from '../services/search-entry';
 import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
@@ -61,12 +60,18 @@ export class AppController {
       timers,
       reveal,
     );
+    // The panel's code and its list builder come in a chunk of their own, loaded as construction returns:
+    // start-up needs the list only after the database and the position.
+    const searchParts = import('./search-parts');
+    searchParts.catch(() => {});
     const makeSearchList = () =>
-      makeList({
-        state: fields,
-        logger,
-        publish: (list) => void this.searchList.splice(0, this.searchList.length, ...list),
-      });
+      searchParts.then(({ makeList }) =>
+        makeList({
+          state: fields,
+          logger,
+          publish: (list) => void this.searchList.splice(0, this.searchList.length, ...list),
+        }),
+      );
     const startup = createStartup(fields, platform, {
       armBlur: () => this.armBlur(),
       makeList: makeSearchList,
@@ -93,10 +98,12 @@ export class AppController {
       platform.device.onResize(() => computeMetrics(fields, platform, () => this.armBlur()));
     }
 
-    // The panel is built from its own chunk, outside the first download, as construction returns. It
-    // shows the list `makeList` builds, which needs nothing of the panel.
-    this.searchBuilt = import('../screens/search-controller').then(({ SearchController }) => {
-      const search = new SearchController(fields, platform, resources, { list: this.searchList, slides: home });
+    // The panel shows the list `makeList` builds, which needs nothing of the panel.
+    this.searchBuilt = searchParts.then(({ SearchController }) => {
+      const search = new SearchController(fields, platform, resources, {
+        list: this.searchList,
+        slides: home,
+      });
       this.search.value = search;
       return search;
     });
