@@ -1,6 +1,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue';
 import type { Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
+import { readCityForecast } from '../services/city-forecast';
 import type { SearchEntry } from '../services/search-entry';
 import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
@@ -51,7 +52,10 @@ export class AppController {
 
     const forecasts = createFavoriteForecasts({ resources, logger, overlay, db: () => fields.db });
     const reveal = createSlideReveal(fields, timers);
-    const home = new HomeController(fields, platform, () => reveal(undefined, false));
+    const home = new HomeController(fields, platform, {
+      revealAdded: () => reveal(undefined, false),
+      fetchSlide: async (id) => readCityForecast(id, await resources.Forecast.single(id)),
+    });
     this.home = home;
     const loadFavorites = createLoadFavorites(
       fields,

@@ -8,7 +8,8 @@ export type FetchSlides = (ids: readonly number[]) => Promise<SlideRecord[]>;
 /**
  * The home slides once a reply has arrived, for the favourites as they are at that moment: the reply's
  * slides in reply order (one per city) less those of cities removed after the request went out, then the
- * slides on screen of favourites added meanwhile, in the order they stand.
+ * slides on screen of favourites added meanwhile, in the order they stand. When the favourites were put in
+ * another order meanwhile, the slides take that order.
  */
 export function mergeReply(
   reply: readonly SlideRecord[],
@@ -22,7 +23,12 @@ export function mergeReply(
   const once = (slide: SlideRecord) => !taken.has(slide.id) && Boolean(taken.add(slide.id));
   const removed = (slide: SlideRecord) => asked.has(Number(slide.id)) && !wanted.has(Number(slide.id));
   const added = (slide: SlideRecord) => !asked.has(Number(slide.id)) && wanted.has(Number(slide.id));
-  return [...reply.filter((slide) => !removed(slide)), ...shown.filter(added)].filter(once);
+  const merged = [...reply.filter((slide) => !removed(slide)), ...shown.filter(added)].filter(once);
+  const stillAsked = requested.filter((id) => wanted.has(id));
+  const nowOrder = favorites.filter((id) => asked.has(id));
+  if (stillAsked.every((id, i) => nowOrder[i] === id)) return merged;
+  const rank = new Map(favorites.map((id, i) => [id, i]));
+  return merged.sort((a, b) => (rank.get(Number(a.id)) ?? 0) - (rank.get(Number(b.id)) ?? 0));
 }
 
 /**
