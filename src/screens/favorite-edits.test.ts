@@ -44,6 +44,7 @@ describe('undoing a removal', () => {
     await home.undo.undo();
     expect(state.favorites).toEqual([1, 5, 12]);
     expect(ids(state.homeSlides)).toEqual(['1', '5', '12']);
+    vi.advanceTimersByTime(100);
     expect(carousel.calls.at(-1)).toBe('jumpTo:1');
     expect(fetchSlide).not.toHaveBeenCalled();
     expect(home.undo.offered.value).toBeUndefined();
@@ -97,6 +98,9 @@ describe('undoing a removal', () => {
 });
 
 describe('reordering', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['down', '5', 1, [1, 12, 5], 'jumpTo:2'],
     ['up', '5', -1, [5, 1, 12], 'jumpTo:0'],
@@ -107,6 +111,7 @@ describe('reordering', () => {
       home.moveFavorite(id as CityId, by);
       expect(state.favorites).toEqual(order);
       expect(ids(state.homeSlides)).toEqual(order.map(String));
+      vi.advanceTimersByTime(100);
       expect(carousel.calls).toEqual(['update', move]);
       expect(await stored()).toEqual(order);
     },

@@ -125,18 +125,17 @@ export class HomeController {
     this.showInOrder(removal.id);
   }
 
-  /** Puts the slides in the order of the favourites and shows the slide of `id` (when there is one). */
+  /**
+   * Puts the slides in the order of the favourites and, once they are in the page, shows the slide of `id`
+   * (when there is one).
+   */
   private showInOrder(id: string | undefined): void {
-    const { state } = this;
-    state.homeSlides.splice(
-      0,
-      state.homeSlides.length,
-      ...inFavoriteOrder(state.homeSlides, state.favorites),
-    );
-    const carousel = state.homeCarousel;
-    carousel?.update();
+    const { state, platform } = this;
+    const ordered = inFavoriteOrder(state.homeSlides, state.favorites);
+    state.homeSlides.splice(0, state.homeSlides.length, ...ordered);
+    state.homeCarousel?.update();
     const index = state.homeSlides.findIndex((slide) => slide.id === id);
-    if (index >= 0) carousel?.slideTo(index, true);
+    if (index >= 0) platform.timers.setTimeout(() => state.homeCarousel?.slideTo(index, true), 100);
   }
 
   private save(lines: SaveLines): void {

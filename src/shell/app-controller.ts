@@ -5,6 +5,8 @@ import { readCityForecast } from '../services/city-forecast';
 import type { SearchEntry } from '../services/search-entry';
 import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
+import { EditOrderController } from '../screens/edit-order-controller';
+import { RefreshController } from '../screens/refresh-controller';
 import { errorText } from '../util/error-text';
 import { createLoadFavorites } from './load-favorites';
 import { createFavoriteForecasts } from './favorite-forecasts';
@@ -35,6 +37,10 @@ export class AppController {
   /** Settles when the search panel has been built. */
   readonly searchBuilt: Promise<SearchController>;
   readonly home: HomeController;
+  /** The home screen's edit-order mode. */
+  readonly editOrder: EditOrderController;
+  /** The home screen's refresh by pulling or by its button, without the overlay. */
+  readonly homeRefresh: RefreshController;
   private navigation: Navigation | undefined;
 
   constructor(
@@ -59,11 +65,13 @@ export class AppController {
     this.home = home;
     const loadFavorites = createLoadFavorites(
       fields,
-      (ids) => forecasts.fetchSlides(ids),
+      (ids, quiet) => forecasts.fetchSlides(ids, quiet),
       logger,
       timers,
       reveal,
     );
+    this.editOrder = new EditOrderController(fields, home);
+    this.homeRefresh = new RefreshController(() => loadFavorites({ quiet: true }), platform.clock);
     // The panel's code and its list builder come in a chunk of their own, loaded as construction returns:
     // start-up needs the list only after the database and the position.
     const searchParts = import('./search-parts');

@@ -31,7 +31,7 @@ describe('loadFavorites', () => {
     const fetchSlides = vi.fn(async () => [slide('34'), slide('12')]);
     const { state, logger, carousel, loadFavorites } = setup(fetchSlides);
     await loadFavorites();
-    expect(fetchSlides).toHaveBeenCalledWith([12, 34, 5, 40, 0, 1, 2]);
+    expect(fetchSlides).toHaveBeenCalledWith([12, 34, 5, 40, 0, 1, 2], false);
     expect(logger.lines).toEqual(['LOAD FAVORITE CITIES', 'FAVORIDOS ESTAN: ', '[12,34,5,40,0,1,2]']);
     expect(state.homeSlides.map((s) => s.id)).toEqual(['34', '12']);
     expect(carousel.calls).toEqual(['update']);

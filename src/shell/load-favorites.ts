@@ -3,7 +3,8 @@ import type { Logger, Timers } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import type { RootFields } from './root-state';
 
-export type FetchSlides = (ids: readonly number[]) => Promise<SlideRecord[]>;
+/** The slides of these favourites; `quiet` when no overlay is to block the screen meanwhile. */
+export type FetchSlides = (ids: readonly number[], quiet: boolean) => Promise<SlideRecord[]>;
 
 /**
  * The home slides once a reply has arrived, for the favourites as they are at that moment: the reply's
@@ -46,11 +47,11 @@ export function createLoadFavorites(
   timers: Timers,
   /** Renders the rebuilt slides, the given one first; by default all at once. */
   reveal: (first: number) => void = () => {},
-): () => Promise<void> {
+): (options?: { quiet?: boolean }) => Promise<void> {
   let latest: Promise<void> | undefined;
   let generation = 0;
 
-  return function loadFavorites(): Promise<void> {
+  return function loadFavorites(options = {}): Promise<void> {
     logger.log('LOAD FAVORITE CITIES');
     const rememberedIndex = state.homeCarousel?.activeIndex();
     logger.log('FAVORIDOS ESTAN: ');
@@ -58,7 +59,7 @@ export function createLoadFavorites(
     const mine = ++generation;
 
     const requested = [...state.favorites];
-    const call: Promise<void> = fetchSlides(requested).then(
+    const call: Promise<void> = fetchSlides(requested, options.quiet ?? false).then(
       (slides) => {
         if (mine !== generation) return latest;
         // Records are replaced whole, never changed: they stay out of deep reactivity.
