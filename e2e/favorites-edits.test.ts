@@ -163,4 +163,24 @@ describe('refresh', () => {
       expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
       expect(overlayShown).toBe(false);
     }));
+
+  it('fetches a destination list again from its own refresh button and keeps the screen', () =>
+    withTouchPage(async (page) => {
+      await openApp(page, app.url(), '#/app/ski');
+      await waitForSlides(page, 16);
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        // The ski list's request (start-up's own request for the favourites may come meanwhile).
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/citiesForecast/94,119,')) fetched.push(path);
+      });
+      const titles = await slideTitles(page);
+      await page.click('.destination-screen .refresh-button');
+      await page
+        .locator('.destination-screen [role="status"]', { hasText: /^Ενημερώθηκε \d\d:\d\d$/ })
+        .waitFor({ state: 'attached' });
+      expect(fetched).toHaveLength(1);
+      expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
+      expect(await slideTitles(page)).toEqual(titles);
+    }));
 });

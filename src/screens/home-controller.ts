@@ -133,9 +133,12 @@ export class HomeController {
     const { state, platform } = this;
     const ordered = inFavoriteOrder(state.homeSlides, state.favorites);
     state.homeSlides.splice(0, state.homeSlides.length, ...ordered);
-    state.homeCarousel?.update();
     const index = state.homeSlides.findIndex((slide) => slide.id === id);
-    if (index >= 0) platform.timers.setTimeout(() => state.homeCarousel?.slideTo(index, true), 100);
+    // The carousel re-reads the slides once they are in the page, so a slide put back counts.
+    platform.timers.setTimeout(() => {
+      state.homeCarousel?.update();
+      if (index >= 0) state.homeCarousel?.slideTo(index, true);
+    }, 100);
   }
 
   private save(lines: SaveLines): void {
