@@ -117,6 +117,18 @@ describe('reordering', () => {
     },
   );
 
+  it('saves the new order whole or not at all: a failed insert leaves the stored order as it was', async () => {
+    const { home, state, db, platform, stored } = await setup([1, 5, 12]);
+    await db.execute('INSERT INTO favorites (city) VALUES (1), (5), (12)');
+    await db.execute(
+      "CREATE TRIGGER full_disk BEFORE INSERT ON favorites BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    home.moveFavorite('12' as CityId, -2);
+    expect(state.favorites).toEqual([12, 1, 5]);
+    await vi.waitFor(() => expect(platform.logger.lines).toContain('[Reorder] Error saving Favorites'));
+    expect(await stored()).toEqual([1, 5, 12]);
+  });
+
   it.each([
     ['the first up', '1', -1],
     ['the last down', '12', 1],
