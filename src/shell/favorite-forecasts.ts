@@ -113,8 +113,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     },
 
     /**
-     * The slide records of these ids, with the overlay shown (spinner only) from the request's start
-     * unless `quiet`.
+     * The slide records of these ids, with the overlay shown (spinner only) from the request's start unless
+     * `quiet` (a refresh the user asked for, which shows its own progress).
      */
     fetchSlides(ids: readonly number[], quiet = false): Promise<SlideRecord[]> {
       const started = early;

@@ -82,7 +82,7 @@ describe('ScreenEntry', () => {
     expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'], note: 'Χωρίς σύνδεση' });
   });
 
-  it('retries behind the overlay, and refreshes quietly keeping what is shown when it fails', async () => {
+  it('retries behind the overlay: the data when they come, else the last ones marked as not fresh', async () => {
     const replies = [
       Promise.reject(new Error('503')),
       Promise.resolve({ slides: ['a'] }),
@@ -90,12 +90,12 @@ describe('ScreenEntry', () => {
     ];
     const { entry, overlay, logger } = entryWith([winter(() => replies.shift()!)]);
     await entry.enter('app.winter');
-    await entry.reload('app.winter');
+    await entry.retry('app.winter');
     expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'] });
     expect(overlay.events).toEqual(['show', 'hide', 'show', 'hide']);
-    await entry.reload('app.winter', true);
-    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'] });
-    expect(overlay.events).toHaveLength(4);
+    await entry.retry('app.winter');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'], note: 'Ο διακομιστής δεν απάντησε' });
+    expect(overlay.visible).toBe(false);
     expect(logger.lines).toEqual(['Error loading app.winter: 503', 'Error loading app.winter: 503']);
   });
 
@@ -108,5 +108,25 @@ describe('ScreenEntry', () => {
     expect(await first).toBe('stay');
     expect(entry.propsOf('app.winter')).toEqual({});
     expect(overlay.events).toEqual(['show', 'hide']);
+  });
+
+  it('refreshes the data of a screen without the overlay, and keeps them when the refresh fails', async () => {
+    const replies = [{ slides: ['a'] }, { slides: ['b'] }];
+    let fail = false;
+    const { entry, overlay, logger } = entryWith([
+      winter(async () => {
+        if (fail) throw new Error('503');
+        return replies.shift()!;
+      }),
+    ]);
+    await entry.enter('app.winter');
+    overlay.events.length = 0;
+    await entry.refresh('app.winter');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['b'] });
+    fail = true;
+    await expect(entry.refresh('app.winter')).rejects.toThrow('503');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['b'] });
+    expect(overlay.events).toEqual([]);
+    expect(logger.lines).toEqual(['Error refreshing app.winter: 503']);
   });
 });

@@ -177,21 +177,17 @@ export class ScreenEntry {
     return 'enter';
   }
 
-  /**
-   * Fetches the data of a screen again while it is shown: the retry of its failure message, behind the
-   * overlay, or a `quiet` refresh (back online) that leaves what is shown as it is when it fails.
-   */
-  async reload(name: string, quiet = false): Promise<void> {
+  /** The retry of a screen's failure message: its data fetched again behind the overlay. */
+  async retry(name: string): Promise<void> {
     const state = this.states.find((s) => s.name === name);
     if (!state?.resolve) return;
-    if (!quiet) this.overlay.show();
+    this.overlay.show();
     try {
       this.props[name] = await state.resolve(this.context);
     } catch (error) {
-      if (quiet) this.context.logger.log('Error loading ' + name + ': ' + errorText(error));
-      else this.props[name] = this.failed(name, error);
+      this.props[name] = this.failed(name, error);
     } finally {
-      if (!quiet) this.overlay.hide();
+      this.overlay.hide();
     }
   }
 
@@ -206,6 +202,22 @@ export class ScreenEntry {
   private hideOverlay(always = false): void {
     if (always || this.overlayShown) this.overlay.hide();
     this.overlayShown = false;
+  }
+
+  /**
+   * Fetches the data of the screen `name` again while it is shown, without the overlay (a refresh the user
+   * asked for); the screen gets them as its new props. A failure is logged, the screen keeps what it shows,
+   * and the returned completion fails.
+   */
+  async refresh(name: string): Promise<void> {
+    const state = this.states.find((s) => s.name === name);
+    if (!state?.resolve) return;
+    try {
+      this.props[name] = await state.resolve(this.context);
+    } catch (error) {
+      this.context.logger.log('Error refreshing ' + name + ': ' + errorText(error));
+      throw error;
+    }
   }
 
   propsOf(name: string): ScreenProps {
