@@ -125,6 +125,13 @@ interface Runs {
 
 const emptyRuns = (): Runs => ({ cold: { app: [], bare: [] }, warm: { app: [], bare: [] }, offline: [] });
 
+/** A build under test with its own bare page, both served by one server. */
+interface Build {
+  label: string;
+  url: string;
+  runs: Runs;
+}
+
 const launchProfile = (dir: string) =>
   chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...chromiumOptions, ...phone });
 
@@ -142,16 +149,22 @@ async function usedProfile(url: string, side: Side): Promise<string> {
     await waitForServiceWorker(page);
     await page.reload();
     await page.waitForFunction(() => !document.querySelector('dialog.loading-overlay[open]'));
-    // The copy's placeholder picture is drawn once the page is idle.
-    await page
-      .waitForFunction(
-        () => localStorage.getItem('vindrel.firstSlide')?.includes('"placeholder"'),
-        undefined,
-        {
-          timeout: 10_000,
-        },
-      )
-      .catch(() => {});
+    // The copy's placeholder picture is drawn once the page is idle (a build without the copy has none).
+    const kept = () => localStorage.getItem('vindrel.firstSlide');
+    const hasCopy = await page.waitForFunction(kept, undefined, { timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (hasCopy)
+      await page
+        .waitForFunction(
+          () => localStorage.getItem('vindrel.firstSlide')?.includes('"placeholder"'),
+          undefined,
+          {
+            timeout: 10_000,
+          },
+        )
+        .catch(() => {});
   } finally {
     await context.close();
   }
@@ -214,10 +227,11 @@ function firstPaintJs(dir: string): { main: number; worker: number } {
   };
 }
 
-function report(results: Runs): void {
+function report(label: string, results: Runs): void {
+  console.log(`${label}:`);
   const stat = (values: number[]) =>
     values.length === 0
-      ? '      –                 '
+      ? '      –'.padEnd(32)
       : `${median(values).toFixed(1).padStart(7)} (${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}, ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`.padEnd(
           32,
         );
@@ -232,10 +246,10 @@ function report(results: Runs): void {
       `  ${label.padEnd(18)}${stat(pick(paints, 'first'))}${stat(pick(paints, 'copy'))}${stat(pick(paints, 'real'))}`,
     );
   row('bare page, cold', results.cold.bare);
-  row('Vindrel, cold', results.cold.app);
+  row('app, cold', results.cold.app);
   row('bare page, warm', results.warm.bare);
-  row('Vindrel, warm', results.warm.app);
-  row('Vindrel, offline', results.offline);
+  row('app, warm', results.warm.app);
+  row('app, offline', results.offline);
   // Ratios of medians, and the spread of the ratio over the paired runs.
   const ratio = (app: Paint[], bare: Paint[], goal: string) => {
     const pairs = app.map((p, i) => p.first / bare[i].first);
@@ -255,46 +269,70 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });
-  // The bare page lives beside the app's files and is served by the same handler.
-  const served = mkdtempSync(join(tmpdir(), 'vindrel-bench-'));
-  cpSync('dist', served, { recursive: true });
-  writeFileSync(join(served, 'bare.html'), bareHtml);
-  writeFileSync(join(served, 'bare.js'), bareJs);
-  const [browser, server] = await Promise.all([launchChromium(), startFixtureServer(served)]);
+  // Each build is served with the bare page beside its files, by a server of its own.
+  const folders: string[] = [];
+  const serve = async (dist: string) => {
+    const served = mkdtempSync(join(tmpdir(), 'vindrel-bench-'));
+    folders.push(served);
+    cpSync(dist, served, { recursive: true });
+    writeFileSync(join(served, 'bare.html'), bareHtml);
+    writeFileSync(join(served, 'bare.js'), bareJs);
+    return startFixtureServer(served);
+  };
+  // BENCH_BEFORE_DIST names an earlier build to measure in the same interleaved run.
+  const before = process.env.BENCH_BEFORE_DIST;
+  const [browser, ...servers] = await Promise.all([
+    launchChromium(),
+    serve('dist'),
+    ...(before ? [serve(before)] : []),
+  ]);
+  const builds: Build[] = servers.map((server, i) => ({
+    label: i === 0 ? 'this build' : `earlier build (${before})`,
+    url: server.url,
+    runs: emptyRuns(),
+  }));
   try {
-    const results = emptyRuns();
-    // Warm the server's caches and the browser's own start-up once for each side, then interleave.
-    for (const side of ['app', 'bare'] as const) await runOnce(browser, server.url, side, emptyRuns());
+    // Warm the servers' caches and the browser's own start-up once for each side, then interleave.
+    for (const build of builds)
+      for (const side of ['app', 'bare'] as const) await runOnce(browser, build.url, side, emptyRuns());
     for (let i = 0; i < runs; i++) {
       const order: Side[] = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
-      for (const side of order) await runOnce(browser, server.url, side, results);
+      const turn = i % 2 ? [...builds].reverse() : builds;
+      for (const build of turn) for (const side of order) await runOnce(browser, build.url, side, build.runs);
     }
-    report(results);
-    const js = firstPaintJs('dist');
-    console.log(
-      `first-paint JS, gzip -9: ${(js.main / 1024).toFixed(1)} KB (goal ≤ 60, the first script included); SQLite worker glue ${(js.worker / 1024).toFixed(1)} KB, wasm not counted`,
-    );
-    const heap = await heapAfterThirtyFavourites(browser, server.url);
+    for (const build of builds) report(build.label, build.runs);
+    for (const [label, dist] of [['this build', 'dist'], ...(before ? [['earlier build', before]] : [])]) {
+      const js = firstPaintJs(dist);
+      console.log(
+        `first-paint JS of ${label}, gzip -9: ${(js.main / 1024).toFixed(1)} KB (goal ≤ 60, the first script included); SQLite worker glue ${(js.worker / 1024).toFixed(1)} KB, wasm not counted`,
+      );
+    }
+    const heap = await heapAfterThirtyFavourites(browser, builds[0].url);
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
     console.log(
       `JS heap after loading ${heap.favourites} favourites: page ${mb(heap.page)} MB + SQLite worker ${mb(heap.workers)} MB = ${mb(heap.page + heap.workers)} MB (goal ≤ 25; the wasm memory is not JS heap)`,
     );
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(served, { recursive: true, force: true });
+    await Promise.all(servers.map((server) => server.close()));
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   }
-  if (audits > 0) await lighthouseReport();
+  if (audits > 0) {
+    await lighthouseReport('this build', resolve('dist'));
+    if (before) await lighthouseReport('earlier build', before);
+  }
 }
 
 /** Lighthouse against the server as `npm start` runs it (the simulated source, the built app). */
-async function lighthouseReport(): Promise<void> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: resolve('dist') });
+async function lighthouseReport(label: string, dist: string): Promise<void> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: dist });
   try {
     const figures = await auditMobile(server.url + '/', audits);
     const m = medianRun(figures);
     const all = (key: keyof typeof m) => figures.map((f) => f[key]).join(', ');
-    console.log(`Lighthouse mobile, ${audits} runs, the median by performance (all runs in brackets):`);
+    console.log(
+      `Lighthouse mobile, ${label}, ${audits} runs, the median by performance (all runs in brackets):`,
+    );
     console.log(
       `  performance ${m.performance} [${all('performance')}] (goal ≥ 98); accessibility ${m.accessibility}, best practices ${m.bestPractices}, SEO ${m.seo} (goal 100 each)`,
     );
