@@ -56,7 +56,7 @@ keepFirstSlide(
 );
 const entry = new ScreenEntry(
   screenStates,
-  { state: shell.state, resources: shell.resources, logger: platform.logger },
+  { resources: shell.resources, logger: platform.logger },
   platform.overlay,
 );
 const router = createAppRouter(entry);
