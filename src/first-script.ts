@@ -4,8 +4,10 @@
  * long evaluation does not hold that frame back.
  */
 import './platform/web/sqlite-early';
-import './platform/web/slide-copy.css';
-import { paintFirstSlideCopy } from './platform/web/slide-copy-paint';
+import './templates/slide-copy/slide-copy.css';
+import { createKeptText } from './platform/web/kept-text';
+import { slideCopyKey } from './display/slide-copy-read';
+import { paintFirstSlideCopy } from './templates/slide-copy/paint';
 
 let started = false;
 const startApp = () => {
@@ -14,7 +16,9 @@ const startApp = () => {
   void import('./main');
 };
 
-if (paintFirstSlideCopy(window)) {
+const kept = createKeptText(() => window.localStorage, slideCopyKey).read();
+const setting = { hash: window.location.hash, online: navigator.onLine !== false, now: Date.now() };
+if (paintFirstSlideCopy(document, kept, setting)) {
   requestAnimationFrame(() => setTimeout(startApp, 0));
   // A page painted in the background gets no frames: start anyway.
   setTimeout(startApp, 250);

@@ -11,11 +11,12 @@ import { createWebPlatform } from './platform/web';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
-import { paintedCopy, removePaintedCopy } from './platform/web/slide-copy-paint';
+import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
+import { createKeptText } from './platform/web/kept-text';
+import { createThumbnails } from './platform/web/thumbnail';
+import { slideCopyKey } from './display/slide-copy-read';
 import { afterFirstHide } from './platform/web/startup-end';
-import { createSlideCopyStore } from './platform/web/slide-copy-store';
 import { safePictureUrl } from './display/picture-url';
-import { keepFirstSlide } from './shell/first-slide-keeper';
 import { urlPrefix } from './resources/resources';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
@@ -48,11 +49,15 @@ const platform = {
 };
 
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
-keepFirstSlide(
-  shell.state,
-  createSlideCopyStore(window),
-  (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
-  shownCopy,
+// Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
+void import('./shell/first-slide-keeper').then(({ keepFirstSlide }) =>
+  keepFirstSlide(shell.state, {
+    kept: createKeptText(() => window.localStorage, slideCopyKey),
+    thumbnail: createThumbnails(document),
+    later: (work) => void window.setTimeout(work, 2000),
+    picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
+    shown: shownCopy,
+  }),
 );
 const entry = new ScreenEntry(
   screenStates,

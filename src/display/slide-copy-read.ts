@@ -1,3 +1,6 @@
+/** Where the copy of the first slide is kept, for the page's first script to read before anything else. */
+export const slideCopyKey = 'vindrel.firstSlide';
+
 /** The format of the kept copy; a copy of any other format is ignored. */
 export const slideCopyFormat = 1;
 

@@ -1,24 +1,38 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../testing/fakes';
 import { nextTick } from 'vue';
 import { slideRecord } from '../testing/forecast-fixtures';
 import type { SlideCopy } from '../display/slide-copy-read';
 import type { SqlDatabase } from '../platform/ports';
 import type { CityId } from '../static/ids';
-import { createRootState } from './root-state';
+import { createRootFields } from './root-state';
 import { keepFirstSlide } from './first-slide-keeper';
 
+/** The keeper over a text kept in memory; `kept` lists each copy written, and each clearing. */
 function setUp(shownId?: string) {
-  const state = createRootState();
+  const state = createRootFields();
   state.margin = 52;
   const kept: (SlideCopy | 'cleared')[] = [];
-  const store = { keep: (copy: SlideCopy) => kept.push(copy), clear: () => kept.push('cleared') };
+  let text: string | undefined;
+  const later: (() => void)[] = [];
+  const thumbnail = vi.fn(async (url: string) => `data:image/jpeg;base64,${url.length}`);
   const shown = shownId ? { id: shownId, remove: vi.fn() } : undefined;
-  keepFirstSlide(state, store, (record) => record.image, shown);
-  return { state, kept, shown };
+  keepFirstSlide(state, {
+    kept: {
+      read: () => text,
+      write: (value) => kept.push(JSON.parse((text = value)) as SlideCopy),
+      clear: () => ((text = undefined), kept.push('cleared')),
+    },
+    thumbnail,
+    later: (work) => later.push(work),
+    picture: (record) => record.image,
+    shown,
+  });
+  return { state, kept, shown, thumbnail, runLater: () => later.splice(0).forEach((work) => work()) };
 }
 
 const athens = slideRecord({ id: '12' as CityId, title: 'ΑΘΗΝΑ - ΚΕΝΤΡΟ' });
-const thessaloniki = slideRecord();
+const thessaloniki = slideRecord({ image: 'https://forecast.test/img/sky/rain-day.svg' });
 
 describe('keepFirstSlide', () => {
   it('keeps the first slide whenever it changes, and only then', async () => {
@@ -33,6 +47,24 @@ describe('keepFirstSlide', () => {
       ['ΑΘΗΝΑ - ΚΕΝΤΡΟ', athens.image, 52],
       ['ΘΕΣΣΑΛΟΝΙΚΗ', thessaloniki.image, 52],
     ]);
+  });
+
+  it('draws the placeholder later, once a picture, and keeps it while the picture stays', async () => {
+    const { state, kept, thumbnail, runLater } = setUp();
+    state.homeSlides = [athens];
+    await nextTick();
+    runLater();
+    await flushPromises();
+    // A reload: new records, the same picture.
+    state.homeSlides = [{ ...athens }];
+    await nextTick();
+    runLater();
+    state.homeSlides = [thessaloniki];
+    await nextTick();
+    expect(thumbnail.mock.calls.map(([url]) => url)).toEqual([athens.image]);
+    const placeholders = kept.map((k) => (k === 'cleared' ? k : k.placeholder));
+    const athensPlaceholder = `data:image/jpeg;base64,${athens.image.length}`;
+    expect(placeholders).toEqual([undefined, athensPlaceholder, athensPlaceholder, undefined]);
   });
 
   it('forgets the copy once the last slide is removed, not while the first slides are on their way', async () => {

@@ -2,9 +2,6 @@ import { offlineLine } from '../../display/data-age';
 import { cssUrl } from '../../display/picture-url';
 import { readSlideCopy, type SlideCopyDetail, type SlideCopyIcon } from '../../display/slide-copy-read';
 
-/** Where the copy of the first slide is kept: read before anything else at the next start. */
-export const slideCopyKey = 'vindrel.firstSlide';
-
 /** The copy on the page, until the real slide takes its place. */
 export interface PaintedCopy {
   id: string;
@@ -34,21 +31,27 @@ export function opensHome(hash: string): boolean {
   return ['', '#', '#/', '#/app', '#/app/', '#/app/home'].includes(hash);
 }
 
+/** What the page tells the painter. */
+export interface PaintSetting {
+  /** The URL's hash: the copy is painted only for the home screen. */
+  hash: string;
+  online: boolean;
+  now: number;
+}
+
 /**
- * Paints the kept copy of the first slide behind the app's own page (which is see-through until its
- * slides come), or nothing when there is none or it cannot be read. The copy is a picture of the slide:
- * hidden from screen readers and inert, so it takes no taps.
+ * Paints the kept copy (`kept`, its text) of the first slide behind the app's own page, which is
+ * see-through until its slides come; or nothing when there is none or it cannot be read. The copy is a
+ * picture of the slide: hidden from screen readers and inert, so it takes no taps.
  */
-export function paintSlideCopy(win: Window, now = Date.now()): PaintedCopy | undefined {
-  let copy;
-  try {
-    if (!opensHome(win.location.hash)) return undefined;
-    copy = readSlideCopy(win.localStorage.getItem(slideCopyKey));
-  } catch {
-    return undefined;
-  }
+export function paintSlideCopy(
+  doc: Document,
+  kept: string | undefined,
+  { hash, online, now }: PaintSetting,
+): PaintedCopy | undefined {
+  if (!opensHome(hash)) return undefined;
+  const copy = readSlideCopy(kept ?? null);
   if (!copy) return undefined;
-  const doc = win.document;
   const part = (tag: string, className: string, ...children: Child[]) =>
     element(doc, tag, className, ...children);
 
@@ -57,7 +60,7 @@ export function paintSlideCopy(win: Window, now = Date.now()): PaintedCopy | und
     .filter((url) => url)
     .map((url) => cssUrl(url!))
     .join(', ');
-  const offline = copy.offline || win.navigator.onLine === false;
+  const offline = copy.offline || !online;
   const age = copy.dataTime === undefined ? undefined : Math.max(0, now - copy.dataTime);
   const details = (values: SlideCopyDetail[], className: string) =>
     values.map((value) =>
@@ -123,16 +126,20 @@ export function paintSlideCopy(win: Window, now = Date.now()): PaintedCopy | und
 let painted: PaintedCopy | undefined;
 
 /** Paints the copy for this start; the app later asks `paintedCopy()` for it. */
-export function paintFirstSlideCopy(win: Window): PaintedCopy | undefined {
-  painted = paintSlideCopy(win);
+export function paintFirstSlideCopy(
+  doc: Document,
+  kept: string | undefined,
+  setting: PaintSetting,
+): PaintedCopy | undefined {
+  painted = paintSlideCopy(doc, kept, setting);
   return painted;
 }
 
 export const paintedCopy = (): PaintedCopy | undefined => painted;
 
 /** Takes the painted copy off the page, once the real slides (if any came) are in front of it. */
-export function removePaintedCopy(win: Window): void {
+export function removePaintedCopy(timers: { setTimeout(run: () => void, ms: number): unknown }): void {
   const copy = painted;
   painted = undefined;
-  if (copy) win.setTimeout(copy.remove, 0);
+  if (copy) timers.setTimeout(copy.remove, 0);
 }
