@@ -36,6 +36,13 @@ const box = (page: Page, selector: string) =>
       return { top: Math.round(r.top), left: Math.round(r.left), height: Math.round(r.height) };
     });
 
+/** A first start, up to its copy of the first slide kept. */
+async function firstStart(page: Page): Promise<void> {
+  await openApp(page, app.url());
+  await waitForSlides(page, 1);
+  await expect.poll(() => keptCopy(page)).not.toBeNull();
+}
+
 async function openPanel(page: Page): Promise<void> {
   await page.click('.add-button');
   await page.locator('.search-panel[open]').waitFor();
@@ -54,9 +61,7 @@ async function tapCity(page: Page, text: string, name: string): Promise<void> {
 describe('the copy of the first slide', () => {
   it('is painted at the next start before the app has run, and the real slide takes its place', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await expect.poll(() => keptCopy(page)).not.toBeNull();
+      await firstStart(page);
       const real = {
         title: await box(page, '.weather-slide .slide-title'),
         temperature: await box(page, '.weather-slide .now-temperature'),
@@ -87,9 +92,7 @@ describe('the copy of the first slide', () => {
 
   it('stays readable under the start-up overlay until the forecasts come', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await expect.poll(() => keptCopy(page)).not.toBeNull();
+      await firstStart(page);
       const forecasts = await holdBack(page, /\/citiesForecast\//);
       await page.reload();
       await page.locator('dialog.loading-overlay[open]').waitFor();
@@ -141,9 +144,7 @@ describe('the copy of the first slide', () => {
 
   it('goes as soon as the stored favourites turn out not to hold its city', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await expect.poll(() => keptCopy(page)).not.toBeNull();
+      await firstStart(page);
       // A copy of a city that is no favourite (kept by an older start, say).
       await page.evaluate((key) => {
         const copy = JSON.parse(localStorage.getItem(key)!);
@@ -166,9 +167,7 @@ describe('the copy of the first slide', () => {
     ['with a field of the wrong type', 'WRONG_TITLE'],
   ])('that is %s is ignored, and the start goes on as without one', (_, kept) =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await expect.poll(() => keptCopy(page)).not.toBeNull();
+      await firstStart(page);
       await page.evaluate(
         ([key, text]) => {
           const good = JSON.parse(localStorage.getItem(key)!);
