@@ -207,6 +207,8 @@ export async function runReplies(count: number, seed: number): Promise<RepliesOu
     // The search panel's chunk loads behind the start: it must be in before the module server closes.
     await shell.searchBuilt;
     await new Promise((r) => setTimeout(r, 5));
+    // The search panel's chunk loads beside the start; it must be in before the module server closes.
+    await shell.searchBuilt;
     return { shell, platform };
   }
 
