@@ -3,7 +3,7 @@ import { apiPrefixes } from '../src/resources/api-paths';
 import { cors } from 'hono/cors';
 import { createApi } from './http/api';
 import { ReplyCache } from './http/reply-cache';
-import { finish, jsonError } from './http/replies';
+import { API_HEADERS, COMMON_HEADERS, isComplete, jsonError } from './http/replies';
 import { forecastRoutes } from './routes/forecast';
 import { imageRoutes } from './routes/images';
 import { newsRoutes } from './routes/news';
@@ -37,6 +37,13 @@ export const isApiPath = (path: string): boolean =>
   );
 
 const ALLOW = 'GET, HEAD, OPTIONS';
+
+function finish(res: Response, api: boolean): Response {
+  if (isComplete(res)) return res;
+  for (const [name, value] of Object.entries(api ? API_HEADERS : COMMON_HEADERS))
+    res.headers.set(name, value);
+  return res;
+}
 
 /** The forecast server: the API, the pictures and, given `distDir`, the app. */
 export function createApp(options: AppOptions = {}): Hono {

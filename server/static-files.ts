@@ -5,7 +5,6 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { etag } from 'hono/etag';
 import { appHeaders } from './http/app-headers';
-import { byteRanges } from './http/ranges';
 
 export const ASSET_CACHE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -35,6 +34,17 @@ function files(root: string, cacheControl: string, path?: string): MiddlewareHan
 }
 
 /**
+ * Sends whole files only: a Range header is ignored (which HTTP allows), since serveStatic would answer
+ * it from the compressed copy and misread suffix, reversed and multiple ranges. Files here are small.
+ */
+function wholeFiles(): MiddlewareHandler {
+  return async (c, next) => {
+    c.req.raw.headers.delete('range');
+    await next();
+  };
+}
+
+/**
  * Serves the built app from `distDir`: hashed files under /assets with a long cache (and a plain 404 when
  * missing, never the page), other files and the page itself revalidated on every use, and the page for
  * every other path.
@@ -45,8 +55,7 @@ export function mountAppFiles(app: Hono, distDir: string): void {
   const page = files(root, REVALIDATE, index);
   const notBuilt = (c: Context): Response => c.text(NOT_BUILT, 503, { 'Cache-Control': 'no-store' });
 
-  // The API's replies come prepared with their tag and gzip form; files get theirs here.
-  app.use('*', appHeaders(), byteRanges(), compress(), etag());
+  app.use('*', appHeaders(), wholeFiles(), compress(), etag());
   const notFound = (c: Context): Response => c.text('Not found', 404, { 'Cache-Control': 'no-store' });
   app.get('/assets/*', files(root, ASSET_CACHE), notFound);
   // Revalidated like the page: the service worker and the manifest must reach every client at once.
