@@ -4,13 +4,14 @@
  */
 import { badRequests } from './bad-requests';
 import type { Check, Outcome, Size } from './check';
+import { crowdedClients } from './crowded-clients';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
 import { replies } from './replies';
 import { saves } from './saves';
 import { slowClients } from './slow-clients';
 
-const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients, replies, saves];
+const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients, crowdedClients, replies, saves];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';
 const only = process.env.RELIABILITY_CHECKS?.split(',').map((s) => s.trim());

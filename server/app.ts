@@ -25,6 +25,8 @@ export interface AppOptions {
   distDir?: string;
   /** Byte budget of the reply cache. */
   cacheBytes?: number;
+  /** The origin of a separate data server the app's page may reach; by default the one its build names. */
+  apiOrigin?: string;
 }
 
 /** Paths the API owns: unknown paths under them get a JSON 404, never the app's page. */
@@ -83,7 +85,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const apiNotFound = (c: Parameters<typeof jsonError>[0]): Response => jsonError(c, 404, 'not found');
   for (const prefix of API_PREFIXES) app.get(`${prefix}/*`, apiNotFound);
 
-  if (options.distDir) mountAppFiles(app, options.distDir);
+  if (options.distDir) mountAppFiles(app, options.distDir, options.apiOrigin);
 
   app.notFound(apiNotFound);
   app.onError((err, c) => {

@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { createSimulatedSource } from './sources/simulated';
-import { ASSET_CACHE, NOT_BUILT } from './static-files';
+import { API_ORIGIN_FILE, ASSET_CACHE, NOT_BUILT } from './static-files';
+import { expectedPolicy, parsePolicy } from './testing/policy';
 
 const source = createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') });
 const page = '<!doctype html><title>Vindrel</title><div id="app"></div>';
@@ -134,15 +135,37 @@ describe('security headers', () => {
     '%s says what the page may load, that no site may frame it, and is not open to other sites',
     async (path) => {
       const res = await app.request(path, { headers: { Origin: 'https://other.example' } });
-      const policy = res.headers.get('Content-Security-Policy') ?? '';
-      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-      expect(policy).toContain("frame-ancestors 'none'");
-      expect(policy).toContain("worker-src 'self'");
-      expect(policy).toContain("manifest-src 'self'");
+      expect(parsePolicy(res.headers.get('Content-Security-Policy'))).toEqual(expectedPolicy());
       expect(res.headers.get('X-Frame-Options')).toBe('DENY');
       expect(res.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin');
       expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
       expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
+
+  it.each<[string, { setting?: string; built?: string }, string | undefined]>([
+    ['the build names', { built: 'http://127.0.0.1:9000/' }, 'http://127.0.0.1:9000'],
+    ['the setting names', { setting: 'https://api.example' }, 'https://api.example'],
+    [
+      'the setting names over the build',
+      { setting: 'https://api.example', built: 'https://old.example' },
+      'https://api.example',
+    ],
+  ])(
+    'lets the page reach the data server %s, and no other',
+    async (_name, { setting, built: named }, origin) => {
+      const dist = mkdtempSync(join(tmpdir(), 'vindrel-api-'));
+      try {
+        writeFileSync(join(dist, 'index.html'), page);
+        if (named) writeFileSync(join(dist, API_ORIGIN_FILE), `${named}\n`);
+        const split = createApp({ source, distDir: dist, apiOrigin: setting });
+        for (const path of ['/', '/app/home'])
+          expect(parsePolicy((await split.request(path)).headers.get('Content-Security-Policy'))).toEqual(
+            expectedPolicy(origin),
+          );
+      } finally {
+        rmSync(dist, { recursive: true, force: true });
+      }
     },
   );
 

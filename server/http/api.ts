@@ -3,9 +3,27 @@ import type { Context } from 'hono';
 import type { Awaitable, ForecastSource } from '../sources/source';
 import { SourceUnavailable } from '../sources/unavailable';
 import { ReplyCache } from './reply-cache';
-import { JSON_TYPE, jsonError, makeBody, sendBody, type Body } from './replies';
+import { JSON_TYPE, jsonError, makeBody, sendBody, type Body, type Caching } from './replies';
 
 export const FORECAST_CACHE = 'public, max-age=60';
+/** How long a shared cache may serve a reply past its time while it asks again, or while the server fails. */
+export const STALE_WHILE_REVALIDATE = 60;
+export const STALE_IF_ERROR = 86_400;
+
+/**
+ * How data replies may be cached: browsers keep them a minute; shared caches until the source's next
+ * refresh (`s-maxage`), and a CDN that reads its own header also serves them stale while it asks again
+ * or while the server fails. Those stale rules go in CDN-Cache-Control only, since browsers honour
+ * stale-while-revalidate too. Without a known refresh time, the browsers' rule alone.
+ */
+export function dataCaching(next: Date | undefined, now: number): Caching {
+  if (!next) return { cacheControl: FORECAST_CACHE };
+  const shared = Math.max(1, Math.ceil((next.getTime() - now) / 1000));
+  return {
+    cacheControl: `${FORECAST_CACHE}, s-maxage=${shared}`,
+    cdn: `public, max-age=${shared}, stale-while-revalidate=${STALE_WHILE_REVALIDATE}, stale-if-error=${STALE_IF_ERROR}`,
+  };
+}
 
 /** What the API routes share: the source, the reply cache and the base of picture URLs. */
 export interface Api {
@@ -60,7 +78,9 @@ export function createApi(
 ): Api {
   const pictureBase = publicUrl ? parsePublicUrl(publicUrl) : '';
   const send = (c: Context, body: Body | null, revision: string, notFound: string): Response =>
-    body ? sendBody(c, body, revisionTag(revision), FORECAST_CACHE) : jsonError(c, 404, notFound);
+    body
+      ? sendBody(c, body, revisionTag(revision), dataCaching(source.nextRefresh?.(), Date.now()))
+      : jsonError(c, 404, notFound);
   const replyWith: Api['replyWith'] = (c, key, make, notFound = 'not found') => {
     let revision: string;
     let held: ReturnType<ReplyCache['get']>;

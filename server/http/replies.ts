@@ -36,6 +36,12 @@ export const bodySize = (b: Body): number => b.plain.length + (b.gzip?.length ??
 /** A weak entity tag made from the text itself, for bodies that do not change with the data. */
 export const tagOf = (text: string): string => `W/"${createHash('sha1').update(text).digest('base64url')}"`;
 
+/** How a reply may be cached: by everyone, and by CDNs that read their own header. */
+export interface Caching {
+  cacheControl: string;
+  cdn?: string;
+}
+
 /** Headers every reply carries. */
 export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
@@ -91,12 +97,18 @@ export const isComplete = (res: Response): boolean => complete.has(res);
  * is made with all its headers in one plain record, which Node's adapter writes as it is: touching
  * `res.headers` afterwards would build a Headers object per reply.
  */
-export function sendBody(c: Context, body: Body, etag: string, cacheControl: string): Response {
+export function sendBody(c: Context, body: Body, etag: string, { cacheControl, cdn }: Caching): Response {
   let res: Response;
   if (hasTag(requestHeader(c, 'if-none-match'), etag)) {
     res = new Response(null, {
       status: 304,
-      headers: { ...API_HEADERS, etag, vary: 'Accept-Encoding', 'cache-control': cacheControl },
+      headers: {
+        ...API_HEADERS,
+        etag,
+        vary: 'Accept-Encoding',
+        'cache-control': cacheControl,
+        ...(cdn ? { 'cdn-cache-control': cdn } : {}),
+      },
     });
   } else {
     const gzip = body.gzip !== undefined && acceptsGzip(requestHeader(c, 'accept-encoding'));
@@ -122,6 +134,7 @@ export function sendBody(c: Context, body: Body, etag: string, cacheControl: str
           etag,
           vary: 'Accept-Encoding',
         };
+    if (cdn) headers['cdn-cache-control'] = cdn;
     res = new Response(bytes, { status: 200, headers });
   }
   complete.add(res);

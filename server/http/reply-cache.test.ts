@@ -43,7 +43,7 @@ describe('ReplyCache', () => {
 
 describe('sendBody', () => {
   const app = new Hono().get('/', async (c) =>
-    sendBody(c, await makeBody('text/plain', 'x'.repeat(5000)), 'W/"t"', 'no-cache'),
+    sendBody(c, await makeBody('text/plain', 'x'.repeat(5000)), 'W/"t"', { cacheControl: 'no-cache' }),
   );
   it.each<[string | undefined, boolean]>([
     [undefined, false],

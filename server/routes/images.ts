@@ -28,7 +28,7 @@ export function imageRoutes(): Hono {
     return p;
   };
   const send = async (c: Parameters<typeof jsonError>[0], p: Picture) =>
-    sendBody(c, await p.body, p.tag, PICTURE_CACHE);
+    sendBody(c, await p.body, p.tag, { cacheControl: PICTURE_CACHE });
 
   const r = new Hono();
   r.get('/img/sky/:file', (c) => {

@@ -9,6 +9,6 @@ export function sourceRoutes(credit: SourceCredit): Hono {
   const body = makeBody(JSON_TYPE, text);
   const tag = tagOf(text);
   const r = new Hono();
-  r.get('/source', async (c) => sendBody(c, await body, tag, FORECAST_CACHE));
+  r.get('/source', async (c) => sendBody(c, await body, tag, { cacheControl: FORECAST_CACHE }));
   return r;
 }

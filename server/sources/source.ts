@@ -9,6 +9,8 @@ export type Awaitable<T> = T | Promise<T>;
 export interface ForecastSource {
   /** Changes whenever the data may have changed; replies are cached until it does. */
   revision(): string;
+  /** When the data are next expected to change, for shared caches in front; absent when unknown. */
+  nextRefresh?(): Date | undefined;
   /** One entry per id this source knows, in the order given; unknown ids are left out. */
   citiesForecast(ids: readonly string[]): Awaitable<ForecastEntry[]>;
   seasForecast(): Awaitable<ForecastEntry[]>;

@@ -39,6 +39,8 @@ export function createSimulatedSource(options: SimulatedSourceOptions = {}): For
 
   return {
     revision: () => String(current()),
+    // The weather is the wall-clock hour's (Greek time is a whole number of hours off UTC).
+    nextRefresh: () => new Date(Math.floor(now().getTime() / 3_600_000 + 1) * 3_600_000),
     citiesForecast(ids) {
       const h = current();
       const out: ForecastEntry[] = [];

@@ -1,0 +1,170 @@
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+/** How the server shares its connections out among clients. */
+export interface ConnectionRules {
+  /** Connections open at once; at the cap the oldest idle one is closed to let a new one in. */
+  maxConnections: number;
+  /** Connections open at once from one address; 0 for no limit. */
+  maxPerClient: number;
+  /** Addresses of proxies in front: their connections carry many clients and count for none. */
+  trustedProxies: readonly string[];
+  /** Requests a connection may have waiting for their replies; past it the connection is closed. */
+  maxPipelined: number;
+  /** How long a connection may go with replies unsent and none of them taken by the client. */
+  stalledMs: number;
+  /** What a client refused for load is told to wait, in seconds. */
+  retryAfterSeconds: number;
+}
+
+interface Connection {
+  socket: Socket;
+  address: string;
+  /** Requests read and not yet answered in full, the first one being answered. */
+  waiting: Array<() => void>;
+  /** Turned away for load: its first request gets the 503. */
+  refused: boolean;
+  /** Last time a request came or reply bytes left. */
+  activeAt: number;
+  /** Bytes the network has taken, at the last look. */
+  sent: number;
+  /** Bytes read when its last reply went out: more since then means a request is coming in. */
+  readAtRest: number;
+  /** A reply to a malformed request, sent once the replies before it are out. */
+  parseError?: string;
+}
+
+/** What Node answers a request it cannot read with, by the parser's error code. */
+function parseErrorReply(code: string | undefined): string {
+  const [status, text] =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  return `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+}
+
+const BUSY = '{"error":"server is busy"}';
+
+/**
+ * Guards the server's connections: at the cap the oldest idle connection (none of its requests under
+ * way, or its replies unread by the client) is closed so that a new client gets in; one address may hold
+ * only so many; a client turned away gets a 503 with Retry-After instead of a reset. Pipelined requests
+ * are taken one at a time: the next is handled only once the reply before it has been handed to the
+ * network, so a client that sends many and reads none holds one reply in memory, not all of them. A
+ * malformed request after good ones is answered with its 400 after their replies.
+ */
+export function guardConnections(server: Server, handle: RequestListener, rules: ConnectionRules): void {
+  const open = new Map<Socket, Connection>();
+  const perAddress = new Map<string, number>();
+  const refuse = (res: ServerResponse): void => {
+    res.writeHead(503, {
+      'Retry-After': String(rules.retryAfterSeconds),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(BUSY.length),
+      'Cache-Control': 'no-store',
+      Connection: 'close',
+    });
+    res.end(BUSY);
+  };
+
+  const sentOf = (socket: Socket): number => socket.bytesWritten - socket.writableLength;
+  const stalled = (c: Connection, now: number): boolean =>
+    c.waiting.length > 0 && c.socket.writableLength > 0 && now - c.activeAt >= rules.stalledMs;
+  const idle = (c: Connection, now: number): boolean =>
+    (c.waiting.length === 0 && c.socket.bytesRead === c.readAtRest) || stalled(c, now);
+
+  /** Closes the connection that has been idle longest; false when every one is at work. */
+  const closeOldestIdle = (): boolean => {
+    const now = performance.now();
+    let oldest: Connection | undefined;
+    for (const c of open.values())
+      if (!c.refused && idle(c, now) && (!oldest || c.activeAt < oldest.activeAt)) oldest = c;
+    oldest?.socket.destroy();
+    return oldest !== undefined;
+  };
+
+  server.on('connection', (socket: Socket) => {
+    // An IPv4 client of a dual-stack socket shows as ::ffff:a.b.c.d.
+    const address = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    const counted = rules.maxPerClient > 0 && !rules.trustedProxies.includes(address);
+    const mine = (perAddress.get(address) ?? 0) + 1;
+    const c: Connection = {
+      socket,
+      address,
+      waiting: [],
+      refused:
+        (counted && mine > rules.maxPerClient) || (open.size >= rules.maxConnections && !closeOldestIdle()),
+      activeAt: performance.now(),
+      sent: 0,
+      readAtRest: 0,
+    };
+    // Refused ones wait for their first request to get the 503; past twice the cap they are dropped.
+    if (c.refused && open.size >= 2 * rules.maxConnections) return socket.destroy();
+    open.set(socket, c);
+    perAddress.set(address, mine);
+    socket.once('close', () => {
+      open.delete(socket);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+  });
+
+  // Stalled connections: replies waiting for a client that reads nothing are not progress.
+  const sweep = setInterval(
+    () => {
+      const now = performance.now();
+      for (const c of open.values()) {
+        const sent = sentOf(c.socket);
+        if (sent !== c.sent) {
+          c.sent = sent;
+          c.activeAt = now;
+        } else if (stalled(c, now)) {
+          c.socket.destroy();
+        }
+      }
+    },
+    Math.min(1000, rules.stalledMs / 4),
+  );
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+
+  /** The request's reply is out (or the connection gone): the next request in line goes ahead. */
+  const done = (c: Connection, run: () => void): void => {
+    const i = c.waiting.indexOf(run);
+    if (i < 0) return;
+    c.waiting.splice(i, 1);
+    if (i > 0) return;
+    if (c.waiting.length > 0) return c.waiting[0]();
+    c.readAtRest = c.socket.bytesRead;
+    if (c.parseError) c.socket.end(c.parseError);
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const c = open.get(req.socket);
+    if (!c) return handle(req, res);
+    c.activeAt = performance.now();
+    if (c.refused) return refuse(res);
+    if (c.waiting.length >= rules.maxPipelined) {
+      // Further requests would only wait in memory: this one and those after it are refused, after the
+      // replies before them, and the connection closes; the client may send them again on a new one.
+      c.refused = true;
+      return refuse(res);
+    }
+    const run = (): void => void handle(req, res);
+    res.once('finish', () => done(c, run));
+    res.once('close', () => done(c, run));
+    c.waiting.push(run);
+    if (c.waiting.length === 1) run();
+  });
+
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    const c = open.get(socket);
+    if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+    const reply = parseErrorReply(err.code);
+    if (c && c.waiting.length > 0) c.parseError = reply;
+    else socket.end(reply);
+  });
+}
