@@ -68,7 +68,7 @@ if (appNeedsBuild(projectDir)) {
   }
 }
 
-const perClient = Number(setting('MAX_CONNECTIONS_PER_CLIENT', '64'));
+const perClient = Number(setting('MAX_CONNECTIONS_PER_CLIENT', '256'));
 if (!Number.isInteger(perClient) || perClient < 0) {
   console.error('Vindrel: MAX_CONNECTIONS_PER_CLIENT must be a whole number, 0 for no limit');
   process.exit(1);

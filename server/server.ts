@@ -33,7 +33,7 @@ export const SERVER_LIMITS: Readonly<ServerLimits> = {
   keepAliveMs: 5_000,
   idleMs: 30_000,
   maxConnections: 1024,
-  maxConnectionsPerClient: 64,
+  maxConnectionsPerClient: 256,
   trustedProxies: [],
   maxPipelined: 16,
   retryAfterSeconds: 5,
