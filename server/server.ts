@@ -67,7 +67,8 @@ export function startServer(options: StartServerOptions = {}): Promise<RunningSe
     // Node looks for requests past their time this often; its default lets them run 30 s over.
     connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersMs / 4)),
   });
-  guardConnections(server, getRequestListener(app.fetch), {
+  // The same request listener `serve` would make, with the host as the default for requests without Host.
+  guardConnections(server, getRequestListener(app.fetch, { hostname: host }), {
     maxConnections: limits.maxConnections,
     maxPerClient: limits.maxConnectionsPerClient,
     trustedProxies: limits.trustedProxies,

@@ -77,10 +77,17 @@ export function createApi(
   cache = new ReplyCache(),
 ): Api {
   const pictureBase = publicUrl ? parsePublicUrl(publicUrl) : '';
+  // The caching headers change by the second at most: made once per second, not per reply.
+  let caching = { at: 0, next: undefined as number | undefined, value: dataCaching(undefined, 0) };
+  const cachingNow = (): Caching => {
+    const next = source.nextRefresh?.()?.getTime();
+    const at = Math.floor(Date.now() / 1000);
+    if (at !== caching.at || next !== caching.next)
+      caching = { at, next, value: dataCaching(next === undefined ? undefined : new Date(next), at * 1000) };
+    return caching.value;
+  };
   const send = (c: Context, body: Body | null, revision: string, notFound: string): Response =>
-    body
-      ? sendBody(c, body, revisionTag(revision), dataCaching(source.nextRefresh?.(), Date.now()))
-      : jsonError(c, 404, notFound);
+    body ? sendBody(c, body, revisionTag(revision), cachingNow()) : jsonError(c, 404, notFound);
   const replyWith: Api['replyWith'] = (c, key, make, notFound = 'not found') => {
     let revision: string;
     let held: ReturnType<ReplyCache['get']>;

@@ -17,19 +17,26 @@ export interface ConnectionRules {
   retryAfterSeconds: number;
 }
 
+interface Waiting {
+  req: IncomingMessage;
+  res: ServerResponse;
+}
+
 interface Connection {
   socket: Socket;
   address: string;
-  /** Requests read and not yet answered in full, the first one being answered. */
-  waiting: Array<() => void>;
+  /** The reply being made or sent. */
+  current?: ServerResponse;
+  /** Requests read while the current reply is not yet out, in order. */
+  waiting: Waiting[];
   /** Turned away for load: its first request gets the 503. */
   refused: boolean;
   /** Last time a request came or reply bytes left. */
   activeAt: number;
   /** Bytes the network has taken, at the last look. */
   sent: number;
-  /** Bytes read when its last reply went out: more since then means a request is coming in. */
-  readAtRest: number;
+  /** Bytes read when its last request came: more since then means another is coming in. */
+  readAtRequest: number;
   /** A reply to a malformed request, sent once the replies before it are out. */
   parseError?: string;
 }
@@ -47,6 +54,12 @@ function parseErrorReply(code: string | undefined): string {
 
 const BUSY = '{"error":"server is busy"}';
 
+/** Writes a last reply and closes, whatever the client still sends (as Node does). */
+function answerAndClose(socket: Socket, reply: string): void {
+  socket.write(reply);
+  socket.destroy();
+}
+
 /**
  * Guards the server's connections: at the cap the oldest idle connection (none of its requests under
  * way, or its replies unread by the client) is closed so that a new client gets in; one address may hold
@@ -57,6 +70,8 @@ const BUSY = '{"error":"server is busy"}';
  */
 export function guardConnections(server: Server, handle: RequestListener, rules: ConnectionRules): void {
   const open = new Map<Socket, Connection>();
+  // Read at each sweep: exact enough to tell old from new, and cheaper than a clock read per request.
+  let clock = performance.now();
   const perAddress = new Map<string, number>();
   const refuse = (res: ServerResponse): void => {
     res.writeHead(503, {
@@ -70,10 +85,11 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   };
 
   const sentOf = (socket: Socket): number => socket.bytesWritten - socket.writableLength;
+  const replying = (c: Connection): boolean => c.current !== undefined && !c.current.writableFinished;
   const stalled = (c: Connection, now: number): boolean =>
-    c.waiting.length > 0 && c.socket.writableLength > 0 && now - c.activeAt >= rules.stalledMs;
+    replying(c) && c.socket.writableLength > 0 && now - c.activeAt >= rules.stalledMs;
   const idle = (c: Connection, now: number): boolean =>
-    (c.waiting.length === 0 && c.socket.bytesRead === c.readAtRest) || stalled(c, now);
+    (!replying(c) && c.waiting.length === 0 && c.socket.bytesRead === c.readAtRequest) || stalled(c, now);
 
   /** Closes the connection that has been idle longest; false when every one is at work. */
   const closeOldestIdle = (): boolean => {
@@ -98,7 +114,7 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
         (counted && mine > rules.maxPerClient) || (open.size >= rules.maxConnections && !closeOldestIdle()),
       activeAt: performance.now(),
       sent: 0,
-      readAtRest: 0,
+      readAtRequest: 0,
     };
     // Refused ones wait for their first request to get the 503; past twice the cap they are dropped.
     if (c.refused && open.size >= 2 * rules.maxConnections) return socket.destroy();
@@ -115,7 +131,7 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   // Stalled connections: replies waiting for a client that reads nothing are not progress.
   const sweep = setInterval(
     () => {
-      const now = performance.now();
+      const now = (clock = performance.now());
       for (const c of open.values()) {
         const sent = sentOf(c.socket);
         if (sent !== c.sent) {
@@ -131,40 +147,54 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
 
-  /** The request's reply is out (or the connection gone): the next request in line goes ahead. */
-  const done = (c: Connection, run: () => void): void => {
-    const i = c.waiting.indexOf(run);
-    if (i < 0) return;
-    c.waiting.splice(i, 1);
-    if (i > 0) return;
-    if (c.waiting.length > 0) return c.waiting[0]();
-    c.readAtRest = c.socket.bytesRead;
-    if (c.parseError) c.socket.end(c.parseError);
+  const start = (c: Connection, { req, res }: Waiting): void => {
+    c.current = res;
+    void handle(req, res);
+  };
+
+  /** Waits for the current reply to be out (or the connection gone), then takes the next in line. */
+  const afterCurrent = (c: Connection): void => {
+    // Node emits 'close' once the reply has been handed to the network.
+    c.current!.once('close', () => {
+      const next = c.waiting.shift();
+      if (next) {
+        start(c, next);
+        if (c.waiting.length > 0 || c.parseError) afterCurrent(c);
+      } else if (c.parseError) {
+        answerAndClose(c.socket, c.parseError);
+      }
+    });
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const c = open.get(req.socket);
     if (!c) return handle(req, res);
-    c.activeAt = performance.now();
+    c.activeAt = clock;
+    c.readAtRequest = req.socket.bytesRead;
     if (c.refused) return refuse(res);
-    if (c.waiting.length >= rules.maxPipelined) {
+    if (replying(c) && c.waiting.length + 1 >= rules.maxPipelined) {
       // Further requests would only wait in memory: this one and those after it are refused, after the
       // replies before them, and the connection closes; the client may send them again on a new one.
       c.refused = true;
       return refuse(res);
     }
-    const run = (): void => void handle(req, res);
-    res.once('finish', () => done(c, run));
-    res.once('close', () => done(c, run));
-    c.waiting.push(run);
-    if (c.waiting.length === 1) run();
+    // The usual case, one request at a time, costs no listener.
+    if (!replying(c)) return start(c, { req, res });
+    c.waiting.push({ req, res });
+    if (c.waiting.length === 1) afterCurrent(c);
   });
 
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     const c = open.get(socket);
     if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
     const reply = parseErrorReply(err.code);
-    if (c && c.waiting.length > 0) c.parseError = reply;
-    else socket.end(reply);
+    // A request past its time is the one under way: it is answered at once.
+    if (c && replying(c) && err.code !== 'ERR_HTTP_REQUEST_TIMEOUT') {
+      // Sent once the replies before it are out. (Marking those replies "Connection: close" would
+      // stop the client's next request, but a client such as Node's takes a reply with bytes after
+      // it for a fault: their first reply would be lost.)
+      c.parseError = reply;
+      if (c.waiting.length === 0) afterCurrent(c);
+    } else answerAndClose(socket, reply);
   });
 }
