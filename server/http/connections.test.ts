@@ -100,6 +100,41 @@ describe('connections', () => {
   });
 });
 
+describe('clients behind a trusted proxy', () => {
+  it('may each have so many requests under way, by their forwarded address', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: ForecastSource = {
+      ...simulated,
+      citiesForecast: async (ids) => {
+        await gate;
+        return simulated.citiesForecast(ids);
+      },
+    };
+    server = await startServer({
+      port: 0,
+      source: slow,
+      limits: { maxConnectionsPerClient: 2, trustedProxies: ['127.0.0.1'] },
+    });
+    const ask = async (client: string, n: number) => {
+      const c = await open();
+      c.socket.write(
+        `GET /cityForecast/${n} HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: 10.0.0.1, ${client}\r\n\r\n`,
+      );
+      return c;
+    };
+    const one = [await ask('203.0.113.9', 1), await ask('203.0.113.9', 2), await ask('203.0.113.9', 3)];
+    const other = await ask('203.0.113.10', 4);
+    await until(() => statuses(one[2].text()).length === 1);
+    expect(statuses(one[2].text())).toEqual([503]);
+    // A proxy's connection stays open for the other clients it carries.
+    expect(one[2].text()).not.toMatch(/connection: close/i);
+    release();
+    for (const c of [one[0], one[1], other]) await until(() => statuses(c.text()).length === 1);
+    expect([one[0], one[1], other].map((c) => statuses(c.text())[0])).toEqual([200, 200, 200]);
+  });
+});
+
 describe('pipelined requests', () => {
   it('answers the good request before the 400 of a malformed one after it', async () => {
     await serve({});

@@ -1,5 +1,6 @@
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { ForwardedClients } from './forwarded-clients';
 
 /** How the server shares its connections out among clients. */
 export interface ConnectionRules {
@@ -7,7 +8,10 @@ export interface ConnectionRules {
   maxConnections: number;
   /** Connections open at once from one address; 0 for no limit. */
   maxPerClient: number;
-  /** Addresses of proxies in front: their connections carry many clients and count for none. */
+  /**
+   * Addresses of proxies in front: their connections carry many clients and count for none; each
+   * client behind them (by X-Forwarded-For) may have `maxPerClient` requests under way.
+   */
   trustedProxies: readonly string[];
   /** Requests a connection may have waiting for their replies; past it the connection is closed. */
   maxPipelined: number;
@@ -25,6 +29,8 @@ interface Waiting {
 interface Connection {
   socket: Socket;
   address: string;
+  /** From a trusted proxy. */
+  proxied: boolean;
   /** The reply being made or sent. */
   current?: ServerResponse;
   /** Requests read while the current reply is not yet out, in order. */
@@ -73,13 +79,15 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   // Read at each sweep: exact enough to tell old from new, and cheaper than a clock read per request.
   let clock = performance.now();
   const perAddress = new Map<string, number>();
-  const refuse = (res: ServerResponse): void => {
+  const behindProxy = new ForwardedClients(rules.maxPerClient);
+  /** A 503 for load; the connection closes unless it is a proxy's, which carries other clients. */
+  const refuse = (res: ServerResponse, close = true): void => {
     res.writeHead(503, {
       'Retry-After': String(rules.retryAfterSeconds),
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': String(BUSY.length),
       'Cache-Control': 'no-store',
-      Connection: 'close',
+      ...(close ? { Connection: 'close' } : {}),
     });
     res.end(BUSY);
   };
@@ -104,11 +112,13 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   server.on('connection', (socket: Socket) => {
     // An IPv4 client of a dual-stack socket shows as ::ffff:a.b.c.d.
     const address = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
-    const counted = rules.maxPerClient > 0 && !rules.trustedProxies.includes(address);
+    const proxied = rules.trustedProxies.includes(address);
+    const counted = rules.maxPerClient > 0 && !proxied;
     const mine = (perAddress.get(address) ?? 0) + 1;
     const c: Connection = {
       socket,
       address,
+      proxied,
       waiting: [],
       refused:
         (counted && mine > rules.maxPerClient) || (open.size >= rules.maxConnections && !closeOldestIdle()),
@@ -172,6 +182,7 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
     c.activeAt = clock;
     c.readAtRequest = req.socket.bytesRead;
     if (c.refused) return refuse(res);
+    if (c.proxied && !behindProxy.admit(req, res)) return refuse(res, false);
     if (replying(c) && c.waiting.length + 1 >= rules.maxPipelined) {
       // Further requests would only wait in memory: this one and those after it are refused, after the
       // replies before them, and the connection closes; the client may send them again on a new one.
