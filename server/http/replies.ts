@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import { parseAccept } from 'hono/utils/accept';
 
@@ -53,33 +52,9 @@ export const API_HEADERS: Readonly<Record<string, string>> = {
   'access-control-allow-origin': '*',
 };
 
-/**
- * A request header (lower-case name), read from Node's request when there is one: asking Hono for it
- * builds a whole Headers object, which costs a tenth of the throughput of a cached reply.
- */
-function requestHeader(c: Context, name: string): string | undefined {
-  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-  if (!incoming) return c.req.header(name);
-  const value = incoming.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
-const gzipAnswers = new Map<string, boolean>();
-
-/**
- * Whether an Accept-Encoding header takes gzip. Clients send few distinct forms: the answers are kept
- * (within bounds), since parsing the header each time costs a tenth of a cached reply's throughput.
- */
-function acceptsGzip(header: string | undefined): boolean {
-  if (header === undefined) return false;
-  let answer = gzipAnswers.get(header);
-  if (answer === undefined) {
-    if (gzipAnswers.size >= 64) gzipAnswers.clear();
-    answer = parseAccept(header).some((a) => a.type.toLowerCase() === 'gzip' && a.q > 0);
-    gzipAnswers.set(header, answer);
-  }
-  return answer;
-}
+/** Whether an Accept-Encoding header takes gzip. */
+const acceptsGzip = (header: string | undefined): boolean =>
+  header !== undefined && parseAccept(header).some((a) => a.type.toLowerCase() === 'gzip' && a.q > 0);
 
 /** Whether an If-None-Match header names the tag (weak comparison, as for GET). */
 const hasTag = (header: string | undefined, tag: string): boolean =>
@@ -99,7 +74,7 @@ export const isComplete = (res: Response): boolean => complete.has(res);
  */
 export function sendBody(c: Context, body: Body, etag: string, { cacheControl, cdn }: Caching): Response {
   let res: Response;
-  if (hasTag(requestHeader(c, 'if-none-match'), etag)) {
+  if (hasTag(c.req.header('if-none-match'), etag)) {
     res = new Response(null, {
       status: 304,
       headers: {
@@ -111,9 +86,10 @@ export function sendBody(c: Context, body: Body, etag: string, { cacheControl, c
       },
     });
   } else {
-    const gzip = body.gzip !== undefined && acceptsGzip(requestHeader(c, 'accept-encoding'));
+    const gzip = body.gzip !== undefined && acceptsGzip(c.req.header('accept-encoding'));
     const bytes = gzip ? body.gzip! : body.plain;
-    // Records of one fixed shape each: Node writes them fastest (a fifth of the throughput).
+    // Records of one fixed shape each: Node writes them fastest (0.61× to 0.75× of raw node:http in
+    // the server bench, against one record spread together per reply).
     const headers: Record<string, string> = gzip
       ? {
           'x-content-type-options': 'nosniff',
