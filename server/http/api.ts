@@ -16,9 +16,9 @@ export const STALE_IF_ERROR = 86_400;
  * or while the server fails. Those stale rules go in CDN-Cache-Control only, since browsers honour
  * stale-while-revalidate too. Without a known refresh time, the browsers' rule alone.
  */
-export function dataCaching(next: Date | undefined, now: number): Caching {
-  if (!next) return { cacheControl: FORECAST_CACHE };
-  const shared = Math.max(1, Math.ceil((next.getTime() - now) / 1000));
+export function dataCaching(next: number | undefined, now: number): Caching {
+  if (next === undefined) return { cacheControl: FORECAST_CACHE };
+  const shared = Math.max(1, Math.ceil((next - now) / 1000));
   return {
     cacheControl: `${FORECAST_CACHE}, s-maxage=${shared}`,
     cdn: `public, max-age=${shared}, stale-while-revalidate=${STALE_WHILE_REVALIDATE}, stale-if-error=${STALE_IF_ERROR}`,
@@ -80,10 +80,10 @@ export function createApi(
   // The caching headers change by the second at most: made once per second, not per reply.
   let caching = { at: 0, next: undefined as number | undefined, value: dataCaching(undefined, 0) };
   const cachingNow = (): Caching => {
-    const next = source.nextRefresh?.()?.getTime();
+    const next = source.nextRefresh?.();
     const at = Math.floor(Date.now() / 1000);
     if (at !== caching.at || next !== caching.next)
-      caching = { at, next, value: dataCaching(next === undefined ? undefined : new Date(next), at * 1000) };
+      caching = { at, next, value: dataCaching(next, at * 1000) };
     return caching.value;
   };
   const send = (c: Context, body: Body | null, revision: string, notFound: string): Response =>

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { makeBody, sendBody, tagOf, jsonError, type Body } from '../http/replies';
 import { skySvg } from '../images/sky';
 import { webcamScene, webcamSvg } from '../images/webcams';
-import { skyKinds, type SkyKind } from '../sources/simulated/codes';
+import { skyKinds, type SkyKind } from '../sources/shared/sky';
 
 export const PICTURE_CACHE = 'public, max-age=86400, immutable';
 const SVG = 'image/svg+xml';
