@@ -3,7 +3,7 @@ import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
-import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
+import { appKey, bannerKey, menuKey, platformKey, screenEntryKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
@@ -52,6 +52,7 @@ createApp(App)
   .provide(appKey, shell)
   .provide(platformKey, platform)
   .provide(menuKey, menu)
+  .provide(screenEntryKey, entry)
   .provide(bannerKey, banner)
   .provide(pageOriginKey, window.location.origin)
   .provide(serverPrefixKey, urlPrefix)
