@@ -5,6 +5,7 @@
 import { badData } from './bad-data';
 import { badRequests } from './bad-requests';
 import type { Check, Outcome, Size } from './check';
+import { crowdedClients } from './crowded-clients';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
 import { poisonedCache } from './poisoned-cache';
@@ -17,6 +18,7 @@ const checks: Check[] = [
   goodRequests,
   listFlood,
   slowClients,
+  crowdedClients,
   replies,
   badData,
   poisonedCache,
