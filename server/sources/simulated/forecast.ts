@@ -1,8 +1,8 @@
 import { SIMULATED_CREDIT } from '../credit';
 import type { DayEntry, ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
-import { dayLabel, pointDate, previewTime, startOfDay } from './calendar';
+import { dayLabel, parts, pointDate, previewTime, startOfDay } from './calendar';
 import { weatherAt, type Weather } from './climate';
-import { isDaytime } from '../../../src/static/daytime';
+import { isDaylight } from '../../../src/static/sun';
 import { isSnowy, severer, skyKind } from './codes';
 import { signed, unit } from './hash';
 import type { Place } from './places';
@@ -23,10 +23,13 @@ function toPoint(hour: number, w: Weather): ForecastPoint {
   };
 }
 
-/** Root-relative URL of the background picture for a sky code at an hour of the day. */
-export function skyImage(condition: number, hourOfDay: number): string {
-  return `/img/sky/${skyKind(condition)}-${isDaytime(hourOfDay) ? 'day' : 'night'}.svg`;
+/** Root-relative URL of the background picture for a sky code, by day or by night. */
+export function skyImage(condition: number, daytime: boolean): string {
+  return `/img/sky/${skyKind(condition)}-${daytime ? 'day' : 'night'}.svg`;
 }
+
+/** Whether the sun is up at a place at a wall-clock hour. */
+const sunUp = (place: Place, hour: number): boolean => isDaylight(place, { ...parts(hour), minute: 0 });
 
 /**
  * The latest observed temperature: close to the model's, or −1 at sea and at the places without a
@@ -41,8 +44,8 @@ export function observedTemperature(id: string, place: Place, hour: number, w: W
 }
 
 /** A day's summary: its most telling daytime condition, with the day's highest temperature. */
-function daySummary(points: Array<[number, Weather]>): ForecastPoint {
-  const daytime = points.filter(([h]) => isDaytime(((h % 24) + 24) % 24));
+function daySummary(place: Place, points: Array<[number, Weather]>): ForecastPoint {
+  const daytime = points.filter(([h]) => sunUp(place, h));
   let pick = daytime[0];
   for (const p of daytime) if (severer(pick[1].condition, p[1].condition) !== pick[1].condition) pick = p;
   const highest = Math.max(...daytime.map(([, w]) => w.temperature));
@@ -54,7 +57,6 @@ function daySummary(points: Array<[number, Weather]>): ForecastPoint {
 /** The full forecast of one place at a wall-clock hour. */
 export function forecastEntry(id: string, place: Place, hour: number): ForecastEntry {
   const now = weatherAt(place, hour);
-  const hourOfDay = ((hour % 24) + 24) % 24;
 
   const first: ForecastPoint[] = [];
   const next = hour - (((hour % STEP) + STEP) % STEP) + STEP;
@@ -70,7 +72,7 @@ export function forecastEntry(id: string, place: Place, hour: number): ForecastE
     for (let h = midnight; h < midnight + 24; h += STEP) points.push([h, weatherAt(place, h)]);
     forecast.push({
       day: dayLabel(midnight),
-      first_forecast: daySummary(points),
+      first_forecast: daySummary(place, points),
       forecasts: points.map(([h, w]) => toPoint(h, w)),
     });
   }
@@ -79,7 +81,7 @@ export function forecastEntry(id: string, place: Place, hour: number): ForecastE
     area_code: id,
     now: {
       ...toPoint(hour, now),
-      img: skyImage(now.condition, hourOfDay),
+      img: skyImage(now.condition, sunUp(place, hour)),
       weather_now: observedTemperature(id, place, hour, now),
       // Said on every slide, so simulated weather is never taken for a forecast.
       forecast_preview_time: `${previewTime(hour)} · ${SIMULATED_CREDIT.name}`,
