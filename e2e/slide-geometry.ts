@@ -84,7 +84,8 @@ export function installSlideChecks(): void {
         const lines = new Set<number>();
         const texts = document.createTreeWalker(value, NodeFilter.SHOW_TEXT);
         for (let text = texts.nextNode(); text; text = texts.nextNode()) {
-          if (!text.textContent?.trim()) continue;
+          // Words for screen readers only are not drawn.
+          if (!text.textContent?.trim() || text.parentElement?.closest('.visually-hidden')) continue;
           const range = document.createRange();
           range.selectNodeContents(text);
           for (const rect of range.getClientRects()) lines.add(Math.round(rect.top + rect.height / 2));
@@ -154,6 +155,58 @@ export function installSlideChecks(): void {
     return faults;
   }
 
+  /** The boxes in which an element's text is drawn, cut to the element's own width. */
+  function textBox(element: Element): DOMRect | undefined {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    if (text.width === 0) return undefined;
+    const own = element.getBoundingClientRect();
+    const left = Math.max(text.left, own.left);
+    const right = Math.min(text.right, own.right);
+    return new DOMRect(left, text.top, right - left, text.height);
+  }
+
+  /**
+   * The title, the age line and the page indicator's dots each keep to a line of their own inside the
+   * title band: no two of them overlap, and none reaches below the band.
+   */
+  function topBandFaults(): string[] {
+    const slide = firstSlide();
+    const title = slide.querySelector('.slide-title')!;
+    const band = title.getBoundingClientRect();
+    const parts: Array<[string, DOMRect | undefined]> = [
+      ['title', textBox(title)],
+      [
+        'age line',
+        slide.querySelector('.offline-line') ? textBox(slide.querySelector('.offline-line')!) : undefined,
+      ],
+      ['dots', document.querySelector('.page-dots')?.getBoundingClientRect()],
+    ];
+    const shown = parts.filter(
+      (part): part is [string, DOMRect] => part[1] !== undefined && part[1].width > 0,
+    );
+    const faults: string[] = [];
+    for (const [name, box] of shown)
+      if (box.bottom > band.bottom + 0.5 || box.top < band.top - 0.5)
+        faults.push(
+          `${name} at ${Math.round(box.top)}–${Math.round(box.bottom)} outside the band ${band.top}–${band.bottom}`,
+        );
+    for (const [i, [a, boxA]] of shown.entries())
+      for (const [b, boxB] of shown.slice(i + 1)) {
+        const apart =
+          boxA.bottom <= boxB.top + 0.5 ||
+          boxB.bottom <= boxA.top + 0.5 ||
+          boxA.right <= boxB.left + 0.5 ||
+          boxB.right <= boxA.left + 0.5;
+        if (!apart)
+          faults.push(
+            `${a} (${Math.round(boxA.top)}–${Math.round(boxA.bottom)}) overlaps ${b} (${Math.round(boxB.top)}–${Math.round(boxB.bottom)})`,
+          );
+      }
+    return faults;
+  }
+
   Object.assign(window, {
     slideChecks: {
       scrolledContentUnderTitle,
@@ -163,6 +216,7 @@ export function installSlideChecks(): void {
       hoursIconSizes,
       horizontalOverflow,
       topPartFaults,
+      topBandFaults,
     },
   });
 }
@@ -176,4 +230,5 @@ export interface SlideChecks {
   hoursIconSizes(): number[];
   horizontalOverflow(): string[];
   topPartFaults(): string[];
+  topBandFaults(): string[];
 }
