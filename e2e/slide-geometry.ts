@@ -129,7 +129,8 @@ export function installSlideChecks(): void {
     for (const element of [document.documentElement, document.body])
       if (element.scrollWidth > width) faults.push(`${element.tagName} is ${element.scrollWidth} px wide`);
     for (const part of firstSlide().querySelectorAll<HTMLElement>('.slide-title, .slide-scroll *')) {
-      if (part.closest('.day-details')) continue;
+      // The day details scroll sideways; words for screen readers only are clipped away, never drawn.
+      if (part.closest('.day-details, .visually-hidden')) continue;
       const box = part.getBoundingClientRect();
       if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5))
         faults.push(`${describe(part)} spans ${Math.round(box.left)}–${Math.round(box.right)}`);
@@ -207,6 +208,38 @@ export function installSlideChecks(): void {
     return faults;
   }
 
+  /**
+   * The trend chart lies inside the slide's width, overlaps neither the current conditions, the hours row
+   * nor the days, and its labels stay inside it.
+   */
+  function trendChartFaults(): string[] {
+    const slide = firstSlide();
+    const chart = slide.querySelector('.trend-chart');
+    if (!chart) return ['no trend chart'];
+    const box = chart.getBoundingClientRect();
+    const area = slide.querySelector('.slide-scroll')!.getBoundingClientRect();
+    const faults: string[] = [];
+    if (box.left < area.left - 0.5 || box.right > area.right + 0.5)
+      faults.push(`chart at ${Math.round(box.left)}–${Math.round(box.right)} outside the slide`);
+    for (const selector of ['.now-block', '.hours-row', '.slide-days']) {
+      const other = slide.querySelector(selector)!.getBoundingClientRect();
+      const apart =
+        box.bottom <= other.top + 0.5 ||
+        other.bottom <= box.top + 0.5 ||
+        box.right <= other.left + 0.5 ||
+        other.right <= box.left + 0.5;
+      if (!apart) faults.push(`chart overlaps ${selector}`);
+    }
+    for (const text of chart.querySelectorAll('svg text')) {
+      const inner = text.getBoundingClientRect();
+      if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5)
+        faults.push(
+          `"${text.textContent}" at ${Math.round(inner.left)}–${Math.round(inner.right)} outside the chart`,
+        );
+    }
+    return faults;
+  }
+
   Object.assign(window, {
     slideChecks: {
       scrolledContentUnderTitle,
@@ -217,6 +250,7 @@ export function installSlideChecks(): void {
       horizontalOverflow,
       topPartFaults,
       topBandFaults,
+      trendChartFaults,
     },
   });
 }
@@ -231,4 +265,5 @@ export interface SlideChecks {
   horizontalOverflow(): string[];
   topPartFaults(): string[];
   topBandFaults(): string[];
+  trendChartFaults(): string[];
 }

@@ -188,6 +188,33 @@ describe.each(sizes)('the title band at %d×%d', (width, height) => {
   });
 });
 
+describe.each(sizes)('the trend chart at %d×%d', (width, height) => {
+  it('comes after the first slide, keeps to its place and shows the point under the pointer', async () => {
+    const { context, page } = await openSlides(width, height, threeSlides.slice(0, 1));
+    try {
+      const chart = page.locator('.weather-slide').first().locator('.trend-chart');
+      await chart.waitFor();
+      await chart.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: resolve(outputDir, `${width}x${height}-chart.png`) });
+      expect(await check(page, 'trendChartFaults')).toEqual([]);
+      expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
+      expect(await chart.locator('svg[role="img"]').getAttribute('aria-label')).toMatch(
+        /^Θερμοκρασία επόμενων \d+ ωρών: τώρα 12°, ελάχιστη -?\d+° .+, μέγιστη \d+° .+$/,
+      );
+      expect(await chart.locator('table tbody tr').count()).toBeGreaterThan(8);
+      const svg = (await chart.locator('svg[role="img"]').boundingBox())!;
+      await page.mouse.move(svg.x + svg.width * 0.03 + 1, svg.y + svg.height / 2);
+      expect(await chart.locator('.trend-readout').textContent()).toBe(
+        'Πέμ 24/12 01:00 · 12° · Υγρασία 100%',
+      );
+      await page.mouse.move(svg.x + svg.width * 0.97 - 1, svg.y + svg.height / 2);
+      expect(await chart.locator('.trend-readout').textContent()).toMatch(/^Σάβ 26\/12 00:00 · /);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('page indicator', () => {
   it.each([
     [390, 844, false],
