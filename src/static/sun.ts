@@ -26,11 +26,28 @@ function lastSundayOneUtc(year: number, month: number): number {
   return Date.UTC(year, month, lastDay.getUTCDate() - lastDay.getUTCDay(), 1);
 }
 
-/** The instant (ms since 1970) of a Greek wall-clock time: UTC+3 from late March to late October, else UTC+2. */
+// Summer time's start and end by year: a forecast asks about the same few years thousands of times.
+const summers = new Map<number, [number, number]>();
+
+function summerOf(year: number): [number, number] {
+  let summer = summers.get(year);
+  if (!summer) summers.set(year, (summer = [lastSundayOneUtc(year, 2), lastSundayOneUtc(year, 9)]));
+  return summer;
+}
+
+/**
+ * The instant (ms since 1970) of a Greek wall-clock time given as milliseconds since 1970 read as if
+ * they were UTC: UTC+3 from late March to late October, else UTC+2.
+ */
+export function greekInstantOfWall(wallMs: number): number {
+  const [start, end] = summerOf(new Date(wallMs).getUTCFullYear());
+  const summer = wallMs - 3 * HOUR >= start && wallMs - 3 * HOUR < end;
+  return wallMs - (summer ? 3 : 2) * HOUR;
+}
+
+/** The instant (ms since 1970) of a Greek wall-clock time. */
 export function greekInstant(t: WallTime): number {
-  const asUtc = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute);
-  const summer = asUtc - 3 * HOUR >= lastSundayOneUtc(t.year, 2) && asUtc - 3 * HOUR < lastSundayOneUtc(t.year, 9);
-  return asUtc - (summer ? 3 : 2) * HOUR;
+  return greekInstantOfWall(Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute));
 }
 
 /**

@@ -1,8 +1,8 @@
 import { SIMULATED_CREDIT } from '../credit';
 import type { DayEntry, ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
-import { dayLabel, parts, pointDate, previewTime, startOfDay } from './calendar';
+import { dayLabel, pointDate, previewTime, startOfDay } from './calendar';
 import { weatherAt, type Weather } from './climate';
-import { isDaylight } from '../../../src/static/sun';
+import { greekInstantOfWall, isSunUp } from '../../../src/static/sun';
 import { isSnowy, severer, skyKind } from './codes';
 import { signed, unit } from './hash';
 import type { Place } from './places';
@@ -29,7 +29,7 @@ export function skyImage(condition: number, daytime: boolean): string {
 }
 
 /** Whether the sun is up at a place at a wall-clock hour. */
-const sunUp = (place: Place, hour: number): boolean => isDaylight(place, { ...parts(hour), minute: 0 });
+const sunUp = (place: Place, hour: number): boolean => isSunUp(place, greekInstantOfWall(hour * 3_600_000));
 
 /**
  * The latest observed temperature: close to the model's, or −1 at sea and at the places without a
