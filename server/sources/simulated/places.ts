@@ -1,8 +1,8 @@
 import { Cities } from '../../../src/static/cities';
 import { winterList } from '../../../src/static/destinations';
 import { Seas } from '../../../src/static/seas';
-import { parseDegrees } from '../../../src/static/degrees';
-import { seaCentres } from '../../../src/static/sea-points';
+import { cityPoint } from '../shared/city-points';
+import { seaPoints } from '../shared/sea-points';
 import type { CityRow } from '../../../src/static/types';
 import { hashText } from './hash';
 
@@ -55,9 +55,6 @@ export function elevationOf(row: CityRow): number {
   return 60;
 }
 
-// Central Greece, for a row whose coordinates cannot be read.
-const fallback = { lat: 38.5, lon: 22.5 };
-
 function cityPlace(row: CityRow): Place {
   const elevation = elevationOf(row);
   const maritime = islands.has(row.id) ? 1 : coastal.has(row.id) ? 0.6 : elevation > 500 ? 0.1 : 0.25;
@@ -65,8 +62,7 @@ function cityPlace(row: CityRow): Place {
   return {
     key,
     seed: hashText(key),
-    lat: parseDegrees(row.latitude) ?? fallback.lat,
-    lon: parseDegrees(row.longitude) ?? fallback.lon,
+    ...cityPoint(row.id)!,
     elevation,
     maritime,
     sea: false,
@@ -77,7 +73,7 @@ const cityPlaces = new Map<string, Place>(Cities.map((row) => [row.id, cityPlace
 
 const seaPlaces = new Map(
   Seas.map((row) => {
-    const [lat, lon] = seaCentres[row.id] ?? [fallback.lat, fallback.lon];
+    const [lat, lon] = seaPoints[row.id];
     const key = `sea:${row.id}`;
     return [row.id, { key, seed: hashText(key), lat, lon, elevation: 0, maritime: 1, sea: true }];
   }),
