@@ -230,13 +230,21 @@ export function installSlideChecks(): void {
         other.right <= box.left + 0.5;
       if (!apart) faults.push(`chart overlaps ${selector}`);
     }
-    for (const text of chart.querySelectorAll('svg text')) {
-      const inner = text.getBoundingClientRect();
+    const drawn = [...chart.querySelectorAll('svg text')]
+      .map((text) => ({ text: text.textContent ?? '', box: text.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0);
+    for (const { text, box: inner } of drawn)
       if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5)
-        faults.push(
-          `"${text.textContent}" at ${Math.round(inner.left)}–${Math.round(inner.right)} outside the chart`,
-        );
-    }
+        faults.push(`"${text}" at ${Math.round(inner.left)}–${Math.round(inner.right)} outside the chart`);
+    // Labels on one line keep a gap between them.
+    for (const [k, a] of drawn.entries())
+      for (const b of drawn.slice(k + 1))
+        if (
+          Math.abs(a.box.top - b.box.top) < 1 &&
+          a.box.left < b.box.right + 1 &&
+          b.box.left < a.box.right + 1
+        )
+          faults.push(`"${a.text}" touches "${b.text}"`);
     return faults;
   }
 
