@@ -37,6 +37,36 @@ describe('accessibility', () => {
     }));
 });
 
+describe('every screen', () => {
+  it('has no violations, empty headings included, on each screen of the menu', () =>
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      for (const [hash, ready] of [
+        ['#/app/home', '.weather-slide'],
+        ['#/app/sea', '.weather-slide'],
+        ['#/app/ski', '.weather-slide'],
+        ['#/app/news', '.news-card'],
+        ['#/app/webcams', '.webcam-card'],
+        ['#/app/weatherNow', '.wn-list .wn-row'],
+      ]) {
+        await page.evaluate((target) => (location.hash = target), hash);
+        await page.locator(ready).first().waitFor();
+        await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        const headings = await new AxeBuilder({ page })
+          .withRules(['empty-heading', 'page-has-heading-one'])
+          .analyze();
+        const found = [...result.violations, ...headings.violations].map(
+          (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+        );
+        expect(found, hash).toEqual([]);
+      }
+    }));
+});
+
 describe('house banner', () => {
   it('credits the data source with a link, and never raises an alert in a browser', () =>
     withPage(app.browser(), async (page) => {

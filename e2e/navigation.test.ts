@@ -26,7 +26,12 @@ async function choose(page: Page, text: string): Promise<void> {
   await menuOpen(page).waitFor({ state: 'detached' });
 }
 
-const title = (page: Page) => page.locator('.nav-title').textContent();
+/** The title the bar shows; a screen without one carries its name for screen readers only. */
+const title = (page: Page) =>
+  page
+    .locator('.nav-title')
+    .evaluate((el) => (el.querySelector('.visually-hidden') ? '' : (el.textContent ?? '')));
+const spokenTitle = (page: Page) => page.getByRole('heading', { level: 1 }).textContent();
 const addButtons = (page: Page) => page.locator('.add-button').count();
 
 describe('navigation', () => {
@@ -51,6 +56,7 @@ describe('navigation', () => {
 
       await choose(page, 'Προγνώσεις Πόλεων');
       expect(await title(page)).toBe('');
+      expect(await spokenTitle(page)).toBe('Προγνώσεις Πόλεων');
       expect(await addButtons(page)).toBe(1);
       expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
 

@@ -84,7 +84,8 @@ export function installSlideChecks(): void {
         const lines = new Set<number>();
         const texts = document.createTreeWalker(value, NodeFilter.SHOW_TEXT);
         for (let text = texts.nextNode(); text; text = texts.nextNode()) {
-          if (!text.textContent?.trim()) continue;
+          // Words for screen readers only are not drawn.
+          if (!text.textContent?.trim() || text.parentElement?.closest('.visually-hidden')) continue;
           const range = document.createRange();
           range.selectNodeContents(text);
           for (const rect of range.getClientRects()) lines.add(Math.round(rect.top + rect.height / 2));
@@ -128,7 +129,8 @@ export function installSlideChecks(): void {
     for (const element of [document.documentElement, document.body])
       if (element.scrollWidth > width) faults.push(`${element.tagName} is ${element.scrollWidth} px wide`);
     for (const part of firstSlide().querySelectorAll<HTMLElement>('.slide-title, .slide-scroll *')) {
-      if (part.closest('.day-details')) continue;
+      // The day details scroll sideways; words for screen readers only are clipped away, never drawn.
+      if (part.closest('.day-details, .visually-hidden')) continue;
       const box = part.getBoundingClientRect();
       if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5))
         faults.push(`${describe(part)} spans ${Math.round(box.left)}–${Math.round(box.right)}`);
@@ -154,6 +156,98 @@ export function installSlideChecks(): void {
     return faults;
   }
 
+  /** The boxes in which an element's text is drawn, cut to the element's own width. */
+  function textBox(element: Element): DOMRect | undefined {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    if (text.width === 0) return undefined;
+    const own = element.getBoundingClientRect();
+    const left = Math.max(text.left, own.left);
+    const right = Math.min(text.right, own.right);
+    return new DOMRect(left, text.top, right - left, text.height);
+  }
+
+  /**
+   * The title, the age line and the page indicator's dots each keep to a line of their own inside the
+   * title band: no two of them overlap, and none reaches below the band.
+   */
+  function topBandFaults(): string[] {
+    const slide = firstSlide();
+    const title = slide.querySelector('.slide-title')!;
+    const band = title.getBoundingClientRect();
+    const parts: Array<[string, DOMRect | undefined]> = [
+      ['title', textBox(title)],
+      [
+        'age line',
+        slide.querySelector('.offline-line') ? textBox(slide.querySelector('.offline-line')!) : undefined,
+      ],
+      ['dots', document.querySelector('.page-dots')?.getBoundingClientRect()],
+    ];
+    const shown = parts.filter(
+      (part): part is [string, DOMRect] => part[1] !== undefined && part[1].width > 0,
+    );
+    const faults: string[] = [];
+    for (const [name, box] of shown)
+      if (box.bottom > band.bottom + 0.5 || box.top < band.top - 0.5)
+        faults.push(
+          `${name} at ${Math.round(box.top)}–${Math.round(box.bottom)} outside the band ${band.top}–${band.bottom}`,
+        );
+    for (const [i, [a, boxA]] of shown.entries())
+      for (const [b, boxB] of shown.slice(i + 1)) {
+        const apart =
+          boxA.bottom <= boxB.top + 0.5 ||
+          boxB.bottom <= boxA.top + 0.5 ||
+          boxA.right <= boxB.left + 0.5 ||
+          boxB.right <= boxA.left + 0.5;
+        if (!apart)
+          faults.push(
+            `${a} (${Math.round(boxA.top)}–${Math.round(boxA.bottom)}) overlaps ${b} (${Math.round(boxB.top)}–${Math.round(boxB.bottom)})`,
+          );
+      }
+    return faults;
+  }
+
+  /**
+   * The trend chart lies inside the slide's width, overlaps neither the current conditions, the hours row
+   * nor the days, and its labels stay inside it.
+   */
+  function trendChartFaults(): string[] {
+    const slide = firstSlide();
+    const chart = slide.querySelector('.trend-chart');
+    if (!chart) return ['no trend chart'];
+    const box = chart.getBoundingClientRect();
+    const area = slide.querySelector('.slide-scroll')!.getBoundingClientRect();
+    const faults: string[] = [];
+    if (box.left < area.left - 0.5 || box.right > area.right + 0.5)
+      faults.push(`chart at ${Math.round(box.left)}–${Math.round(box.right)} outside the slide`);
+    for (const selector of ['.now-block', '.hours-row', '.slide-days']) {
+      const other = slide.querySelector(selector)!.getBoundingClientRect();
+      const apart =
+        box.bottom <= other.top + 0.5 ||
+        other.bottom <= box.top + 0.5 ||
+        box.right <= other.left + 0.5 ||
+        other.right <= box.left + 0.5;
+      if (!apart) faults.push(`chart overlaps ${selector}`);
+    }
+    const drawn = [...chart.querySelectorAll('svg text')]
+      .map((text) => ({ text: text.textContent ?? '', box: text.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0);
+    for (const { text, box: inner } of drawn)
+      if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5)
+        faults.push(`"${text}" at ${Math.round(inner.left)}–${Math.round(inner.right)} outside the chart`);
+    // Labels on one line keep a gap between them.
+    for (const [k, a] of drawn.entries())
+      for (const b of drawn.slice(k + 1))
+        if (
+          Math.abs(a.box.top - b.box.top) < 1 &&
+          a.box.left < b.box.right + 1 &&
+          b.box.left < a.box.right + 1
+        )
+          faults.push(`"${a.text}" touches "${b.text}"`);
+    return faults;
+  }
+
   Object.assign(window, {
     slideChecks: {
       scrolledContentUnderTitle,
@@ -163,6 +257,8 @@ export function installSlideChecks(): void {
       hoursIconSizes,
       horizontalOverflow,
       topPartFaults,
+      topBandFaults,
+      trendChartFaults,
     },
   });
 }
@@ -176,4 +272,6 @@ export interface SlideChecks {
   hoursIconSizes(): number[];
   horizontalOverflow(): string[];
   topPartFaults(): string[];
+  topBandFaults(): string[];
+  trendChartFaults(): string[];
 }

@@ -140,6 +140,81 @@ describe.each(sizes)('the weather slide at %d×%d', (width, height) => {
   });
 });
 
+/** Many slides (the sea screen has 26), as the home screen shows them. */
+const manySlides = Array.from({ length: 26 }, (_, i) => ({
+  id: String(i + 1),
+  picture: i % 2 ? 'rain-day' : 'fair-night',
+}));
+
+/**
+ * Marks every home slide as not fresh, with the age line the app shows for forecasts kept on the device:
+ * the records are replaced in the root state, as a start without a connection would.
+ */
+async function markNotFresh(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (
+      document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: object } } }
+    ).__vue_app__;
+    const provided = Object.getOwnPropertySymbols(app._context.provides).map(
+      (key) => (app._context.provides as Record<symbol, { state?: { homeSlides?: object[] } }>)[key],
+    );
+    const state = provided.find((value) => value?.state?.homeSlides)!.state!;
+    state.homeSlides = state.homeSlides!.map((record) => ({
+      ...record,
+      offline: 'Χωρίς σύνδεση · πριν από 21 λεπτά',
+    }));
+  });
+  await page.locator('.weather-slide .offline-line').first().waitFor();
+}
+
+describe.each(sizes)('the title band at %d×%d', (width, height) => {
+  it('holds the title, the age line and at most seven dots, each on a line of its own', async () => {
+    // Without the glide, so the screenshot shows the dots at rest.
+    const { context, page } = await openSlides(width, height, manySlides, { reducedMotion: 'reduce' });
+    try {
+      await markNotFresh(page);
+      expect(await check(page, 'topBandFaults')).toEqual([]);
+      // Further on, the dots follow the shown slide and the outer ones shrink.
+      for (let step = 0; step < 5; step++) await page.keyboard.press('ArrowRight');
+      await expect
+        .poll(() => page.locator('.page-dots .visually-hidden').textContent())
+        .toBe(`Διαφάνεια 6 από ${manySlides.length}`);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: resolve(outputDir, `${width}x${height}-title-band.png`) });
+      expect(await page.locator('.page-dot').count()).toBe(7);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe.each(sizes)('the trend chart at %d×%d', (width, height) => {
+  it('comes after the first slide, keeps to its place and shows the point under the pointer', async () => {
+    const { context, page } = await openSlides(width, height, threeSlides.slice(0, 1));
+    try {
+      const chart = page.locator('.weather-slide').first().locator('.trend-chart');
+      await chart.waitFor();
+      await chart.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: resolve(outputDir, `${width}x${height}-chart.png`) });
+      expect(await check(page, 'trendChartFaults')).toEqual([]);
+      expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
+      expect(await chart.locator('svg[role="img"]').getAttribute('aria-label')).toMatch(
+        /^Θερμοκρασία επόμενων \d+ ωρών: τώρα 12°, ελάχιστη -?\d+° .+, μέγιστη \d+° .+$/,
+      );
+      expect(await chart.locator('table tbody tr').count()).toBeGreaterThan(8);
+      const svg = (await chart.locator('svg[role="img"]').boundingBox())!;
+      await page.mouse.move(svg.x + svg.width * 0.03 + 1, svg.y + svg.height / 2);
+      expect(await chart.locator('.trend-readout').textContent()).toBe(
+        'Πέμ 24/12 01:00 · 12° · Υγρασία 100%',
+      );
+      await page.mouse.move(svg.x + svg.width * 0.97 - 1, svg.y + svg.height / 2);
+      expect(await chart.locator('.trend-readout').textContent()).toMatch(/^Σάβ 26\/12 00:00 · /);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('page indicator', () => {
   it.each([
     [390, 844, false],

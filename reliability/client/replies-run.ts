@@ -200,6 +200,9 @@ export async function runReplies(count: number, seed: number): Promise<RepliesOu
     const platform = fakePlatform({ http });
     platform.logger.log = () => {};
     const shell = new AppController(platform);
+    // The search panel's chunk loads as the shell is built; it is waited for, so no module load is left
+    // running when the check ends and its module server closes.
+    await shell.searchBuilt;
     shell.home.attach('home');
     platform.events.fireReady();
     for (let i = 0; i < 200 && platform.overlay.visible !== false; i++)

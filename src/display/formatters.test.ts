@@ -53,7 +53,7 @@ describe('dates and times', () => {
 });
 
 it('humidity shows the drop and the value unchanged', () => {
-  expect(humidity(65)).toEqual({ icon: { name: 'humidityIco', width: 12, height: 18 }, text: '65%' });
+  expect(humidity(65)).toEqual({ icon: { name: 'humidityIco', width: 18, height: 18 }, text: '65%' });
   expect(humidity('65.5').text).toBe('65.5%');
 });
 

@@ -51,9 +51,9 @@ export interface HumidityView {
   text: string;
 }
 
-/** The humidity drop and the value unchanged with "%". */
+/** The humidity icon (a drop marked with a percent sign, unlike rain) and the value unchanged with "%". */
 export function humidity(val: unknown): HumidityView {
-  return { icon: { name: 'humidityIco', width: 12, height: 18 }, text: `${plainText(val)}%` };
+  return { icon: { name: 'humidityIco', width: 18, height: 18 }, text: `${plainText(val)}%` };
 }
 
 export type WindView =

@@ -22,3 +22,13 @@ it.each(['00:00', '03:00', '06:59', '19:00', '21:00'])('no forecast code shows a
     expect(shown && iconAsset(shown.icon.name).url).not.toMatch(/day/);
   }
 });
+
+it.each(['2026-12-25 07:00', '2026-12-25 18:00', '2026-06-21 05:30', '2026-06-21 21:30'])(
+  'no forecast code shows a sun in Athens at %s, before sunrise or after sunset',
+  (date) => {
+    for (let code = 0; code <= 12; code++) {
+      const shown = phenomenon(code, date, true, { lat: 37.98, lon: 23.73 });
+      expect(shown && iconAsset(shown.icon.name).url).not.toMatch(/day|sun/);
+    }
+  },
+);

@@ -16,9 +16,9 @@ import lightRainLine from '@bybas/weather-icons/production/line/all/drizzle.svg?
 import heavyRainLine from '@bybas/weather-icons/production/line/all/rain.svg?static';
 import sleetLine from '@bybas/weather-icons/production/line/all/sleet.svg?static';
 import snowLine from '@bybas/weather-icons/production/line/all/snow.svg?static';
+import humidityLine from '@bybas/weather-icons/production/line/all/humidity.svg?static';
 import time from 'lucide-static/icons/calendar-clock.svg?no-inline';
 import clock from 'lucide-static/icons/clock.svg?no-inline';
-import droplet from 'lucide-static/icons/droplet.svg?no-inline';
 import windArrow from 'lucide-static/icons/navigation-2.svg?no-inline';
 import windSpeed from 'lucide-static/icons/wind.svg?no-inline';
 
@@ -72,7 +72,7 @@ const assets: Readonly<Record<IconName, IconAsset>> = {
   'snow-black': dark(snowLine),
   time: light(time),
   clock: light(clock),
-  humidityIco: light(droplet),
+  humidityIco: colour(humidityLine),
   windSpeed: light(windSpeed),
   ...windArrows,
 };

@@ -26,6 +26,18 @@ describe('phenomenon', () => {
     expect(phenomenon(code, date, true)).toEqual({ icon: md(name) });
   });
 
+  // At a known place the sun decides: Athens, 25 December, sunrise 07:39 and sunset 17:12.
+  it.each([
+    ['2026-12-25 07:00', 'clearNight'],
+    ['2026-12-25 08:00', 'clearDay'],
+    ['2026-12-25 17:00', 'clearDay'],
+    ['2026-12-25 18:00', 'clearNight'],
+    ['2026-06-21 19:00', 'clearDay'],
+    ['2026-06-21 21:00', 'clearNight'],
+  ])('code 0 in Athens at %s shows %s', (date, name) => {
+    expect(phenomenon(0, date, true, { lat: 37.98, lon: 23.73 })).toEqual({ icon: md(name) });
+  });
+
   it.each([
     [1, 'fewClouds', 'Λίγα σύννεφα'],
     ['2', 'partlyCloudy', 'Αρκετά σύννεφα'],

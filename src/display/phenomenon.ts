@@ -1,11 +1,11 @@
 import { icon, type BlackIconName, type IconRef, type WeatherIconName } from './icon-ref';
 import { readDate, readInteger } from '../resources/read';
-import { isDaytime } from '../static/daytime';
+import { isDaylight, type GeoPoint } from '../static/sun';
 
-/** A picture for all hours, or one by day (07:00 to 18:59) and one by night. */
+/** A picture for all hours, or one while the sun is up and one after sunset. */
 type Pictures = WeatherIconName | { day: WeatherIconName; night: WeatherIconName };
 
-// A sun shows only by day: the codes whose day picture has one take a night picture by the same hour rule.
+// A sun shows only by day: the codes whose day picture has one take a night picture after sunset.
 const clear: Pictures = { day: 'clearDay', night: 'clearNight' };
 const fewClouds: Pictures = { day: 'fewClouds', night: 'fewCloudsNight' };
 
@@ -43,21 +43,27 @@ export interface PhenomenonView {
   caption?: string;
 }
 
-function isDaytimeAt(date: unknown): boolean {
-  const hour = readDate(date)?.hour;
-  return hour !== undefined && isDaytime(hour);
+function isDaytimeAt(date: unknown, place: GeoPoint | undefined): boolean {
+  const time = readDate(date);
+  return time !== undefined && isDaylight(place, time);
 }
 
 /**
- * Icon and caption of a forecast code at a forecast date; undefined (render nothing) for an empty date
- * or a code outside 0 to 12.
+ * Icon and caption of a forecast code at a forecast date and place (day or night by the sun there; by the
+ * clock, 07:00 to 18:59, where the place is unknown); undefined (render nothing) for an empty date or a
+ * code outside 0 to 12.
  */
-export function phenomenon(val: unknown, date: unknown, iconOnly: boolean): PhenomenonView | undefined {
+export function phenomenon(
+  val: unknown,
+  date: unknown,
+  iconOnly: boolean,
+  place?: GeoPoint,
+): PhenomenonView | undefined {
   if (date === undefined || date === null || date === '') return undefined;
   const entry = forecastCodes[readInteger(val)];
   if (!entry) return undefined;
   const pictures = entry.icon;
-  const name = typeof pictures === 'string' ? pictures : isDaytimeAt(date) ? pictures.day : pictures.night;
+  const name = typeof pictures === 'string' ? pictures : isDaytimeAt(date, place) ? pictures.day : pictures.night;
   return iconOnly ? { icon: icon(name, 'md') } : { icon: icon(name, 'md'), caption: entry.caption };
 }
 

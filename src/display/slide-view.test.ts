@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ForecastPoint, NowConditions } from '../resources/wire';
 import { forecastPoint, nowConditions } from '../testing/forecast-fixtures';
 import { forecastColumn, nowView, showsWeatherNow, slideLabel } from './slide-view';
+import { slidePlace } from './slide-place';
 
 const morning = { date: '2017-11-05 09:00:00', temperature: 12.4 };
 const point = (over: Partial<ForecastPoint> = {}) => forecastPoint({ ...morning, ...over });
@@ -54,4 +55,18 @@ it.each([
   [undefined, 'ΘΕΣΣΑΛΟΝΙΚΗ'],
 ])('slideLabel %#', (conditions, label) => {
   expect(slideLabel('ΘΕΣΣΑΛΟΝΙΚΗ', conditions)).toBe(label);
+});
+
+it.each([
+  // ΑΘΗΝΑ in the catalogue's degrees-and-minutes, and a sea area's centre as its record carries it.
+  [{ latitude: '37.58', longitude: '23.43' }, '2026-12-25 18:00:00', 'clearNight'],
+  [{ latitude: '37.58', longitude: '23.43' }, '2026-06-21 19:00:00', 'clearDay'],
+  [{ latitude: '40.36', longitude: '25.00' }, '2026-12-25 16:30:00', 'clearDay'],
+  [{ latitude: '40.36', longitude: '25.00' }, '2026-12-25 17:30:00', 'clearNight'],
+  // Without coordinates the clock decides: 07:00 to 18:59 is day.
+  [{}, '2026-12-25 18:00:00', 'clearDay'],
+])('a column of %j at %s shows %s', (record, date, name) => {
+  const column = forecastColumn(point({ date, weather_condition: 0 }), slidePlace(record));
+  expect(column.phenomenon?.icon.name).toBe(name);
+  expect(column.sky).toBe('Αίθριος-καθαρός');
 });

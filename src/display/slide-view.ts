@@ -10,20 +10,25 @@ import {
   type WindView,
 } from './formatters';
 import { phenomenon, type PhenomenonView } from './phenomenon';
+import type { GeoPoint } from '../static/sun';
 
 /** One column of the hours row or of a day's details. */
 export interface ColumnView {
   time: string;
   phenomenon?: PhenomenonView;
+  /** The code's caption, for screen readers: the column shows the icon only. */
+  sky?: string;
   temperature: string;
   humidity: HumidityView;
   wind: WindView;
 }
 
-export function forecastColumn(point: SlidePoint): ColumnView {
+/** A column of a forecast point; day or night by the sun at `place` when it is known. */
+export function forecastColumn(point: SlidePoint, place?: GeoPoint): ColumnView {
   return {
     time: timeFromDate(point.date),
-    phenomenon: phenomenon(point.weather_condition, point.date, true),
+    phenomenon: phenomenon(point.weather_condition, point.date, true, place),
+    sky: phenomenon(point.weather_condition, point.date, false, place)?.caption,
     temperature: tempNoDot(point.temperature),
     humidity: humidity(point.humidity),
     wind: wind(point.wind_strength, point.wind_direction, true),
@@ -40,11 +45,11 @@ export interface NowView {
   weatherNow: string;
 }
 
-export function nowView(now: SlideNow): NowView {
+export function nowView(now: SlideNow, place?: GeoPoint): NowView {
   return {
     date: formatedDate(now.date),
     temperature: commaTemperature(now.temperature),
-    phenomenon: phenomenon(now.weather_condition, now.date, false),
+    phenomenon: phenomenon(now.weather_condition, now.date, false, place),
     humidity: humidity(now.humidity),
     wind: wind(now.wind_strength, now.wind_direction, false),
     weatherNow: tempNoDot(now.weather_now),

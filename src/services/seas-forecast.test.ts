@@ -24,6 +24,9 @@ describe('$Seas.forecast', () => {
       id: '1',
       title: 'ΘΡΑΚΙΚΟ ΠΕΛΑΓΟΣ',
       title_en: 'THRAKIKO PELAGOS',
+      // The point of the area (40.6° N, 25° E), for the hours of the sun there.
+      latitude: '40.36',
+      longitude: '25.00',
       image: entry.now.img,
       now: entry.now,
       first: entry.first,

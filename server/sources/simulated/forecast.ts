@@ -4,7 +4,7 @@ import { dayLabel, pointDate, previewTime } from '../shared/calendar';
 import { dayHours, dayMidnights, firstHours } from '../shared/shape';
 import { skyImage } from '../shared/sky';
 import { weatherAt, type Weather } from './climate';
-import { isDaytime } from '../../../src/static/daytime';
+import { greekInstantOfWall, isSunUp } from '../../../src/static/sun';
 import { isSnowy, severer } from './codes';
 import { signed, unit } from './hash';
 import type { Place } from './places';
@@ -21,6 +21,9 @@ function toPoint(hour: number, w: Weather): ForecastPoint {
   };
 }
 
+/** Whether the sun is up at a place at a wall-clock hour. */
+const sunUp = (place: Place, hour: number): boolean => isSunUp(place, greekInstantOfWall(hour * 3_600_000));
+
 /**
  * The latest observed temperature: close to the model's, or −1 at sea and at the places without a
  * station nearby.
@@ -34,8 +37,8 @@ export function observedTemperature(id: string, place: Place, hour: number, w: W
 }
 
 /** A day's summary: its most telling daytime condition, with the day's highest temperature. */
-function daySummary(points: Array<[number, Weather]>): ForecastPoint {
-  const daytime = points.filter(([h]) => isDaytime(((h % 24) + 24) % 24));
+function daySummary(place: Place, points: Array<[number, Weather]>): ForecastPoint {
+  const daytime = points.filter(([h]) => sunUp(place, h));
   let pick = daytime[0];
   for (const p of daytime) if (severer(pick[1].condition, p[1].condition) !== pick[1].condition) pick = p;
   const highest = Math.max(...daytime.map(([, w]) => w.temperature));
@@ -47,14 +50,13 @@ function daySummary(points: Array<[number, Weather]>): ForecastPoint {
 /** The full forecast of one place at a wall-clock hour. */
 export function forecastEntry(id: string, place: Place, hour: number): ForecastEntry {
   const now = weatherAt(place, hour);
-  const hourOfDay = ((hour % 24) + 24) % 24;
 
   const first = firstHours(hour).map((h) => toPoint(h, weatherAt(place, h)));
   const forecast: DayEntry[] = dayMidnights(hour).map((midnight) => {
     const points = dayHours(midnight).map((h): [number, Weather] => [h, weatherAt(place, h)]);
     return {
       day: dayLabel(midnight),
-      first_forecast: daySummary(points),
+      first_forecast: daySummary(place, points),
       forecasts: points.map(([h, w]) => toPoint(h, w)),
     };
   });
@@ -63,7 +65,7 @@ export function forecastEntry(id: string, place: Place, hour: number): ForecastE
     area_code: id,
     now: {
       ...toPoint(hour, now),
-      img: skyImage(now.condition, isDaytime(hourOfDay)),
+      img: skyImage(now.condition, sunUp(place, hour)),
       weather_now: observedTemperature(id, place, hour, now),
       // Said on every slide, so simulated weather is never taken for a forecast.
       forecast_preview_time: `${previewTime(hour)} · ${SIMULATED_CREDIT.name}`,

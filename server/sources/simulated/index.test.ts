@@ -115,6 +115,29 @@ describe('simulated source', () => {
     expect(e.now.img).toMatch(/^\/img\/sky\/[a-z]+-day\.svg$/);
   });
 
+  // Athens (12) and Corfu (5) by the sun there: Greek time is UTC+2 in December and UTC+3 in June.
+  it.each([
+    ['12', '2026-12-25T05:00:00Z', 'night'], // 07:00, before sunrise (07:39)
+    ['12', '2026-12-25T06:00:00Z', 'day'], // 08:00
+    ['12', '2026-12-25T15:00:00Z', 'day'], // 17:00, before sunset (17:12)
+    ['12', '2026-12-25T16:00:00Z', 'night'], // 18:00
+    ['12', '2026-06-21T16:00:00Z', 'day'], // 19:00, sunset at 20:51
+    ['12', '2026-06-21T18:00:00Z', 'night'], // 21:00
+    ['5', '2026-06-21T02:00:00Z', 'night'], // 05:00, sunrise at 06:13
+    ['5', '2026-06-21T18:00:00Z', 'day'], // 21:00, sunset at 21:12
+    ['5', '2026-12-25T05:00:00Z', 'night'], // 07:00, sunrise at 07:59
+    ['5', '2026-12-25T15:00:00Z', 'day'], // 17:00, sunset at 17:22
+  ])('the sky picture of %s at %s is the %s one', (id, iso, kind) => {
+    const [e] = at(iso).citiesForecast([id]) as ForecastEntry[];
+    expect(e.now.img).toMatch(new RegExp(`-${kind}\\.svg$`));
+  });
+
+  it('sums each day up from its hours of daylight', () => {
+    // In December 09:00, 12:00 and 15:00 are between sunrise and sunset in Athens, 18:00 is not.
+    const [e] = at('2026-12-22T10:00:00Z').citiesForecast(['12']) as ForecastEntry[];
+    for (const day of e.forecast) expect(['09', '12', '15']).toContain(day.first_forecast.date.slice(11, 13));
+  });
+
   it('keeps every value in range and consistent, in every season', () => {
     const faults: string[] = [];
     for (const iso of moments) {

@@ -11,6 +11,8 @@ export interface EmblaCarouselSettings {
 /** Whether a drag that starts at `target` belongs to a row of its own that scrolls sideways. */
 function startsInSidewaysScroller(target: EventTarget | null, viewport: Element): boolean {
   for (let node = target as Element | null; node && node !== viewport; node = node.parentElement) {
+    // A part that takes sideways drags itself (a chart scrubbed with the finger).
+    if (node.hasAttribute?.('data-keeps-drag')) return true;
     if (node.scrollWidth > node.clientWidth) {
       const overflow = node.ownerDocument.defaultView?.getComputedStyle(node).overflowX;
       if (overflow === 'auto' || overflow === 'scroll') return true;

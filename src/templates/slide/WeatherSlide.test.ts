@@ -107,8 +107,8 @@ describe('WeatherSlide rows', () => {
     const columns = row.split('class="forecast-column hours-column').slice(1);
     expect(columns).toHaveLength(4);
     expect(columns[0]).toContain('partly-cloudy-day.svg');
-    expect(columns[3]).not.toContain('weather-icons');
-    expect(columns[3]).toMatch(/column-temperature[^>]*>7°</);
+    expect(columns[3]).toMatch(/column-sky[^>]*>(<!---->)*<\/span>/);
+    expect(columns[3]).toMatch(/column-temperature[^>]*><span[^>]*>7°</);
   });
 
   it('builds one closed day row per day', async () => {

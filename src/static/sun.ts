@@ -1,0 +1,85 @@
+import { isDaytime } from './daytime';
+
+/** A place on the globe in decimal degrees. */
+export interface GeoPoint {
+  lat: number;
+  lon: number;
+}
+
+/** A Greek wall-clock date and time, fields as written (month 1 to 12). */
+export interface WallTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const HOUR = 3_600_000;
+const RAD = Math.PI / 180;
+/** The sun's centre at this elevation is the moment of sunrise and sunset: refraction and its radius. */
+const HORIZON = -0.833;
+
+/** 01:00 UTC on the last Sunday of a month (0-based), when European clocks change. */
+function lastSundayOneUtc(year: number, month: number): number {
+  const lastDay = new Date(Date.UTC(year, month + 1, 0));
+  return Date.UTC(year, month, lastDay.getUTCDate() - lastDay.getUTCDay(), 1);
+}
+
+// Summer time's start and end by year: a forecast asks about the same few years thousands of times.
+const summers = new Map<number, [number, number]>();
+
+function summerOf(year: number): [number, number] {
+  let summer = summers.get(year);
+  if (!summer) summers.set(year, (summer = [lastSundayOneUtc(year, 2), lastSundayOneUtc(year, 9)]));
+  return summer;
+}
+
+/**
+ * The instant (ms since 1970) of a Greek wall-clock time given as milliseconds since 1970 read as if
+ * they were UTC: UTC+3 from late March to late October, else UTC+2.
+ */
+export function greekInstantOfWall(wallMs: number): number {
+  const [start, end] = summerOf(new Date(wallMs).getUTCFullYear());
+  const summer = wallMs - 3 * HOUR >= start && wallMs - 3 * HOUR < end;
+  return wallMs - (summer ? 3 : 2) * HOUR;
+}
+
+/** The instant (ms since 1970) of a Greek wall-clock time. */
+export function greekInstant(t: WallTime): number {
+  return greekInstantOfWall(Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute));
+}
+
+/**
+ * The sun's elevation above the horizon in degrees at a place and instant, by the low-precision solar
+ * coordinates of the astronomical almanac (good to about a minute of arc until 2100).
+ */
+export function sunElevation(place: GeoPoint, instantMs: number): number {
+  const d = instantMs / 86_400_000 - 10_957.5; // days since 2000-01-01 12:00 UTC
+  const g = (357.529 + 0.98560028 * d) * RAD;
+  const q = 280.459 + 0.98564736 * d;
+  const eclipticLon = (q + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g)) * RAD;
+  const tilt = (23.439 - 0.00000036 * d) * RAD;
+  const rightAscension = Math.atan2(Math.cos(tilt) * Math.sin(eclipticLon), Math.cos(eclipticLon));
+  const declination = Math.asin(Math.sin(tilt) * Math.sin(eclipticLon));
+  const siderealDeg = (18.697374558 + 24.06570982441908 * d) * 15;
+  const hourAngle = (siderealDeg + place.lon) * RAD - rightAscension;
+  const lat = place.lat * RAD;
+  const sinElevation =
+    Math.sin(lat) * Math.sin(declination) + Math.cos(lat) * Math.cos(declination) * Math.cos(hourAngle);
+  return Math.asin(sinElevation) / RAD;
+}
+
+/** Whether the sun is up (between sunrise and sunset) at a place and instant. */
+export function isSunUp(place: GeoPoint, instantMs: number): boolean {
+  return sunElevation(place, instantMs) > HORIZON;
+}
+
+/**
+ * Day or night at a Greek wall-clock time: by the sun at the place when its position is known, else by
+ * the clock (07:00 to 18:59).
+ */
+export function isDaylight(place: GeoPoint | undefined, t: WallTime): boolean {
+  if (!place || !Number.isFinite(place.lat) || !Number.isFinite(place.lon)) return isDaytime(t.hour);
+  return isSunUp(place, greekInstant(t));
+}
