@@ -3,7 +3,8 @@ import type { Platform } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { RootState } from '../shell/root-state';
-import { removeSlideSaveLines, saveFavorites } from '../store/favorites';
+import { removeCity, removeSlideSaveLines } from '../store/favorites';
+import { saveFavorites } from '../store/favorites-save';
 import { keepForecasts } from '../store/forecast-keeper';
 import { errorText } from '../services/error-text';
 
@@ -67,9 +68,11 @@ export class HomeController {
     state.homeCarousel?.update();
     platform.timers.setTimeout(() => state.homeCarousel?.slideTo(0), 200);
     if (state.homeSlides.length === 0) state.homeShowFirstSlide = true;
-    const favorite = state.favorites.indexOf(favoriteNumber(id));
+    const city = favoriteNumber(id);
+    const favorite = state.favorites.indexOf(city);
     if (favorite >= 0) state.favorites.splice(favorite, 1);
-    saveFavorites(state.db, () => state.favorites, platform.logger, removeSlideSaveLines).catch(() => {
+    const { logger, timers } = platform;
+    saveFavorites(state.db, removeCity(city), logger, removeSlideSaveLines, timers).catch(() => {
       // The save has logged its failure; the list in memory is what the user sees.
     });
   }

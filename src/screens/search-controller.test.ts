@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMemoryDatabase } from '../testing/node-sqlite';
+import { interceptedDatabase, openMemoryDatabase } from '../testing/node-sqlite';
 import type { HttpResponse } from '../platform/ports';
 import { createResources } from '../resources/resources';
 import type { SlideRecord } from '../services/slide-record';
@@ -11,6 +11,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
 import type { CityId } from '../static/ids';
 import { HomeController } from './home-controller';
+import { FavoritesNotSaved } from '../store/favorites-save';
 
 async function setup(http = new FakeHttp()) {
   const platform = fakePlatform({ http });
@@ -123,8 +124,13 @@ describe('SearchController taps', () => {
     const { search, state, platform, added, entry } = await setup(
       new FakeHttp().reply('/cityForecast/5', single('5')),
     );
-    state.db = { execute: async () => Promise.reject(new Error('disk full')) };
-    await search.favorite(entry('5'));
+    state.db = interceptedDatabase(state.db!, () => Promise.reject(new Error('disk full')));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const tapped = search.favorite(entry('5'));
+    const failed = expect(tapped).rejects.toBeInstanceOf(FavoritesNotSaved);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await failed;
+    vi.useRealTimers();
     expect(platform.logger.lines.at(-1)).toBe('[Insert City] Error Deleting Favorites: disk full');
     expect(added.map((r) => r.id)).toEqual(['5']);
     expect(state.favorites).toEqual([12, 5]);

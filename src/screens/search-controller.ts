@@ -7,7 +7,8 @@ import { makeList } from '../shell/make-list';
 import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
 import type { RootState } from '../shell/root-state';
-import { insertCitySaveLines, saveFavorites } from '../store/favorites';
+import { appendCity, insertCitySaveLines } from '../store/favorites';
+import { saveFavorites } from '../store/favorites-save';
 import { readCityForecast } from '../services/city-forecast';
 import { $Utils } from '../services/utils';
 
@@ -55,6 +56,7 @@ export class SearchController {
       makeList({
         state,
         logger: ports.logger,
+        timers: ports.timers,
         publish: (list) => {
           this.Cities.splice(0, this.Cities.length, ...list);
         },
@@ -127,11 +129,18 @@ export class SearchController {
       overlay.hide();
       return;
     }
-    state.favorites.push(favoriteNumber(id));
-    await saveFavorites(state.db, () => state.favorites, logger, insertCitySaveLines).catch(() => {
-      // The save has logged its failure; the city is a favourite for this run all the same.
-    });
+    const city = favoriteNumber(id);
+    state.favorites.push(city);
+    let failure: unknown;
+    await saveFavorites(state.db, appendCity(city), logger, insertCitySaveLines, this.ports.timers).catch(
+      (error: unknown) => {
+        // The save has logged its failure; the city is a favourite for this run all the same.
+        failure = error;
+      },
+    );
     state.addSlide(record);
     overlay.hide();
+    // The caller learns that the city will not be kept, so the user can be told.
+    if (failure !== undefined) throw failure;
   }
 }

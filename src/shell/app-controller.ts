@@ -5,6 +5,7 @@ import { createFavoriteForecasts } from './favorite-forecasts';
 import { createRootState, type RootState } from './root-state';
 import { armScrollBlur } from './scroll-blur';
 import { createStartup } from './startup';
+import { followStoredFavorites } from './follow-favorites';
 import { createSlideReveal } from './slide-reveal';
 import { computeMetrics } from './metrics-setup';
 import { screenSettings } from './screen-settings';
@@ -57,6 +58,7 @@ export class AppController {
       armBlur: () => this.armBlur(),
       reloadAndHide: () => this.reloadAndHide(),
       prefetch: (ids) => forecasts.prefetch(ids),
+      follow: followStoredFavorites(state, () => this.reloadAndHide(), logger),
     });
     events.onReady(() => {
       void startup.startUp();

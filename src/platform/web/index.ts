@@ -30,8 +30,8 @@ export function createWebPlatform(
   options: WebPlatformOptions = {},
 ): Platform {
   const logger = createConsoleLogger(win.console);
-  const sql = createWorkerSqlPlatform(logger, options.sqlWorker);
   const timers = createWebTimers(win);
+  const sql = createWorkerSqlPlatform(logger, timers, options.sqlWorker);
   const doc = win.document;
   return {
     logger,
