@@ -9,8 +9,19 @@ import { listFlood } from './list-flood';
 import { replies } from './replies';
 import { saves } from './saves';
 import { slowClients } from './slow-clients';
+import { handover, stuckOwner, tabAdds } from './tabs';
 
-const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients, replies, saves];
+const checks: Check[] = [
+  badRequests,
+  goodRequests,
+  listFlood,
+  slowClients,
+  replies,
+  saves,
+  tabAdds,
+  handover,
+  stuckOwner,
+];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';
 const only = process.env.RELIABILITY_CHECKS?.split(',').map((s) => s.trim());
