@@ -60,3 +60,20 @@ export async function storedList(context: BrowserContext, url: string): Promise<
   await tab.page.close();
   return readList(tab.logs) ?? [];
 }
+
+/** Keeps the tab's SQLite worker busy for `ms`, as a long statement would; false when it has none. */
+export function stallDatabaseWorker(page: Page, ms: number): boolean {
+  const worker = page.workers().find((w) => w.url().includes('sqlite'));
+  void worker?.evaluate((busy) => {
+    const end = Date.now() + busy;
+    while (Date.now() < end);
+  }, ms);
+  return worker !== undefined;
+}
+
+/** Whether a start logged a save as done before the line of the list it read. */
+export function savedBeforeRead(logs: readonly string[]): boolean {
+  const readAt = logs.findIndex((l) => l.startsWith('RootScope Favs ARE: ') || l === 'NO FAVORITES FOUND');
+  const savedAt = logs.findIndex((l) => / Saved | Added | Removed /.test(l));
+  return savedAt >= 0 && (readAt < 0 || savedAt < readAt);
+}

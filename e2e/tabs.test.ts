@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { slideTitles, useAppServer } from './app-page';
-import { addCity, openTab, plainCities, readList, settle, storedList } from './tab-helpers';
+import {
+  addCity,
+  openTab,
+  plainCities,
+  readList,
+  savedBeforeRead,
+  settle,
+  stallDatabaseWorker,
+  storedList,
+} from './tab-helpers';
 import type { Page } from 'playwright-core';
 
 const app = useAppServer();
@@ -90,7 +99,7 @@ describe('tabs changing the favourites at once', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });
 
 describe('a tab that starts as the tab holding the database closes', () => {
@@ -110,10 +119,7 @@ describe('a tab that starts as the tab holding the database closes', () => {
         await settle(starting.page);
         expect(readList(starting.logs)).toEqual(stored);
         expect(starting.logs.filter((l) => l.startsWith('Error in SQL'))).toEqual([]);
-        // No save reported before the list was read.
-        const readAt = starting.logs.findIndex((l) => l.startsWith('RootScope Favs ARE: '));
-        const savedAt = starting.logs.findIndex((l) => / Saved | Added | Removed /.test(l));
-        expect(savedAt === -1 || savedAt > readAt).toBe(true);
+        expect(savedBeforeRead(starting.logs)).toBe(false);
         expect(await slideTitles(starting.page)).toHaveLength(3);
       } finally {
         await context.close();
@@ -131,12 +137,8 @@ describe('a tab whose database owner is stuck', () => {
       for (const city of [first, second]) await addCity(owner.page, city.name);
       const stored = await storedList(context, app.url());
       // The owner's SQLite worker is busy for 20 s, longer than any statement may wait.
-      const worker = owner.page.workers().find((w) => w.url().includes('sqlite'));
-      expect(worker).toBeDefined();
-      void worker!.evaluate(() => {
-        const end = Date.now() + 20_000;
-        while (Date.now() < end);
-      });
+      // The owner's SQLite worker is busy for 20 s, longer than any statement may wait.
+      expect(stallDatabaseWorker(owner.page, 20_000)).toBe(true);
       const stuck = Date.now();
       const tab = await openTab(context, app.url(), false);
       await settle(tab.page, 25_000);

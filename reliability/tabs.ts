@@ -6,7 +6,16 @@
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 import { slideTitles } from '../e2e/app-page';
-import { addCity, openTab, plainCities, readList, settle, storedList } from '../e2e/tab-helpers';
+import {
+  addCity,
+  openTab,
+  plainCities,
+  readList,
+  savedBeforeRead,
+  settle,
+  stallDatabaseWorker,
+  storedList,
+} from '../e2e/tab-helpers';
 import type { Check, Size } from './check';
 import { withApp } from './app-browser';
 
@@ -91,9 +100,7 @@ export const handover: Check = {
             missed++;
             failures.push(`owner closed ${delay} ms into a start: read ${JSON.stringify(read)}`);
           }
-          const readAt = starting.logs.findIndex((l) => l.startsWith('RootScope Favs ARE: '));
-          const savedAt = starting.logs.findIndex((l) => / Saved | Added | Removed /.test(l));
-          if (savedAt >= 0 && savedAt < readAt) early++;
+          if (savedBeforeRead(starting.logs)) early++;
           owner = starting;
         }
       });
@@ -123,11 +130,7 @@ export const stuckOwner: Check = {
           const [first, second, third] = plainCities.slice(round * 3, round * 3 + 3);
           for (const city of [first, second]) await addCity(owner.page, city.name);
           const stored = await storedList(context, url);
-          const worker = owner.page.workers().find((w) => w.url().includes('sqlite'));
-          void worker?.evaluate(() => {
-            const end = Date.now() + 20_000;
-            while (Date.now() < end);
-          });
+          stallDatabaseWorker(owner.page, 20_000);
           const started = Date.now();
           const tab = await openTab(context, url, false);
           await settle(tab.page, 25_000);
