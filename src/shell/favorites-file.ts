@@ -2,9 +2,9 @@ import { markRaw } from 'vue';
 import type { Platform, SqlDatabase, SqlRow } from '../platform/ports';
 import { createFavoritesTable, makeListSaveLines, type FavoritesChange } from '../store/favorites';
 import { readStoredFavorites, saveFavorites, watchStoredFavorites } from '../store/favorites-save';
-import { errorText } from '../services/error-text';
-import { withinTime } from '../services/time-limit';
-import type { RootState } from './root-state';
+import { errorText } from '../util/error-text';
+import { withinTime } from '../util/time-limit';
+import type { RootFields } from './root-state';
 import { databaseName } from './texts';
 
 /**
@@ -33,7 +33,7 @@ export function mergeIn(run: readonly number[]): FavoritesChange {
  * is tried again in the background until it answers; its list and this run's cities are then merged.
  */
 export function createFavoritesFile(
-  state: RootState,
+  state: RootFields,
   platform: Platform,
   follow: (stored: readonly number[]) => void,
 ) {

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { SlideRecord } from '../services/slide-record';
 import { FakeCarousel, FakeLogger } from '../testing/fakes';
 import { followStoredFavorites } from './follow-favorites';
-import { createRootState } from './root-state';
+import { createRootFields } from './root-state';
 
 const slide = (id: string) => ({ id, title: `city ${id}` }) as SlideRecord;
 
 function setup(favorites: number[]) {
-  const state = createRootState();
+  const state = createRootFields();
   state.favorites = [...favorites];
   state.homeSlides = favorites.map((city) => slide(String(city)));
   const carousel = new FakeCarousel(() => state.homeSlides.length);

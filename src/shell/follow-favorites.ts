@@ -1,5 +1,5 @@
 import type { Logger } from '../platform/ports';
-import type { RootState } from './root-state';
+import type { RootFields } from './root-state';
 
 const same = (a: readonly number[], b: readonly number[]) =>
   a.length === b.length && a.every((city, i) => city === b[i]);
@@ -10,7 +10,7 @@ const same = (a: readonly number[], b: readonly number[]) =>
  * loses its slide at once, a city new here brings a reload of the forecasts.
  */
 export function followStoredFavorites(
-  state: RootState,
+  state: RootFields,
   reload: () => Promise<void>,
   logger: Logger,
 ): (stored: readonly number[]) => void {

@@ -1,13 +1,15 @@
 import { watch } from 'vue';
 import type { Platform, Position } from '../platform/ports';
-import type { RootState } from './root-state';
+import type { RootFields } from './root-state';
 import { pleaseWait } from './texts';
 import { computeMetrics } from './metrics-setup';
-import { withinTime } from '../services/time-limit';
+import { withinTime } from '../util/time-limit';
 import { createFavoritesFile, databaseTimeLimitMs } from './favorites-file';
 
 export interface StartupHooks {
   armBlur(): void;
+  /** `makeList`: the search list, and the nearest city first among the favourites. */
+  makeList(): Promise<void>;
   /** `loadFavorites`, then the overlay hidden whichever way it ends. */
   reloadAndHide(): Promise<void>;
   /** Starts the favourites' forecast request early; `loadFavorites` takes its reply when its turn comes. */
@@ -20,7 +22,7 @@ export interface StartupHooks {
  * The start-up handler and `grab_location`: metrics, overlay, database, stored favourites, position,
  * nearest city, forecasts.
  */
-export function createStartup(state: RootState, platform: Platform, hooks: StartupHooks) {
+export function createStartup(state: RootFields, platform: Platform, hooks: StartupHooks) {
   const { logger, timers } = platform;
   const limited = <T>(work: Promise<T>, what: string) => withinTime(work, databaseTimeLimitMs, timers, what);
   let earlyPosition: Promise<Position> | undefined;
@@ -60,7 +62,7 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
       },
       { flush: 'sync' },
     );
-    const made = state.makeList();
+    const made = hooks.makeList();
     made.then(stop, stop);
     return limited(made, 'Saving the nearest city');
   }
@@ -87,7 +89,7 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
     earlyPosition.catch(() => {});
     computeMetrics(state, platform, hooks.armBlur);
     await file.readAtStart();
-    await state.grab_location();
+    await grabLocation();
   }
 
   return { startUp, grabLocation };

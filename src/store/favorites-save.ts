@@ -7,7 +7,7 @@ import {
   type SqlStatement,
   type Timers,
 } from '../platform/ports';
-import { withinTime } from '../services/time-limit';
+import { withinTime } from '../util/time-limit';
 import {
   citiesOf,
   deleteStatement,

@@ -108,6 +108,18 @@ describe('createWorkerSqlPlatform', () => {
     expect(worker.sent).toHaveLength(2);
   });
 
+  it('fails a statement the worker leaves unanswered once the time limit has passed on the timers given', async () => {
+    const due: (() => void)[] = [];
+    const timers = { setTimeout: (run: () => void) => due.push(run), clearTimeout: () => {} };
+    const worker = new FakeWorker();
+    const opening = createWorkerSqlPlatform(new FakeLogger(), timers, () => worker, 5000).open('a.db');
+    worker.reply(worker.sent[0], { type: 'opened', db: 0 });
+    const db = await opening;
+    const waiting = db.execute('SELECT 1');
+    due.at(-1)!();
+    await expect(waiting).rejects.toThrow('The database did not answer within 5 s');
+  });
+
   it('rejects open when the worker cannot be created', async () => {
     const sql = createWorkerSqlPlatform(new FakeLogger(), realClockTimers, () => {
       throw new Error('Workers are not allowed');

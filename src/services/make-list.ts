@@ -1,12 +1,11 @@
 import type { Logger, SqlDatabase, Timers } from '../platform/ports';
-import type { GeoPoint } from './root-state';
 import { Cities } from '../static/cities';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { CityRow } from '../static/types';
 import { makeListSaveLines, putFirst } from '../store/favorites';
 import { saveFavorites } from '../store/favorites-save';
-import { $Location } from '../services/location';
-import type { SearchEntry } from '../services/search-entry';
+import { $Location, type GeoPoint } from './location';
+import type { SearchEntry } from './search-entry';
 
 export interface MakeListDeps {
   state: { currentLocation: GeoPoint; favorites: number[]; db: SqlDatabase | undefined };
