@@ -75,7 +75,11 @@ export class AppController {
       reloadAndHide: () => this.reloadAndHide(),
       prefetch: (ids) => forecasts.prefetch(ids),
       // Another tab changed the favourites: this tab takes the stored list, and its slides follow.
-      follow: followStoredFavorites(fields, () => this.reloadAndHide(), logger),
+      follow: followStoredFavorites(fields, {
+        fetchSlides: (ids) => forecasts.fetchQuietly(ids),
+        revealAdded: () => reveal(undefined, false),
+        logger,
+      }),
     });
 
     // The one place the shared entry points are bound, each to the controller that owns it.

@@ -87,5 +87,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
       deps.overlay.show();
       return load(ids);
     },
+
+    /** The slide records of these ids, with no overlay: for slides that join those on screen. */
+    fetchQuietly: (ids: readonly number[]): Promise<SlideRecord[]> => load(ids),
   };
 }

@@ -31,7 +31,7 @@ describe('a start that could not read the file', () => {
       sql: { open: async () => interceptedDatabase(db, () => stuck) },
       http: new FakeHttp()
         .reply('/citiesForecast/12', { status: 200, body: citiesReply('12') })
-        .reply('/citiesForecast/12,5,40', { status: 200, body: citiesReply('12', '5', '40') }),
+        .reply('/citiesForecast/5,40', { status: 200, body: citiesReply('5', '40') }),
     });
     const shell = new AppController(platform);
     platform.events.fireReady();
