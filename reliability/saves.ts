@@ -168,7 +168,9 @@ export const saves: Check = {
         try {
           await withinMs(cut(), CUT_LIMIT_MS);
         } catch (err) {
-          if (!(err instanceof BrowserStalled) || counts.restarts >= 3) throw err;
+          // A stall now and then is Chromium's (a close issued early in a navigation); one cut in a hundred is not.
+          if (!(err instanceof BrowserStalled) || counts.restarts >= Math.max(3, COUNT[size] / 100))
+            throw err;
           // The browser, not the app, stopped answering: start it again on the same profile and go on
           // from the list now in the file. The stalled cut is not counted.
           counts.restarts++;
