@@ -104,10 +104,7 @@ export class AppController {
     // The panel is built from its own chunk, outside the first download, as construction returns. It
     // shows the list `makeList` builds, which needs nothing of the panel.
     this.searchBuilt = import('../screens/search-controller').then(({ SearchController }) => {
-      const search = new SearchController(fields, platform, resources, {
-        list: this.searchList,
-        slides: home,
-      });
+      const search = new SearchController(fields, platform, resources, { list: this.searchList, slides: home });
       this.search.value = search;
       return search;
     });
