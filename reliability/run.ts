@@ -37,7 +37,12 @@ function withinLimit(check: Check): Promise<Outcome> {
       limitSeconds * 1000,
     );
   });
-  return Promise.race([check.run(size), stalled]).finally(() => clearTimeout(timer));
+  // A check that throws has failed: the others still run.
+  const run = check.run(size).catch((error: unknown) => ({
+    figures: [],
+    failures: [`the check failed: ${error instanceof Error ? error.stack : String(error)}`],
+  }));
+  return Promise.race([run, stalled]).finally(() => clearTimeout(timer));
 }
 
 let failed = 0;

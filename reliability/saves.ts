@@ -151,7 +151,8 @@ export const saves: Check = {
             // The whole browser is killed, as by a crash: nothing of it runs on; the next start is a new one.
             counts.killed++;
             killBrowser(profile);
-            await context.close().catch(() => {});
+            // Playwright learns of the end on its own; the dead context is not waited for.
+            void context.close().catch(() => {});
             context = await launch(profile);
           }
 
