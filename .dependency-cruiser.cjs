@@ -9,7 +9,8 @@
  *   store/                        the device's tables
  *   resources/                    the server's endpoints and reply readers
  *   static/                       catalogues
- *   platform/web/                 browser adapters, beside the domain: only the composition root uses them
+ *   platform/web/                 browser adapters, beside the domain: used by the composition root, and by
+ *                                 the templates for the DOM (the binding of a dialog)
  *   util/                         small helpers every layer may use
  *   platform/ports.ts             the ports: types only
  * Tests and test fakes may import anything.
