@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { useAppServer } from './app-page';
+import { slideTitles, useAppServer } from './app-page';
+import {
+  addCity,
+  openTab,
+  plainCities,
+  readList,
+  savedBeforeRead,
+  settle,
+  stallDatabaseWorker,
+  storedList,
+} from './tab-helpers';
 import type { Page } from 'playwright-core';
 
 const app = useAppServer();
@@ -59,4 +69,89 @@ describe('several tabs', () => {
       await context.close();
     }
   });
+});
+
+describe('tabs changing the favourites at once', () => {
+  it('keeps every city two tabs add at the same moment, and each tab shows them all', async () => {
+    const context = await app.browser().newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const tabs = [await openTab(context, app.url()), await openTab(context, app.url())];
+      const names = plainCities.slice(0, 20).map((c) => c.name);
+      const mine = [names.slice(0, 10), names.slice(10)];
+      await Promise.all(
+        tabs.map(async (tab, t) => {
+          for (const name of mine[t]) await addCity(tab.page, name);
+        }),
+      );
+      const stored = await storedList(context, app.url());
+      expect(stored).toHaveLength(21);
+      expect(new Set(stored).size).toBe(21);
+      for (const tab of tabs) {
+        await expect.poll(() => slideTitles(tab.page), { timeout: 15_000 }).toHaveLength(21);
+        expect(new Set(await slideTitles(tab.page))).toEqual(new Set(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', ...names]));
+      }
+      // A city removed in one tab goes from the other.
+      await tabs[0].page.click('.add-button');
+      await tabs[0].page.fill('#search-field', names[15]);
+      await tabs[0].page.locator('.search-panel .search-row').filter({ hasText: names[15] }).first().click();
+      await expect.poll(() => slideTitles(tabs[1].page), { timeout: 15_000 }).not.toContain(names[15]);
+      expect(await storedList(context, app.url())).toHaveLength(20);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+});
+
+describe('a tab that starts as the tab holding the database closes', () => {
+  it.each([0, 25, 50, 75, 100, 125, 150, 175, 200])(
+    'reads every stored favourite when the owner closes %i ms into its start',
+    async (delay) => {
+      const context = await app.browser().newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        const owner = await openTab(context, app.url());
+        for (const city of plainCities.slice(0, 2)) await addCity(owner.page, city.name);
+        const stored = await storedList(context, app.url());
+        expect(stored).toHaveLength(3);
+
+        const starting = await openTab(context, app.url(), false);
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        await owner.page.close();
+        await settle(starting.page);
+        expect(readList(starting.logs)).toEqual(stored);
+        expect(starting.logs.filter((l) => l.startsWith('Error in SQL'))).toEqual([]);
+        expect(savedBeforeRead(starting.logs)).toBe(false);
+        expect(await slideTitles(starting.page)).toHaveLength(3);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
+
+describe('a tab whose database owner is stuck', () => {
+  it('shows the stored favourites and keeps a city added meanwhile once the owner answers again', async () => {
+    const context = await app.browser().newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const owner = await openTab(context, app.url());
+      const [first, second, third] = plainCities.slice(0, 3);
+      for (const city of [first, second]) await addCity(owner.page, city.name);
+      const stored = await storedList(context, app.url());
+      // The owner's SQLite worker is busy for 20 s, longer than any statement may wait.
+      // The owner's SQLite worker is busy for 20 s, longer than any statement may wait.
+      expect(stallDatabaseWorker(owner.page, 20_000)).toBe(true);
+      const stuck = Date.now();
+      const tab = await openTab(context, app.url(), false);
+      await settle(tab.page, 25_000);
+      // The start gave up waiting within its time limits, while the owner is still busy; a city is added then.
+      expect(Date.now() - stuck).toBeLessThan(18_000);
+      await addCity(tab.page, third.name);
+      const all = ['ΑΘΗΝΑ - ΚΕΝΤΡΟ', first.name, second.name, third.name];
+      await expect.poll(() => slideTitles(tab.page), { timeout: 30_000 }).toEqual(all);
+      await expect
+        .poll(() => storedList(context, app.url()), { timeout: 10_000 })
+        .toEqual([...stored, Number(third.id)]);
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
 });

@@ -12,6 +12,7 @@ import { poisonedCache } from './poisoned-cache';
 import { replies } from './replies';
 import { saves } from './saves';
 import { slowClients } from './slow-clients';
+import { handover, stuckOwner, tabAdds } from './tabs';
 
 const checks: Check[] = [
   badRequests,
@@ -23,6 +24,9 @@ const checks: Check[] = [
   badData,
   poisonedCache,
   saves,
+  tabAdds,
+  handover,
+  stuckOwner,
 ];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';
@@ -39,7 +43,12 @@ function withinLimit(check: Check): Promise<Outcome> {
       limitSeconds * 1000,
     );
   });
-  return Promise.race([check.run(size), stalled]).finally(() => clearTimeout(timer));
+  // A check that throws has failed: the others still run.
+  const run = check.run(size).catch((error: unknown) => ({
+    figures: [],
+    failures: [`the check failed: ${error instanceof Error ? error.stack : String(error)}`],
+  }));
+  return Promise.race([run, stalled]).finally(() => clearTimeout(timer));
 }
 
 let failed = 0;

@@ -1,11 +1,11 @@
 /**
  * Saves of the favourites cut off at random moments, on the app's real SQLite (OPFS in Chromium): a start
- * whose position adds a city (so it saves) is closed or sent to another page after a random delay; the
- * next start must read either the list from before or the list with the new city in front — never an
- * empty or partial one.
+ * whose position adds a city (so it saves) is closed, sent to another page or its whole browser killed
+ * (then started again on the same profile) after a random delay; the next start must read either the list
+ * from before or the list with the new city in front — never an empty or partial one.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -78,12 +78,28 @@ function launch(profile: string): Promise<BrowserContext> {
   });
 }
 
-/** Ends a browser that stopped answering: every process started on this profile. */
+/** The ids of the processes of the browser started on this profile (its own temporary folder). */
+function browserProcesses(profile: string): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(profile);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+/** Ends the browser at once, as a crash or a power cut does: every process started on this profile. */
 function killBrowser(profile: string): void {
-  try {
-    execFileSync('pkill', ['-KILL', '-f', profile]);
-  } catch {
-    // Nothing left to end.
+  for (const pid of browserProcesses(profile)) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
   }
 }
 
@@ -100,7 +116,7 @@ export const saves: Check = {
     const url = server.url.endsWith('/') ? server.url : server.url + '/';
     const profile = mkdtempSync(join(tmpdir(), 'vindrel-saves-'));
     let context = await launch(profile);
-    const counts = { old: 0, new: 0, torn: 0, navigated: 0, closed: 0, restarts: 0 };
+    const counts = { old: 0, new: 0, torn: 0, navigated: 0, closed: 0, killed: 0, restarts: 0 };
     const failures: string[] = [];
     try {
       // How long a start takes up to its save, so the cuts fall before, during and after it.
@@ -122,12 +138,23 @@ export const saves: Check = {
           const page = await context.newPage();
           void page.goto(url).catch(() => {});
           await new Promise((resolve) => setTimeout(resolve, random() * window));
-          if (random() < 0.5) {
+          const how = random();
+          if (how < 1 / 3) {
             // Left for another page: the worker is ended with the document, mid-statement or not.
             counts.navigated++;
             await page.goto('about:blank', { timeout: 5000 }).catch(() => {});
-          } else counts.closed++;
-          await page.close().catch(() => {});
+            await page.close().catch(() => {});
+          } else if (how < 2 / 3) {
+            counts.closed++;
+            await page.close().catch(() => {});
+          } else {
+            // The whole browser is killed, as by a crash: nothing of it runs on; the next start is a new one.
+            counts.killed++;
+            killBrowser(profile);
+            // Playwright learns of the end on its own; the dead context is not waited for.
+            void context.close().catch(() => {});
+            context = await launch(profile);
+          }
 
           const after = await readList(context, url);
           const same = (a: number[], b: number[]) => a.length === b.length && a.every((v, k) => v === b[k]);
@@ -142,7 +169,9 @@ export const saves: Check = {
         try {
           await withinMs(cut(), CUT_LIMIT_MS);
         } catch (err) {
-          if (!(err instanceof BrowserStalled) || counts.restarts >= 3) throw err;
+          // A stall now and then is Chromium's (a close issued early in a navigation); one cut in a hundred is not.
+          if (!(err instanceof BrowserStalled) || counts.restarts >= Math.max(3, COUNT[size] / 100))
+            throw err;
           // The browser, not the app, stopped answering: start it again on the same profile and go on
           // from the list now in the file. The stalled cut is not counted.
           counts.restarts++;
@@ -159,7 +188,7 @@ export const saves: Check = {
     }
     return {
       figures: [
-        `${COUNT[size]} interrupted starts (seed ${seed}; ${counts.closed} closed, ${counts.navigated} left for another page)`,
+        `${COUNT[size]} interrupted starts (seed ${seed}; ${counts.closed} closed, ${counts.navigated} left for another page, ${counts.killed} by killing the browser)`,
         `old list kept: ${counts.old}; new list saved: ${counts.new}; empty or partial: ${counts.torn}`,
         `browser restarted after a stall: ${counts.restarts}`,
       ],

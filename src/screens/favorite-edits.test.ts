@@ -3,7 +3,7 @@ import type { SqlDatabase } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import type { CityId } from '../static/ids';
 import { createRootFields } from '../shell/root-state';
-import { createFavoritesTable, readFavorites } from '../store/favorites';
+import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeCarousel, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { openMemoryDatabase } from '../testing/node-sqlite';
@@ -26,11 +26,13 @@ async function setup(favorites: number[], shown = 0, fetchSlide = vi.fn(async (i
   state.homeCarousel = carousel;
   state.favorites = [...favorites];
   state.homeSlides = favorites.map((id) => slide(String(id)));
+  /** The file holds what this tab holds, as after its start. */
+  const inFile = () => db.execute(insertStatement(favorites.length), favorites);
   const stored = async () => {
     await flushPromises();
     return (await readFavorites(db)).map((row) => row.city);
   };
-  return { platform, state, home, carousel, db, fetchSlide, stored };
+  return { platform, state, home, carousel, db, fetchSlide, stored, inFile };
 }
 
 describe('undoing a removal', () => {
@@ -38,7 +40,8 @@ describe('undoing a removal', () => {
   afterEach(() => vi.useRealTimers());
 
   it('offers the removed city by name and puts it back at its place from its record, then saves', async () => {
-    const { home, state, carousel, fetchSlide, stored } = await setup([1, 5, 12], 1);
+    const { home, state, carousel, fetchSlide, stored, inFile } = await setup([1, 5, 12], 1);
+    await inFile();
     home.removeSlide('5' as CityId);
     expect(home.undo.offered.value).toMatchObject({ id: '5', title: 'city 5' });
     await home.undo.undo();
@@ -107,7 +110,8 @@ describe('reordering', () => {
   ])(
     'moves a favourite %s; the slides follow and the carousel stays on its city',
     async (_, id, by, order, move) => {
-      const { home, state, carousel, stored } = await setup([1, 5, 12], 1);
+      const { home, state, carousel, stored, inFile } = await setup([1, 5, 12], 1);
+      await inFile();
       home.moveFavorite(id as CityId, by);
       expect(state.favorites).toEqual(order);
       expect(ids(state.homeSlides)).toEqual(order.map(String));

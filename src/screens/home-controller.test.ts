@@ -4,7 +4,7 @@ import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SlideRecord } from '../services/slide-record';
 import type { CityId } from '../static/ids';
 import { createRootFields } from '../shell/root-state';
-import { createFavoritesTable, readFavorites } from '../store/favorites';
+import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeCarousel, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { HomeController } from './home-controller';
@@ -23,6 +23,7 @@ async function setup(slides: string[], favorites: number[]) {
   state.homeCarousel = carousel;
   state.homeSlides = slides.map(slide);
   state.favorites = favorites;
+  if (favorites.length) await state.db.execute(insertStatement(favorites.length), favorites);
   return { platform, state, home, carousel };
 }
 

@@ -3,7 +3,15 @@ import type { Platform } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { RootFields } from '../shell/root-state';
-import { removeSlideSaveLines, saveFavorites, type SaveLines } from '../store/favorites';
+import {
+  appendCity,
+  removeCity,
+  removeSlideSaveLines,
+  reorderTo,
+  type FavoritesChange,
+  type SaveLines,
+} from '../store/favorites';
+import { saveFavorites } from '../store/favorites-save';
 import { keepForecasts } from '../store/forecast-keeper';
 import { errorText } from '../util/error-text';
 import { createWhenReady } from './screen-carousel';
@@ -84,7 +92,7 @@ export class HomeController {
     if (favoriteAt >= 0) state.favorites.splice(favoriteAt, 1);
     const title = record?.title || (findCityById(id) || { name: id }).name;
     this.undo.offer({ id, title, favoriteAt, slideAt, record });
-    this.save(removeSlideSaveLines);
+    this.save(removeSlideSaveLines, removeCity(favoriteNumber(id)));
   }
 
   /** Moves the favourite `id` by `by` places (−1 up, +1 down); the slides and the carousel follow. */
@@ -97,7 +105,7 @@ export class HomeController {
     const shownId = state.homeSlides[carousel?.activeIndex() ?? -1]?.id;
     state.favorites.splice(0, state.favorites.length, ...moved(state.favorites, from, to));
     this.showInOrder(shownId);
-    this.save(reorderSaveLines);
+    this.save(reorderSaveLines, reorderTo([...state.favorites]));
   }
 
   /** Puts a removed city back at its place and saves; its slide comes back from its record, or is fetched. */
@@ -108,7 +116,8 @@ export class HomeController {
       const at = removal.favoriteAt < 0 ? state.favorites.length : removal.favoriteAt;
       state.favorites.splice(Math.min(at, state.favorites.length), 0, city);
     }
-    this.save(undoSaveLines);
+    const order = [...state.favorites];
+    this.save(undoSaveLines, (stored) => reorderTo(order)(appendCity(city)(stored)));
     let record = removal.record;
     if (!record && this.options.fetchSlide) {
       try {
@@ -141,9 +150,10 @@ export class HomeController {
     }, 100);
   }
 
-  private save(lines: SaveLines): void {
+  /** Saves `change`, applied to the favourites as the file holds them. */
+  private save(lines: SaveLines, change: FavoritesChange): void {
     const { state, platform } = this;
-    saveFavorites(state.db, () => state.favorites, platform.logger, lines).catch(() => {
+    saveFavorites(state.db, change, platform.logger, lines, platform.timers).catch(() => {
       // The save has logged its failure; the list in memory is what the user sees.
     });
   }

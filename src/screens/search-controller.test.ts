@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openMemoryDatabase } from '../testing/node-sqlite';
+import { interceptedDatabase, openMemoryDatabase } from '../testing/node-sqlite';
 import type { HttpResponse } from '../platform/ports';
 import { createResources } from '../resources/resources';
 import type { SlideRecord } from '../services/slide-record';
@@ -14,6 +14,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
 import type { CityId } from '../static/ids';
 import { HomeController } from './home-controller';
+import { FavoritesNotSaved } from '../store/favorites-save';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
 async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder', online = true) {
@@ -32,7 +33,12 @@ async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'r
     removeSlide: (id: CityId) => home.removeSlide(id),
   };
   const list = reactive<SearchEntry[]>([]);
-  await makeList({ state, logger: platform.logger, publish: (made) => list.push(...made) });
+  await makeList({
+    state,
+    logger: platform.logger,
+    timers: platform.timers,
+    publish: (made) => list.push(...made),
+  });
   const slides = slidesGoTo === 'home' ? home : recorder;
   const notify = (text: string) => void told.push(text);
   const search = new SearchController(state, platform, createResources(http, ''), { list, slides, notify });
@@ -159,8 +165,13 @@ describe('SearchController taps', () => {
     const { search, state, platform, added, entry, told } = await setup(
       new FakeHttp().reply('/cityForecast/5', single('5')),
     );
-    state.db = { execute: async () => Promise.reject(new Error('disk full')) };
-    await search.favorite(entry('5'));
+    state.db = interceptedDatabase(state.db!, () => Promise.reject(new Error('disk full')));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const tapped = search.favorite(entry('5'));
+    const failed = expect(tapped).rejects.toBeInstanceOf(FavoritesNotSaved);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await failed;
+    vi.useRealTimers();
     expect(platform.logger.lines.at(-1)).toBe('[Insert City] Error Deleting Favorites: disk full');
     expect(added.map((r) => r.id)).toEqual(['5']);
     expect(state.favorites).toEqual([12, 5]);
@@ -175,7 +186,7 @@ describe('SearchController taps', () => {
       new FakeHttp().reply('/cityForecast/5', single('5')),
     );
     state.db = undefined;
-    await search.favorite(entry('5'));
+    await expect(search.favorite(entry('5'))).rejects.toBeInstanceOf(FavoritesNotSaved);
     expect(added.map((r) => r.id)).toEqual(['5']);
     expect(told).toEqual([]);
   });

@@ -7,7 +7,8 @@ import { tidySpaces } from '../services/name-aliases';
 import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
 import type { RootFields } from '../shell/root-state';
-import { insertCitySaveLines, saveFavorites } from '../store/favorites';
+import { appendCity, insertCitySaveLines } from '../store/favorites';
+import { saveFavorites } from '../store/favorites-save';
 import { readCityForecast } from '../services/city-forecast';
 import { $Utils } from '../services/utils';
 import { failureKind } from '../display/freshness';
@@ -150,14 +151,21 @@ export class SearchController {
       this.notify(addFailedText(name, failureKind(error, connectivity?.online() ?? true)));
       return;
     }
-    state.favorites.push(favoriteNumber(id));
+    const city = favoriteNumber(id);
+    state.favorites.push(city);
     const storageOpen = state.db !== undefined;
-    await saveFavorites(state.db, () => state.favorites, logger, insertCitySaveLines).catch(() => {
-      // The save has logged its failure; the city is a favourite for this run all the same. Without a
-      // database the user heard once, at start, that nothing is kept.
-      if (storageOpen) this.notify(saveFailedText(record.title || name));
-    });
+    let failure: unknown;
+    await saveFavorites(state.db, appendCity(city), logger, insertCitySaveLines, this.ports.timers).catch(
+      (error: unknown) => {
+        // The save has logged its failure; the city is a favourite for this run all the same. Without a
+        // database the user heard once, at start, that nothing is kept.
+        failure = error;
+        if (storageOpen) this.notify(saveFailedText(record.title || name));
+      },
+    );
     this.slides.addSlide(record);
     overlay.hide();
+    // The caller learns that the city will not be kept, so the user can be told.
+    if (failure !== undefined) throw failure;
   }
 }

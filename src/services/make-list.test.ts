@@ -6,7 +6,7 @@ import { Cities } from '../static/cities';
 import type { CityId } from '../static/ids';
 import type { CityRow } from '../static/types';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
-import { FakeLogger } from '../testing/fakes';
+import { FakeLogger, realClockTimers } from '../testing/fakes';
 import { $Location, type GeoPoint } from './location';
 import { makeList, type MakeListDeps } from './make-list';
 import type { SearchEntry } from './search-entry';
@@ -52,7 +52,8 @@ async function run(
   if (options.db === undefined) {
     db = await openMemoryDatabase();
     await createFavoritesTable(db);
-    await db.execute(insertStatement(1), [999]);
+    const favorites = options.favorites ?? [];
+    if (favorites.length) await db.execute(insertStatement(favorites.length), favorites);
   } else db = options.db ?? undefined;
   const state = {
     currentLocation: options.position ?? { ...defaultLocation },
@@ -64,6 +65,7 @@ async function run(
   const deps: MakeListDeps = {
     state,
     logger,
+    timers: realClockTimers,
     publish: (list) => published.push(list),
     cities: options.cities ?? telling,
   };
@@ -143,7 +145,7 @@ describe('makeList', () => {
   });
 
   it.each([
-    ['already a favourite: nothing saved', [5, 12], [5, 12], [999]],
+    ['already a favourite: nothing saved', [5, 12], [5, 12], [5, 12]],
     ['a new city goes first', [5], [12, 5], [12, 5]],
   ])('%s', async (_, before, after, stored) => {
     const { state, published, db, done } = await run({ favorites: before });

@@ -1,14 +1,16 @@
-import type { Logger, SqlDatabase } from '../platform/ports';
+import type { Logger, SqlDatabase, Timers } from '../platform/ports';
 import { Cities } from '../static/cities';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { CityRow } from '../static/types';
-import { makeListSaveLines, saveFavorites } from '../store/favorites';
+import { makeListSaveLines, putFirst } from '../store/favorites';
+import { saveFavorites } from '../store/favorites-save';
 import { $Location, type GeoPoint } from './location';
 import type { SearchEntry } from './search-entry';
 
 export interface MakeListDeps {
   state: { currentLocation: GeoPoint; favorites: number[]; db: SqlDatabase | undefined };
   logger: Logger;
+  timers: Timers;
   publish(list: SearchEntry[]): void;
   cities?: readonly CityRow[];
 }
@@ -68,5 +70,5 @@ export async function makeList(deps: MakeListDeps): Promise<void> {
   const city = nearest.id === 0 ? 0 : favoriteNumber(nearest.id);
   if (state.favorites.includes(city)) return;
   state.favorites.unshift(city);
-  await saveFavorites(state.db, () => state.favorites, logger, makeListSaveLines);
+  await saveFavorites(state.db, putFirst(city), logger, makeListSaveLines, deps.timers);
 }

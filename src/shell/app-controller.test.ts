@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isProxy } from 'vue';
 import type { SqlDatabase, SqlPlatform } from '../platform/ports';
-import { openMemoryDatabase } from '../testing/node-sqlite';
+import { interceptedDatabase, openMemoryDatabase } from '../testing/node-sqlite';
 import { createFavoritesTable, insertStatement } from '../store/favorites';
 import { citiesReply } from '../testing/forecast-fixtures';
 import { firstStartLines } from '../testing/startup-lines';
@@ -98,7 +98,9 @@ describe('start-up', () => {
   });
 
   it('goes on with the forecasts when the nearest city cannot be saved', async () => {
-    const broken: SqlDatabase = { execute: async () => Promise.reject(new Error('disk I/O error')) };
+    const broken = interceptedDatabase(await openMemoryDatabase(), () =>
+      Promise.reject(new Error('disk I/O error')),
+    );
     const platform = fakePlatform({
       sql: { open: async () => broken },
       http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
@@ -150,12 +152,7 @@ describe('the first slide early', () => {
     const db = await openMemoryDatabase();
     let commit!: () => void;
     const held = new Promise<void>((resolve) => (commit = resolve));
-    const slowCommit: SqlDatabase = {
-      execute: async (sql, params) => {
-        if (sql === 'COMMIT') await held;
-        return db.execute(sql, params);
-      },
-    };
+    const slowCommit = interceptedDatabase(db, (sql) => (sql === 'DELETE FROM favorites' ? held : undefined));
     const platform = fakePlatform({
       sql: { open: async () => slowCommit },
       http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
@@ -183,9 +180,7 @@ describe('waits with a time limit', () => {
   const stalledAt = (sql: string): SqlPlatform => ({
     open: async () => {
       const db = await openMemoryDatabase();
-      return {
-        execute: (statement, params) => (statement.startsWith(sql) ? never() : db.execute(statement, params)),
-      };
+      return interceptedDatabase(db, (statement) => (statement.startsWith(sql) ? never() : undefined));
     },
   });
 
@@ -210,7 +205,7 @@ describe('waits with a time limit', () => {
       { sql: stalledAt('SELECT') },
       /^Error in SQL SELECT FAVORITES: Reading the favourites did not answer within 15 s$/,
     ],
-    ['the nearest-city save', { sql: stalledAt('BEGIN') }, /^Returned to Grab Location with error \.\.\.$/],
+    ['the nearest-city save', { sql: stalledAt('DELETE') }, /^Returned to Grab Location with error \.\.\.$/],
   ] as const)('hides the overlay when %s never answers', async (_, overrides, line) => {
     const stalls = !('sql' in overrides);
     const http = new FakeHttp().reply('/citiesForecast/12', stalls ? never : FakeHttp.ok(athens));
@@ -227,10 +222,9 @@ describe('waits with a time limit', () => {
     const db = await openMemoryDatabase();
     await createFavoritesTable(db);
     await db.execute(insertStatement(2), [5, 40]);
-    const reading: SqlDatabase = {
-      execute: (statement, params) =>
-        statement.startsWith('SELECT') ? never() : db.execute(statement, params),
-    };
+    const reading = interceptedDatabase(db, (statement) =>
+      statement.startsWith('SELECT') ? never() : undefined,
+    );
     const platform = fakePlatform({
       sql: { open: async () => reading },
       http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),

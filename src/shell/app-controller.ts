@@ -13,6 +13,7 @@ import { createFavoriteForecasts } from './favorite-forecasts';
 import { bindEntryPoints, createRootFields, type RootState } from './root-state';
 import { armScrollBlur } from './scroll-blur';
 import { createStartup } from './startup';
+import { followStoredFavorites } from './follow-favorites';
 import { createSlideReveal } from './slide-reveal';
 import { computeMetrics } from './metrics-setup';
 import { screenSettings } from './navigation';
@@ -104,6 +105,7 @@ export class AppController {
         makeList({
           state: fields,
           logger,
+          timers,
           publish: (list) => void this.searchList.splice(0, this.searchList.length, ...list),
         }),
       );
@@ -113,6 +115,12 @@ export class AppController {
       reloadAndHide: () => this.reloadAndHide(),
       prefetch: (ids) => forecasts.prefetch(ids),
       storageUnavailable: () => this.toast.show(storageUnavailableText),
+      // Another tab changed the favourites: this tab takes the stored list, and its slides follow.
+      follow: followStoredFavorites(fields, {
+        fetchSlides: (ids) => forecasts.fetchQuietly(ids),
+        revealAdded: () => reveal(undefined, false),
+        logger,
+      }),
     });
 
     // The one place the shared entry points are bound, each to the controller that owns it.

@@ -123,5 +123,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
       if (!quiet) deps.overlay.show();
       return load(ids);
     },
+
+    /** The slide records of these ids, with no overlay: for slides that join those on screen. */
+    fetchQuietly: (ids: readonly number[]): Promise<SlideRecord[]> => load(ids),
   };
 }

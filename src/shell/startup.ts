@@ -1,18 +1,10 @@
-import { markRaw, watch } from 'vue';
+import { watch } from 'vue';
 import type { Platform, Position } from '../platform/ports';
-import { createFavoritesTable, readFavorites } from '../store/favorites';
 import type { RootFields } from './root-state';
-import { databaseName, pleaseWait } from './texts';
+import { pleaseWait } from './texts';
 import { computeMetrics } from './metrics-setup';
-import { errorText } from '../util/error-text';
 import { withinTime } from '../util/time-limit';
-
-/**
- * How long each database step of start-up (open, create, read) and the nearest-city save may take while the
- * overlay is up; past it the step counts as failed and start-up goes on. The first open includes loading
- * SQLite itself, hence the margin.
- */
-export const databaseTimeLimitMs = 15_000;
+import { createFavoritesFile, databaseTimeLimitMs } from './favorites-file';
 
 export interface StartupHooks {
   armBlur(): void;
@@ -22,6 +14,8 @@ export interface StartupHooks {
   reloadAndHide(): Promise<void>;
   /** Starts the favourites' forecast request early; `loadFavorites` takes its reply when its turn comes. */
   prefetch?(ids: readonly number[]): void;
+  /** Takes the favourites as the file holds them now, when another tab (or a late read) changed them. */
+  follow(stored: readonly number[]): void;
   /** The favourites database could not be opened: nothing the user changes will be kept. */
   storageUnavailable?(): void;
 }
@@ -34,44 +28,17 @@ export function createStartup(state: RootFields, platform: Platform, hooks: Star
   const { logger, timers } = platform;
   const limited = <T>(work: Promise<T>, what: string) => withinTime(work, databaseTimeLimitMs, timers, what);
   let earlyPosition: Promise<Position> | undefined;
+  const file = createFavoritesFile(
+    state,
+    platform,
+    (stored) => hooks.follow(stored),
+    () => hooks.storageUnavailable?.(),
+  );
 
   function askPosition(): Promise<Position> {
     const early = earlyPosition;
     earlyPosition = undefined;
     return early ?? platform.position.getCurrentPosition({ ...state.posOptions });
-  }
-
-  async function readStoredFavorites(): Promise<void> {
-    let db;
-    try {
-      // A handle, not data: kept out of the reactive state's proxies, so every save queues on the same key.
-      db = markRaw(await limited(platform.sql.open(databaseName), 'Opening the database'));
-      await limited(createFavoritesTable(db), 'Creating the favourites table');
-      if (db.inMemoryOnly) hooks.storageUnavailable?.();
-    } catch (error) {
-      logger.log('Error in SQL INIT FAVORITES: ' + errorText(error));
-      hooks.storageUnavailable?.();
-      return;
-    }
-    let rows;
-    try {
-      rows = await limited(readFavorites(db), 'Reading the favourites');
-    } catch (error) {
-      logger.log('Error in SQL SELECT FAVORITES: ' + errorText(error));
-      return;
-    }
-    // Saves go to the file only once its list has been read, so a save never replaces favourites the app
-    // could not read with a shorter list.
-    state.db = db;
-    if (rows.length === 0) {
-      logger.log('NO FAVORITES FOUND');
-      return;
-    }
-    rows.forEach((row, i) => {
-      logger.log('Reading Fav[' + i + '] = ' + row.city + ' ... and pushing to rootscope favorites');
-      state.favorites.push(Number(row.city));
-    });
-    logger.log('RootScope Favs ARE: ' + JSON.stringify(state.favorites));
   }
 
   function afterMakeList(made: Promise<void>, successLine?: string): Promise<void> {
@@ -128,7 +95,7 @@ export function createStartup(state: RootFields, platform: Platform, hooks: Star
     earlyPosition = platform.position.getCurrentPosition({ ...state.posOptions });
     earlyPosition.catch(() => {});
     computeMetrics(state, platform, hooks.armBlur);
-    await readStoredFavorites();
+    await file.readAtStart();
     await grabLocation();
   }
 

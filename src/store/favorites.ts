@@ -1,4 +1,4 @@
-import type { Logger, SqlDatabase, SqlRow } from '../platform/ports';
+import type { SqlDatabase, SqlRow } from '../platform/ports';
 import { errorText } from '../util/error-text';
 
 export const createStatement =
@@ -16,11 +16,45 @@ export function createFavoritesTable(db: SqlDatabase): Promise<void> {
   return db.execute(createStatement).then(() => undefined);
 }
 
+/** The rows in ascending row id: the order in which they were saved. */
+export const byId = (rows: readonly SqlRow[]): SqlRow[] =>
+  rows.slice().sort((a, b) => Number(a.id) - Number(b.id));
+
+/** The cities of stored rows, in the order in which they were saved. */
+export const citiesOf = (rows: readonly SqlRow[]): number[] => byId(rows).map((row) => Number(row.city));
+
 /** The stored favourites, in ascending row id: the order in which they were saved. */
 export async function readFavorites(db: SqlDatabase): Promise<SqlRow[]> {
-  const rows = await db.execute(readStatement);
-  return rows.slice().sort((a, b) => Number(a.id) - Number(b.id));
+  return byId(await db.execute(readStatement));
 }
+
+/** A change of the favourites, applied to the list as it is stored when the change is saved. */
+export type FavoritesChange = (stored: readonly number[]) => number[];
+
+/** Adds the city at the end, unless it is a favourite already. */
+export const appendCity =
+  (city: number): FavoritesChange =>
+  (stored) =>
+    stored.includes(city) ? [...stored] : [...stored, city];
+
+/** Puts the city in front, unless it is a favourite already. */
+export const putFirst =
+  (city: number): FavoritesChange =>
+  (stored) =>
+    stored.includes(city) ? [...stored] : [city, ...stored];
+
+/** Removes the city's first occurrence. */
+export const removeCity =
+  (city: number): FavoritesChange =>
+  (stored) => {
+    const index = stored.indexOf(city);
+    return index < 0 ? [...stored] : [...stored.slice(0, index), ...stored.slice(index + 1)];
+  };
+
+/** Puts the cities of `order` in that order; stored cities it does not name follow, as they stood. */
+export const reorderTo =
+  (order: readonly number[]): FavoritesChange =>
+  (stored) => [...order.filter((city) => stored.includes(city)), ...stored.filter((c) => !order.includes(c))];
 
 /** The log lines a caller of the save writes for each way it ends. */
 export interface SaveLines {
@@ -48,67 +82,3 @@ export const removeSlideSaveLines: SaveLines = {
   insertFailed: '[Remove Slide] Error remoing Favorite',
   deleteFailed: (error) => '[Remove Slide] Error Deleting Favorites: ' + errorText(error),
 };
-
-/** The end of the last save issued on each database; the next one waits for it. */
-const lastSave = new WeakMap<SqlDatabase, Promise<unknown>>();
-
-async function rollback(db: SqlDatabase): Promise<void> {
-  try {
-    await db.execute('ROLLBACK');
-  } catch {
-    // SQLite may already have rolled the transaction back itself.
-  }
-}
-
-async function replaceAll(
-  db: SqlDatabase,
-  favorites: () => readonly number[],
-  logger: Logger,
-  lines: SaveLines,
-): Promise<void> {
-  let begun = false;
-  try {
-    await db.execute('BEGIN');
-    begun = true;
-    await db.execute(deleteStatement);
-  } catch (error) {
-    if (begun) await rollback(db);
-    logger.log(lines.deleteFailed(error));
-    throw error;
-  }
-  if (lines.afterDelete !== undefined) logger.log(lines.afterDelete);
-  const list = [...favorites()];
-  try {
-    if (list.length > 0) await db.execute(insertStatement(list.length), list);
-    await db.execute('COMMIT');
-  } catch (error) {
-    await rollback(db);
-    logger.log(lines.insertFailed);
-    throw error;
-  }
-  if (list.length > 0) logger.log(lines.inserted(list));
-}
-
-/**
- * Replaces the stored favourites with the list `favorites` gives when the save's turn comes. Delete and
- * insert are one transaction, so a failed or interrupted save keeps the previous rows; saves on one database
- * run one after another, so two quick saves cannot interleave and store the list twice.
- */
-export function saveFavorites(
-  db: SqlDatabase | undefined,
-  favorites: () => readonly number[],
-  logger: Logger,
-  lines: SaveLines,
-): Promise<void> {
-  if (db === undefined) {
-    const error = new Error('The favourites database is not open');
-    logger.log(lines.deleteFailed(error));
-    return Promise.reject(error);
-  }
-  const save = (lastSave.get(db) ?? Promise.resolve()).then(() => replaceAll(db, favorites, logger, lines));
-  lastSave.set(
-    db,
-    save.catch(() => undefined),
-  );
-  return save;
-}

@@ -1,7 +1,12 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../platform/ports';
-import { sqlRows } from '../platform/sqlite-rows';
-import { errorText } from '../util/error-text';
+import {
+  type SqlDatabase,
+  type SqlPlatform,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../platform/ports';
+import { cleanMessage, runTransaction, sqlRows } from '../platform/sqlite-rows';
 
 let module: Promise<Sqlite3Static> | undefined;
 
@@ -17,9 +22,8 @@ function sqlite3(): Promise<Sqlite3Static> {
   return module;
 }
 
-/** The wrapper prefixes SQLite's own text with the result code ("SQLITE_ERROR: sqlite3 result code 1: …"). */
 function sqliteError(error: unknown): Error {
-  return new Error(errorText(error).replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''));
+  return new Error(cleanMessage(error));
 }
 
 /** A fresh in-memory SQLite database (Node has no persistent storage for the wasm build). */
@@ -38,6 +42,13 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
         return Promise.reject(sqliteError(error));
       }
     },
+    transaction(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+      try {
+        return Promise.resolve(runTransaction(db, statements));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
   };
 }
 
@@ -45,3 +56,19 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
 export const nodeSqlPlatform: SqlPlatform = {
   open: () => openMemoryDatabase(),
 };
+
+/**
+ * `db` with some statements held up or failed: `before(sql)` gives a wait to pass first (one that never
+ * settles stalls the statement, one that rejects fails it), or undefined to run it at once. A transaction
+ * waits for each of its statements' waits first.
+ */
+export function interceptedDatabase(
+  db: SqlDatabase,
+  before: (sql: string) => Promise<unknown> | undefined,
+): SqlDatabase {
+  const waits = (sqls: string[]) => Promise.all(sqls.map((sql) => before(sql)));
+  return {
+    execute: (sql, params) => waits([sql]).then(() => db.execute(sql, params)),
+    transaction: (statements) => waits(statements.map((s) => s.sql)).then(() => db.transaction(statements)),
+  };
+}

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createSqlHandler } from './sqlite-handler';
-import type { SqlReply, SqlRequest } from './sqlite-protocol';
+import type { SqlReply, SqlRequest, WireStatement } from './sqlite-protocol';
 
 let handle: (request: SqlRequest) => Promise<SqlReply>;
 
@@ -56,5 +56,37 @@ describe('createSqlHandler', () => {
       type: 'rows',
       rows: [{ big: 9007199254740992, blob: new Uint8Array([1, 2]), absent: null }],
     });
+  });
+
+  it('runs a transaction whole, rolls it back as a unit, and refuses it when the rows are not the expected ones', async () => {
+    const transaction = (id: number, statements: WireStatement[]): SqlRequest => ({
+      id,
+      type: 'transaction',
+      db: 0,
+      statements,
+    });
+    const read = { sql: 'SELECT city FROM favorites ORDER BY id', params: [] };
+    const replies = [
+      await handle(transaction(10, [{ sql: 'DELETE FROM favorites', params: [] }, read])),
+      await handle(
+        transaction(11, [
+          { sql: 'INSERT INTO favorites (city) VALUES (?)', params: [7] },
+          { sql: 'INSERT INTO nowhere VALUES (1)', params: [] },
+        ]),
+      ),
+      await handle(
+        transaction(12, [
+          { ...read, expect: [{ city: 7 }] },
+          { sql: 'DELETE FROM favorites', params: [] },
+        ]),
+      ),
+      await handle(exec(13, read.sql)),
+    ];
+    expect(replies).toEqual([
+      { id: 10, type: 'results', results: [[], []], changed: true },
+      { id: 11, type: 'error', message: expect.stringMatching(/no such table: nowhere/), index: 1 },
+      { id: 12, type: 'conflict', index: 0, rows: [] },
+      { id: 13, type: 'rows', rows: [] },
+    ]);
   });
 });

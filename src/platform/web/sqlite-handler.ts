@@ -1,13 +1,15 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../../util/error-text';
-import { sqlRows } from '../sqlite-rows';
+import { SqlConflict, SqlStatementError } from '../ports';
+import { runCountedTransaction, sqlRows } from '../sqlite-rows';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
 
 const opfsDirectory = '/vindrel';
 
 /**
  * Answers the requests of the worker protocol on an initialised SQLite module, one at a time in the order
- * they arrive, so a statement never overtakes the open or the statement before it.
+ * they arrive, so a statement never overtakes the open or the statement before it. A transaction runs whole
+ * in one turn, so no other statement (of any tab) comes between its statements.
  */
 export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) => Promise<SqlReply> {
   const databases: Database[] = [];
@@ -61,6 +63,8 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
       }
       const db = databases[request.db];
       if (!db) throw new Error(`No open database ${request.db}`);
+      if (request.type === 'transaction')
+        return { id: request.id, type: 'results', ...runCountedTransaction(db, request.statements) };
       const found = db.exec(request.sql, {
         bind: request.params.length ? request.params : undefined,
         rowMode: 'object',
@@ -68,6 +72,10 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
       });
       return { id: request.id, type: 'rows', rows: sqlRows(found) };
     } catch (error) {
+      if (error instanceof SqlConflict)
+        return { id: request.id, type: 'conflict', index: error.index, rows: error.rows };
+      if (error instanceof SqlStatementError)
+        return { id: request.id, type: 'error', message: error.message, index: error.index };
       return { id: request.id, type: 'error', message: errorText(error) };
     }
   }

@@ -2,12 +2,31 @@
 
 import type { SqlRow, SqlValue } from '../ports';
 
+/** A statement of a transaction as it travels: plain data, parameters always present. */
+export interface WireStatement {
+  sql: string;
+  params: SqlValue[];
+  expect?: SqlRow[];
+}
+
 export type SqlRequest =
   | { id: number; type: 'open'; name: string }
-  | { id: number; type: 'exec'; db: number; sql: string; params: SqlValue[] };
+  | { id: number; type: 'exec'; db: number; sql: string; params: SqlValue[] }
+  | { id: number; type: 'transaction'; db: number; statements: WireStatement[] };
 
 export type SqlReply =
   /** `reason` is set when the file could not be opened and the database lives in memory only. */
   | { id: number; type: 'opened'; db: number; reason?: string }
   | { id: number; type: 'rows'; rows: SqlRow[] }
-  | { id: number; type: 'error'; message: string };
+  /** `changed`: whether the transaction changed any row. */
+  | { id: number; type: 'results'; results: SqlRow[][]; changed?: boolean }
+  /** A transaction rolled back because statement `index` did not give the rows it expected. */
+  | { id: number; type: 'conflict'; index: number; rows: SqlRow[] }
+  /** `index`: the statement of a transaction that failed, when one did. */
+  | { id: number; type: 'error'; message: string; index?: number };
+
+/** Sent by the worker unasked: another tab committed a transaction on the named file. */
+export interface SqlNotice {
+  type: 'changed';
+  name: string;
+}

@@ -1,14 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSqlHandler } from './sqlite-handler';
-import { createTransactionGate } from './sqlite-gate';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
 import { shareDatabase, type Locks } from './sqlite-share';
 
-const timers = {
-  setTimeout: (cb: () => void, ms: number) => setTimeout(cb, ms),
-  clearTimeout: (h: unknown) => clearTimeout(h as number),
-};
 const exec = (sql: string, params: number[] = [], db = 0): SqlRequest => ({
   id: 1,
   type: 'exec',
@@ -17,47 +12,16 @@ const exec = (sql: string, params: number[] = [], db = 0): SqlRequest => ({
   params,
 });
 const cities = (reply: SqlReply) => (reply.type === 'rows' ? reply.rows.map((r) => r.city) : reply);
-
-async function handlerWithTable() {
-  const handle = createSqlHandler(await sqlite3InitModule());
-  await handle({ id: 0, type: 'open', name: 'vindrel_pelkor.db' });
-  await handle(exec('CREATE TABLE favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, city INTEGER)'));
-  return handle;
-}
-
-const save = (submit: (sql: string, params?: number[]) => Promise<SqlReply>, list: number[]) => [
-  submit('BEGIN'),
-  submit('DELETE FROM favorites'),
-  submit(`INSERT INTO favorites (city) VALUES ${list.map(() => '(?)').join(', ')}`, list),
-  submit('COMMIT'),
-];
-
-describe('createTransactionGate', () => {
-  it('holds a second client back while the first is inside its transaction', async () => {
-    const gate = createTransactionGate(await handlerWithTable(), timers);
-    const a = (sql: string, params: number[] = []) => gate.submit('a', exec(sql, params));
-    const b = (sql: string, params: number[] = []) => gate.submit('b', exec(sql, params));
-    const [beginA, deleteA] = [a('BEGIN'), a('DELETE FROM favorites')];
-    const second = save(b, [7, 8]);
-    const rest = [a('INSERT INTO favorites (city) VALUES (?)', [12]), a('COMMIT')];
-    const replies = await Promise.all([beginA, deleteA, ...rest, ...second]);
-    expect(replies.map((r) => r.type)).toEqual(Array(8).fill('rows'));
-    expect(cities(await a('SELECT city FROM favorites ORDER BY id'))).toEqual([7, 8]);
-  });
-
-  it('rolls back a transaction left idle and refuses that client until it begins again', async () => {
-    const gate = createTransactionGate(await handlerWithTable(), timers, 50);
-    const a = (sql: string, params: number[] = []) => gate.submit('a', exec(sql, params));
-    const b = (sql: string, params: number[] = []) => gate.submit('b', exec(sql, params));
-    await Promise.all(save(a, [1, 2]));
-    await a('BEGIN');
-    await a('DELETE FROM favorites');
-    // The tab froze here; the other tab's reading waits for the roll-back, then sees the list untouched.
-    expect(cities(await b('SELECT city FROM favorites ORDER BY id'))).toEqual([1, 2]);
-    expect(await a('INSERT INTO favorites (city) VALUES (?)', [3])).toMatchObject({ type: 'error' });
-    expect(cities(await b('SELECT city FROM favorites ORDER BY id'))).toEqual([1, 2]);
-    expect((await Promise.all(save(a, [4]))).map((r) => r.type)).toEqual(Array(4).fill('rows'));
-  });
+const table = 'CREATE TABLE favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, city INTEGER)';
+/** A replace-all save as one request. */
+const save = (db: number, list: number[]): SqlRequest => ({
+  id: 1,
+  type: 'transaction',
+  db,
+  statements: [
+    { sql: 'DELETE FROM favorites', params: [] },
+    { sql: `INSERT INTO favorites (city) VALUES ${list.map(() => '(?)').join(', ')}`, params: list },
+  ],
 });
 
 /** Web Locks for tabs in one process: the first holds the lock, the others queue; `close` passes it on. */
@@ -83,7 +47,7 @@ describe('shareDatabase', () => {
   const channels: BroadcastChannel[] = [];
   afterEach(() => channels.splice(0).forEach((c) => c.close()));
 
-  async function tab(locks: FakeLocks, id: string) {
+  async function tab(locks: FakeLocks, id: string, changed: string[] = []) {
     const channel = new BroadcastChannel('test-share');
     channels.push(channel);
     const handle = shareDatabase({
@@ -91,31 +55,53 @@ describe('shareDatabase', () => {
       channel: channel as never,
       clientId: id,
       becomeOwner: async () => createSqlHandler(await sqlite3InitModule()),
-      timers,
+      onChanged: (name) => changed.push(name),
     });
     const open = await handle({ id: 1, type: 'open', name: 'shared.db' });
     const db = open.type === 'opened' ? open.db : -1;
-    return { channel, run: (sql: string, params: number[] = []) => handle(exec(sql, params, db)) };
+    return {
+      channel,
+      changed,
+      run: (sql: string, params: number[] = []) => handle(exec(sql, params, db)),
+      save: (list: number[]) => handle(save(db, list)),
+    };
   }
 
-  it('runs the statements of a second and third tab on the first tab’s database', async () => {
+  it('runs the transactions of a second and third tab whole on the first tab’s database', async () => {
     const locks = new FakeLocks();
     const first = await tab(locks, 'one');
-    await first.run('CREATE TABLE favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, city INTEGER)');
+    await first.run(table);
     const [second, third] = [await tab(locks, 'two'), await tab(locks, 'three')];
-    const saves = [...save(second.run, [5, 12]), ...save(third.run, [40, 5, 12])];
-    expect((await Promise.all(saves)).map((r) => r.type)).toEqual(Array(8).fill('rows'));
-    expect(cities(await first.run('SELECT city FROM favorites ORDER BY id'))).toEqual([40, 5, 12]);
+    const saves = [second.save([5, 12]), third.save([40, 5, 12]), second.save([7, 999, 7])];
+    expect((await Promise.all(saves)).map((r) => r.type)).toEqual(['results', 'results', 'results']);
+    expect(cities(await first.run('SELECT city FROM favorites ORDER BY id'))).toEqual([7, 999, 7]);
   });
 
-  it('fails what was sent to an owner that closed, and lets the next tab take over', async () => {
+  it('tells every other tab, and not the one that wrote, that a transaction changed the file', async () => {
     const locks = new FakeLocks();
     const first = await tab(locks, 'one');
+    await first.run(table);
     const second = await tab(locks, 'two');
+    const third = await tab(locks, 'three');
+    await second.save([5]);
+    await vi.waitFor(() => expect([first.changed, third.changed]).toEqual([['shared.db'], ['shared.db']]));
+    expect(second.changed).toEqual([]);
+    await first.save([6]);
+    await vi.waitFor(() => expect(second.changed).toEqual(['shared.db']));
+    expect(first.changed).toEqual(['shared.db']);
+  });
+
+  it('sends again what an owner that closed left unanswered, to the next owner', async () => {
+    const locks = new FakeLocks();
+    const first = await tab(locks, 'one');
+    await first.run(table);
+    const second = await tab(locks, 'two');
+    const third = await tab(locks, 'three');
     first.channel.close();
-    const lost = second.run('SELECT 1');
+    const lost = [second.run('SELECT 2 AS city'), third.run('SELECT 3 AS city')];
     locks.close();
-    expect(await lost).toMatchObject({ type: 'error', message: expect.stringContaining('closed') });
-    expect(await second.run('SELECT 2 AS city')).toMatchObject({ type: 'rows', rows: [{ city: 2 }] });
+    // The second tab runs its own reading now; the third's goes to the second.
+    expect(await lost[0]).toMatchObject({ type: 'rows', rows: [{ city: 2 }] });
+    expect(await lost[1]).toMatchObject({ type: 'rows', rows: [{ city: 3 }] });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLogger, realClockTimers } from '../../testing/fakes';
-import type { SqlReply, SqlRequest } from './sqlite-protocol';
+import { SqlConflict, SqlStatementError } from '../ports';
+import type { SqlNotice, SqlReply, SqlRequest } from './sqlite-protocol';
 import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
 
 type Distribute<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -9,7 +10,7 @@ type Distribute<T> = T extends unknown ? Omit<T, 'id'> : never;
 class FakeWorker implements SqlWorker {
   readonly sent: SqlRequest[] = [];
   private readonly listeners: {
-    message: ((e: MessageEvent<SqlReply>) => void)[];
+    message: ((e: MessageEvent<SqlReply | SqlNotice>) => void)[];
     error: ((e: ErrorEvent) => void)[];
   } = { message: [], error: [] };
   postMessage(message: SqlRequest): void {
@@ -21,6 +22,9 @@ class FakeWorker implements SqlWorker {
   reply(to: SqlRequest, reply: Distribute<SqlReply>): void {
     for (const listener of this.listeners.message)
       listener({ data: { ...reply, id: to.id } } as MessageEvent<SqlReply>);
+  }
+  notice(notice: SqlNotice): void {
+    for (const listener of this.listeners.message) listener({ data: notice } as MessageEvent<SqlNotice>);
   }
   crash(message: string): void {
     for (const listener of this.listeners.error) listener({ message } as ErrorEvent);
@@ -123,5 +127,44 @@ describe('createWorkerSqlPlatform', () => {
     });
     await expect(sql.open('vindrel_pelkor.db')).rejects.toThrow('Workers are not allowed');
     await flush();
+  });
+
+  it('sends a transaction as one request and reads its results, its conflict and its failing statement', async () => {
+    const worker = new FakeWorker();
+    const db = await opened(worker);
+    const expected = [{ id: 1, city: 12 }];
+    const statements = [
+      { sql: 'SELECT * FROM favorites', expect: expected },
+      { sql: 'INSERT INTO favorites (city) VALUES (?)', params: [5] },
+    ];
+    const done = db.transaction(statements);
+    const refused = db.transaction(statements);
+    const failed = db.transaction(statements);
+    expect(worker.sent[1]).toEqual({
+      id: worker.sent[1].id,
+      type: 'transaction',
+      db: 0,
+      statements: [
+        { sql: 'SELECT * FROM favorites', params: [], expect: expected },
+        { sql: 'INSERT INTO favorites (city) VALUES (?)', params: [5] },
+      ],
+    });
+    worker.reply(worker.sent[1], { type: 'results', results: [expected, []], changed: true });
+    worker.reply(worker.sent[2], { type: 'conflict', index: 0, rows: [] });
+    worker.reply(worker.sent[3], { type: 'error', message: 'UNIQUE constraint failed', index: 1 });
+    await expect(done).resolves.toEqual([expected, []]);
+    await expect(refused).rejects.toEqual(new SqlConflict(0, []));
+    await expect(failed).rejects.toBeInstanceOf(SqlStatementError);
+    await expect(failed).rejects.toMatchObject({ index: 1, message: 'UNIQUE constraint failed' });
+  });
+
+  it('tells the listeners of a file when another tab changed it', async () => {
+    const worker = new FakeWorker();
+    const db = await opened(worker);
+    let told = 0;
+    db.onChanged?.(() => told++);
+    worker.notice({ type: 'changed', name: 'vindrel_pelkor.db' });
+    worker.notice({ type: 'changed', name: 'other.db' });
+    expect(told).toBe(1);
   });
 });

@@ -1,10 +1,20 @@
-import type { Logger, SqlDatabase, SqlPlatform, SqlRow, SqlValue, Timers } from '../ports';
-import type { SqlReply, SqlRequest } from './sqlite-protocol';
+import {
+  SqlConflict,
+  SqlStatementError,
+  type Logger,
+  type SqlDatabase,
+  type SqlPlatform,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type Timers,
+} from '../ports';
+import type { SqlNotice, SqlReply, SqlRequest } from './sqlite-protocol';
 
 /** What the platform needs of a worker; a real `Worker` has it. */
 export interface SqlWorker {
   postMessage(message: SqlRequest): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<SqlReply>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<SqlReply | SqlNotice>) => void): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
 }
 
@@ -24,6 +34,7 @@ export function createWorkerSqlPlatform(
   timeLimitMs = 15_000,
 ): SqlPlatform {
   const pending = new Map<number, Pending>();
+  const changed = new Map<string, Array<() => void>>();
   let nextId = 1;
   let broken: Error | undefined;
   let worker: SqlWorker | undefined;
@@ -38,10 +49,20 @@ export function createWorkerSqlPlatform(
     worker = makeWorker();
     worker.addEventListener('message', (event) => {
       const reply = event.data;
+      if (reply.type === 'changed') {
+        for (const listener of changed.get(reply.name) ?? []) listener();
+        return;
+      }
       const waiting = pending.get(reply.id);
       if (!waiting) return;
       pending.delete(reply.id);
-      if (reply.type === 'error') waiting.reject(new Error(reply.message));
+      if (reply.type === 'error')
+        waiting.reject(
+          reply.index === undefined
+            ? new Error(reply.message)
+            : new SqlStatementError(reply.message, reply.index),
+        );
+      else if (reply.type === 'conflict') waiting.reject(new SqlConflict(reply.index, reply.rows));
       else waiting.resolve(reply);
     });
     worker.addEventListener('error', (event) => {
@@ -83,6 +104,19 @@ export function createWorkerSqlPlatform(
           const rows = await request({ type: 'exec', db, sql, params: [...params] });
           if (rows.type !== 'rows') throw new Error('Unexpected reply to exec: ' + rows.type);
           return rows.rows;
+        },
+        async transaction(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+          const wire = statements.map(({ sql, params = [], expect }) => ({
+            sql,
+            params: [...params],
+            ...(expect ? { expect: [...expect] } : {}),
+          }));
+          const reply = await request({ type: 'transaction', db, statements: wire });
+          if (reply.type !== 'results') throw new Error('Unexpected reply to transaction: ' + reply.type);
+          return reply.results;
+        },
+        onChanged(listener: () => void): void {
+          changed.set(name, [...(changed.get(name) ?? []), listener]);
         },
       };
     },

@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../../util/error-text';
 import { createSqlHandler } from './sqlite-handler';
-import type { SqlReply, SqlRequest } from './sqlite-protocol';
+import type { SqlNotice, SqlReply, SqlRequest } from './sqlite-protocol';
 import { shareDatabase, shareName, type Channel, type Locks } from './sqlite-share';
 
 // Started on load so the wasm download begins before the page asks for anything.
@@ -14,10 +14,7 @@ const handle = shareDatabase({
   channel: new BroadcastChannel(shareName) as Channel,
   clientId: crypto.randomUUID(),
   becomeOwner: () => module.then(createSqlHandler),
-  timers: {
-    setTimeout: (callback, ms) => scope.setTimeout(callback, ms),
-    clearTimeout: (h) => scope.clearTimeout(h as number),
-  },
+  onChanged: (name) => scope.postMessage({ type: 'changed', name } satisfies SqlNotice),
 });
 
 scope.onmessage = (event: MessageEvent<SqlRequest>) => {
