@@ -6,11 +6,12 @@ import { badRequests } from './bad-requests';
 import type { Check, Outcome, Size } from './check';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
+import { liveSource } from './live-source';
 import { replies } from './replies';
 import { saves } from './saves';
 import { slowClients } from './slow-clients';
 
-const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients, replies, saves];
+const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients, liveSource, replies, saves];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';
 const only = process.env.RELIABILITY_CHECKS?.split(',').map((s) => s.trim());
