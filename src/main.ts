@@ -1,4 +1,4 @@
-// First: the SQLite worker starts before anything else of the app is evaluated.
+// Started by the page's first script, which has started the SQLite worker already.
 import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
@@ -11,6 +11,11 @@ import { createWebPlatform } from './platform/web';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
+import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
+import { createKeptText } from './platform/web/kept-text';
+import { slideCopyKey } from './display/slide-copy-read';
+import { afterFirstHide } from './platform/web/startup-end';
+import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
@@ -26,9 +31,34 @@ const banner = createWebBanner({
 });
 // Each screen's carousel is known, so the arrow keys move the one shown.
 const carousels = trackCarousels(web.carousels);
-const platform = { ...web, carousels: carousels.factory, ads: banner };
+const shownCopy = paintedCopy();
+const platform = {
+  ...web,
+  carousels: carousels.factory,
+  ads: banner,
+  // Once start-up has ended: the copy of the first slide goes, and the service worker (whose precaching
+  // would compete with the start) is registered.
+  overlay: afterFirstHide(
+    web.overlay,
+    () => removePaintedCopy(window),
+    () => {
+      if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+    },
+  ),
+};
 
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+// Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
+void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
+  ([{ keepFirstSlide }, { createThumbnails }]) =>
+    keepFirstSlide(shell.state, {
+      kept: createKeptText(() => window.localStorage, slideCopyKey),
+      thumbnail: createThumbnails(document),
+      later: (work) => void window.setTimeout(work, 2000),
+      picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
+      shown: shownCopy,
+    }),
+);
 const entry = new ScreenEntry(
   screenStates,
   { resources: shell.resources, logger: platform.logger },
@@ -59,4 +89,3 @@ createApp(App)
   .provide(slideCarouselKey, SlideCarousel)
   .use(router)
   .mount('#app');
-if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
