@@ -61,7 +61,12 @@ void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/t
 );
 const entry = new ScreenEntry(
   screenStates,
-  { resources: shell.resources, logger: platform.logger },
+  {
+    resources: shell.resources,
+    logger: platform.logger,
+    online: () => shell.connection.online(),
+    clock: () => platform.clock.now(),
+  },
   platform.overlay,
 );
 const router = createAppRouter(entry);
