@@ -8,6 +8,7 @@ import type { Check, Outcome, Size } from './check';
 import { crowdedClients } from './crowded-clients';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
+import { liveSource } from './live-source';
 import { poisonedCache } from './poisoned-cache';
 import { replies } from './replies';
 import { saves } from './saves';
@@ -20,6 +21,7 @@ const checks: Check[] = [
   listFlood,
   slowClients,
   crowdedClients,
+  liveSource,
   replies,
   badData,
   poisonedCache,

@@ -1,5 +1,6 @@
 import { FLAT_BYTES, megabytes } from './check';
 import { fork, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
 /** The forecast server running in a child process. */
 export interface ServerProcess {
@@ -7,6 +8,8 @@ export interface ServerProcess {
   url: string;
   /** Its resident memory after a garbage collection. */
   rss(): Promise<number>;
+  /** The most resident memory it has held since it started. */
+  peakRss(): Promise<number>;
   /** Whether it is still running. */
   alive(): boolean;
   close(): Promise<void>;
@@ -30,22 +33,39 @@ function reply<T>(child: ChildProcess, key: string): Promise<T> {
   });
 }
 
+export interface ServerProcessOptions {
+  /** Added to this process's environment (see server-child.ts for what it reads). */
+  env?: Record<string, string>;
+  /** The live source's shortened waits, `refreshMs` and `retryMs`. */
+  waits?: Record<string, number>;
+  /** Takes every line the server writes, instead of this process's output. */
+  onLine?: (line: string) => void;
+}
+
 /** Starts the server under test in a child process. */
-export async function startServerProcess(): Promise<ServerProcess> {
-  const child = fork(new URL('./server-child.ts', import.meta.url), [], {
+export async function startServerProcess(options: ServerProcessOptions = {}): Promise<ServerProcess> {
+  const { onLine } = options;
+  const child = fork(new URL('./server-child.ts', import.meta.url), [JSON.stringify(options.waits ?? {})], {
     execArgv: [...process.execArgv, '--expose-gc'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', onLine ? 'pipe' : 'inherit', onLine ? 'pipe' : 'inherit', 'ipc'],
   });
+  if (onLine) {
+    for (const stream of [child.stdout, child.stderr])
+      if (stream) createInterface({ input: stream }).on('line', onLine);
+  }
   let exited = false;
   child.once('exit', () => (exited = true));
   const url = await reply<string>(child, 'url');
+  const asked = (key: 'rss' | 'peak') => {
+    const answer = reply<number>(child, key);
+    child.send(key);
+    return answer;
+  };
   return {
     url,
-    rss: () => {
-      const answer = reply<number>(child, 'rss');
-      child.send('rss');
-      return answer;
-    },
+    rss: () => asked('rss'),
+    peakRss: () => asked('peak'),
     alive: () => !exited,
     close: () =>
       new Promise<void>((resolve) => {
