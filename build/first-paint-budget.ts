@@ -4,10 +4,10 @@ import type { Plugin } from 'vite';
 /**
  * The most the scripts of the first paint may weigh, in bytes gzip at level 9 (zlib's, as in the
  * precompressed copies the server sends). The aim is 60 000; the limit leaves room for what rides in the
- * first script today and need not (the edit-order, undo and refresh controllers, the sun's hours), so
- * that the check still stops any further growth.
+ * first script today and need not (the edit-order, undo and refresh controllers, the sun's hours, the
+ * favourites' follow-up across tabs), so that the check still stops any further growth.
  */
-export const FIRST_PAINT_BUDGET = 65_000;
+export const FIRST_PAINT_BUDGET = 67_000;
 
 /** A built script: its code and the scripts it imports statically (file names of the build). */
 export interface BuiltScript {
