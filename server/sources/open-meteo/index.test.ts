@@ -16,7 +16,6 @@ const HOUR = 60 * MINUTE;
 const allIds = Cities.map((c) => c.id);
 const EVERY_THIRD_HOUR = ['00', '03', '06', '09', '12', '15', '18', '21'];
 
-
 const cities = async (
   s: { citiesForecast(ids: readonly string[]): unknown },
   ids: readonly string[] = allIds,
@@ -378,7 +377,8 @@ describe('the call budget', () => {
       await source.refreshIfDue();
     }
     expect(placesAsked(upstream.sent)).toBe(24 * (Cities.length + Seas.length));
-  });
+    // A simulated day of 1 440 refresh checks: seconds of work on a loaded machine.
+  }, 30_000);
 
   it('refuses to send past the limits, and says so once', async () => {
     const { clock, upstream, source, logs } = setup('2026-12-22T00:00:00Z', {
