@@ -1,0 +1,5 @@
+package gr.vindrel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
