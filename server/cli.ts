@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { errorText } from '../src/services/error-text';
+import { errorText } from '../src/util/error-text';
 import { appNeedsBuild } from './build-check';
 import { startServer } from './server';
 import { createOpenMeteoSource } from './sources/open-meteo';

@@ -31,7 +31,7 @@ const platform = { ...web, carousels: carousels.factory, ads: banner };
 const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
 const entry = new ScreenEntry(
   screenStates,
-  { state: shell.state, resources: shell.resources, logger: platform.logger },
+  { resources: shell.resources, logger: platform.logger },
   platform.overlay,
 );
 const router = createAppRouter(entry);

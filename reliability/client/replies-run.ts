@@ -220,7 +220,7 @@ export async function runReplies(count: number, seed: number): Promise<RepliesOu
         ({ shell, platform } = await shellOn());
         shell.state.favorites.splice(0, shell.state.favorites.length, ...favorites);
       } else {
-        await (shell.state.resumed() as unknown as Promise<void>);
+        await shell.state.resumed();
       }
       if (platform.overlay.visible) outcome.overlaysLeft++;
       for (const record of shell.state.homeSlides.slice(0, 4)) {

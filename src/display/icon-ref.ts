@@ -17,17 +17,7 @@ export type WeatherIconName =
 /** The dark pictures of the weather-now table. */
 export type BlackIconName = 'lightRain-black' | 'heavyRain-black' | 'sleet-black' | 'snow-black';
 
-export type UiIconName =
-  | 'time'
-  | 'clock'
-  | 'humidityIco'
-  | 'windSpeed'
-  | 'menu'
-  | 'close'
-  | 'checkCircle'
-  | 'arrow'
-  | 'home'
-  | `wind-${WindClass}`;
+export type UiIconName = 'time' | 'clock' | 'humidityIco' | 'windSpeed' | `wind-${WindClass}`;
 
 export type IconName = WeatherIconName | BlackIconName | UiIconName;
 

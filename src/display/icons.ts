@@ -21,11 +21,6 @@ import clock from 'lucide-static/icons/clock.svg?no-inline';
 import droplet from 'lucide-static/icons/droplet.svg?no-inline';
 import windArrow from 'lucide-static/icons/navigation-2.svg?no-inline';
 import windSpeed from 'lucide-static/icons/wind.svg?no-inline';
-import menu from 'lucide-static/icons/menu.svg?no-inline';
-import close from 'lucide-static/icons/x.svg?no-inline';
-import checkCircle from 'lucide-static/icons/circle-check.svg?no-inline';
-import arrow from 'lucide-static/icons/arrow-right.svg?no-inline';
-import home from 'lucide-static/icons/house.svg?no-inline';
 
 /**
  * How a picture is drawn: `colour` as it is, `light` (line icons drawn black) turned white for the
@@ -79,11 +74,6 @@ const assets: Readonly<Record<IconName, IconAsset>> = {
   clock: light(clock),
   humidityIco: light(droplet),
   windSpeed: light(windSpeed),
-  menu: light(menu),
-  close: light(close),
-  checkCircle: light(checkCircle),
-  arrow: light(arrow),
-  home: light(home),
   ...windArrows,
 };
 

@@ -20,6 +20,10 @@ describe('weatherNowRow', () => {
     });
   });
 
+  it('shows an unreadable wind speed as nothing', () => {
+    expect(weatherNowRow({ ...observation, wind_speed: NaN }).windSpeed).toBe('');
+  });
+
   it.each([0, '0', '', null, undefined, 8])('has no second line for phenomenon %j', (phenomenon) => {
     expect(weatherNowRow({ ...observation, phenomenon })).not.toHaveProperty('phenomenon');
   });

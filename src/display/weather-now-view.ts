@@ -11,7 +11,8 @@ export interface WeatherNowRow {
   phenomenon?: PhenomenonView;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) =>
+  value === undefined || value === null || Number.isNaN(value) ? '' : String(value);
 
 /** The row of an observation: time without seconds, rounded temperature, wind speed as sent. */
 export function weatherNowRow(observation: {

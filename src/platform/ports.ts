@@ -132,6 +132,12 @@ export interface LazyLoader {
   watch(root: unknown, target: unknown, margin: number, onNear: () => void): () => void;
 }
 
+/** Tells when an element's size changes, for layouts that follow it. */
+export interface SizeWatcher {
+  /** Calls `onHeight` with the element's content height, at once and after every change; returns the function that stops watching. */
+  watchHeight(target: unknown, onHeight: (height: number) => void): () => void;
+}
+
 /** Wall-clock time, for judging how old fetched data are. */
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -185,6 +191,7 @@ export interface Platform {
   timers: Timers;
   clock: Clock;
   lazyLoader: LazyLoader;
+  sizes: SizeWatcher;
   dialogs: Dialogs;
   events: PlatformEvents;
   device: Device;

@@ -30,9 +30,9 @@ function byNumber(a: string, b: string): number {
  * Any other payload (text, number, null) makes the reply malformed: it throws a format failure, so the
  * caller takes its failure path instead of reading an empty list.
  */
-export function readList<T>(data: unknown): T[] {
+export function readList(data: unknown): unknown[] {
   if (data === undefined) return [];
-  if (Array.isArray(data)) return data as T[];
+  if (Array.isArray(data)) return data;
   if (data === null || typeof data !== 'object') {
     throw new RequestFailure('format', 'The reply data is neither a list nor an object', { body: data });
   }
@@ -40,7 +40,7 @@ export function readList<T>(data: unknown): T[] {
   const names = Object.keys(record);
   const indices = names.filter((name) => indexName.test(name)).sort(byNumber);
   const others = names.filter((name) => !indexName.test(name));
-  return [...indices, ...others].map((name) => record[name] as T);
+  return [...indices, ...others].map((name) => record[name]);
 }
 
 /** The ids part of a forecast path: "/12,5" for a list or a text of ids, "" when there are none. */

@@ -1,8 +1,8 @@
 import type { Http, Timers } from '../platform/ports';
 import { apiPath } from './api-paths';
 import { RequestFailure, idsSegment } from './reply';
-import { errorText } from '../services/error-text';
-import { withinTime } from '../services/time-limit';
+import { errorText } from '../util/error-text';
+import { withinTime } from '../util/time-limit';
 
 export type ReplyObject = Record<string, unknown>;
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isProxy } from 'vue';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SlideRecord } from '../services/slide-record';
 import type { CityId } from '../static/ids';
-import { createRootState } from '../shell/root-state';
+import { createRootFields } from '../shell/root-state';
 import { createFavoritesTable, readFavorites } from '../store/favorites';
 import { FakeCarousel, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
@@ -14,7 +15,7 @@ const slide = (id: string) => ({ id, title: `city ${id}` }) as SlideRecord;
 
 async function setup(slides: string[], favorites: number[]) {
   const platform = fakePlatform();
-  const state = createRootState();
+  const state = createRootFields();
   state.db = await openMemoryDatabase();
   await createFavoritesTable(state.db);
   const home = new HomeController(state, platform);
@@ -29,18 +30,11 @@ describe('HomeController', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('starts with the add button and no slides', async () => {
-    const { state } = await setup([], []);
-    expect(state.searchCityBtn).toBe(true);
-    expect(state.homeSlides).toEqual([]);
-    expect(state.homeShowFirstSlide).toBe(false);
-  });
-
   it('adds a slide and shows it as the last one after 100 ms', async () => {
-    const { platform, state, carousel } = await setup(['1', '2', '3'], [1, 2, 3]);
+    const { platform, home, carousel } = await setup(['1', '2', '3'], [1, 2, 3]);
     const trackEvent = vi.fn();
     platform.analytics = { trackEvent, startTrackerWithId: vi.fn(), trackView: vi.fn() };
-    state.addSlide(slide('4'));
+    home.addSlide(slide('4'));
     expect(carousel.calls).toEqual(['update']);
     expect(trackEvent).toHaveBeenCalledWith('Location', 'Add', 'city 4', 25);
     vi.advanceTimersByTime(99);
@@ -51,11 +45,20 @@ describe('HomeController', () => {
     expect(platform.logger.lines).toEqual(['Slided to slide 4']);
   });
 
+  it('holds an added record as it is, not as a reactive proxy of it', async () => {
+    const { state, home } = await setup(['1'], [1]);
+    const record = slideRecord({ id: '5' as CityId });
+    home.addSlide(record);
+    // The record is the very object handed over: a proxy would make every read of its forecast reactive.
+    expect(state.homeSlides[1]).toBe(record);
+    expect(isProxy(state.homeSlides[1])).toBe(false);
+  });
+
   it("keeps an added slide's forecast on the device, unless it was itself a kept one", async () => {
-    const { state } = await setup([], [1]);
+    const { state, home } = await setup([], [1]);
     const record = slideRecord({ id: '1' as CityId });
-    state.addSlide(record);
-    state.addSlide(slideRecord({ id: '5' as CityId, offline: 'Χωρίς σύνδεση' }));
+    home.addSlide(record);
+    home.addSlide(slideRecord({ id: '5' as CityId, offline: 'Χωρίς σύνδεση' }));
     await vi.waitFor(async () => expect(await keptForecasts(state.db!, [1, 5])).toHaveLength(1));
     expect(await keptForecasts(state.db!, [1, 5])).toEqual([
       { area_code: '1', now: record.now, first: record.first, forecast: record.forecast },
@@ -69,8 +72,8 @@ describe('HomeController', () => {
   ])(
     'removes %s, saves the favourites and moves to the first slide',
     async (_n, slides, favs, id, left, savedFavs, hint) => {
-      const { platform, state, carousel } = await setup(slides, favs);
-      state.removeSlide(id as CityId);
+      const { platform, state, home, carousel } = await setup(slides, favs);
+      home.removeSlide(id as CityId);
       expect(state.homeSlides.map((s) => s.id)).toEqual(left);
       expect(state.favorites).toEqual(savedFavs);
       expect(state.homeShowFirstSlide).toBe(hint);

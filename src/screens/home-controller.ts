@@ -2,10 +2,11 @@ import { markRaw } from 'vue';
 import type { Platform } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../static/ids';
-import type { RootState } from '../shell/root-state';
+import type { RootFields } from '../shell/root-state';
 import { removeSlideSaveLines, saveFavorites } from '../store/favorites';
 import { keepForecasts } from '../store/forecast-keeper';
-import { errorText } from '../services/error-text';
+import { errorText } from '../util/error-text';
+import { createWhenReady } from './screen-carousel';
 
 /** The ports the home screen uses. */
 export type HomePorts = Pick<Platform, 'events' | 'carousels' | 'timers' | 'logger' | 'analytics'>;
@@ -13,29 +14,18 @@ export type HomePorts = Pick<Platform, 'events' | 'carousels' | 'timers' | 'logg
 /** The home screen: the carousel of favourite slides, and adding and removing slides. */
 export class HomeController {
   constructor(
-    private readonly state: RootState,
+    private readonly state: RootFields,
     private readonly platform: HomePorts,
     /** Renders slides appended since the last reload; by default they render at once. */
     private readonly revealAdded: () => void = () => {},
-  ) {
-    state.searchCityBtn = true;
-    state.homeSlides = [];
-    state.addSlide = (record) => this.addSlide(record);
-    state.removeSlide = (id) => this.removeSlide(id);
-  }
+  ) {}
 
   /**
    * Creates the carousel on the screen's slide container once the platform is ready; `onSelect` hears
    * which slide is shown.
    */
   attach(container: unknown, onSelect?: (index: number) => void): void {
-    this.platform.events.onReady(() => {
-      const { slideWidth, slideHeight } = this.state;
-      const carousel = this.platform.carousels.create(container, {
-        width: slideWidth || undefined,
-        height: slideHeight || undefined,
-        onSelect,
-      });
+    createWhenReady(this.platform, this.state, container, onSelect, (carousel) => {
       this.state.homeCarousel = markRaw(carousel);
     });
   }

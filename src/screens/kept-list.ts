@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { Clock, LoadingOverlay, Logger } from '../platform/ports';
-import { failureText } from '../services/error-text';
+import { failureText } from '../util/error-text';
 
 /** How old a shown list may get before entering its screen again fetches it anew. */
 export const listMaxAge = 5 * 60 * 1000;

@@ -28,11 +28,11 @@ describe.each([
   };
 
   it('fetches the list behind the overlay when the screen is built', async () => {
-    const { http, ports, shown } = setup(FakeHttp.ok({ data: { 1: { ...item, n: 2 }, 0: item } }));
+    const { http, ports, shown } = setup(FakeHttp.ok({ data: { 1: { ...item, title: 'Β' }, 0: item } }));
     expect(shown()).toEqual([]);
     expect(ports.overlay.visible).toBe(true);
     await flushPromises();
-    expect(shown()).toEqual([item, { ...item, n: 2 }]);
+    expect(shown()).toEqual([item, { ...item, title: 'Β' }]);
     expect(http.requested).toEqual([path]);
     expect(ports.overlay.events).toEqual(['show', 'hide']);
   });

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import { readRecords } from '../resources/records';
+import { readPosts } from '../resources/records';
 import type { Resources } from '../resources/resources';
 import type { Post } from '../resources/wire';
 import { KeptList } from './kept-list';
@@ -13,7 +13,7 @@ export class NewsController {
 
   constructor(resources: Resources, ports: NewsPorts) {
     this.list = new KeptList(
-      async () => readRecords<Post>((await resources.News.get()).data),
+      async () => readPosts((await resources.News.get()).data),
       ports,
       'Error loading news: ',
     );

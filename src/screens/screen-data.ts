@@ -1,5 +1,5 @@
 import type { Logger } from '../platform/ports';
-import { readRecords } from '../resources/records';
+import { readWebcams } from '../resources/records';
 import type { Resources } from '../resources/resources';
 import type { Webcam } from '../resources/wire';
 import { $Cities } from '../services/cities-forecast';
@@ -44,6 +44,6 @@ export const screenData: {
     slides: await $Seas.forecast(ports),
   }),
   'app.webcams': async ({ resources }) => ({
-    webcams: readRecords<Webcam>((await resources.Webcams.get()).data),
+    webcams: readWebcams((await resources.Webcams.get()).data),
   }),
 };

@@ -3,7 +3,10 @@ import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { HttpResponse } from '../platform/ports';
 import { createResources } from '../resources/resources';
 import type { SlideRecord } from '../services/slide-record';
-import { createRootState } from '../shell/root-state';
+import { reactive } from 'vue';
+import { makeList } from '../services/make-list';
+import type { SearchEntry } from '../services/search-entry';
+import { createRootFields } from '../shell/root-state';
 import { createFavoritesTable, readFavorites } from '../store/favorites';
 import { forecastEntry } from '../testing/forecast-fixtures';
 import { FakeHttp } from '../testing/fakes';
@@ -12,22 +15,29 @@ import { SearchController } from './search-controller';
 import type { CityId } from '../static/ids';
 import { HomeController } from './home-controller';
 
-async function setup(http = new FakeHttp()) {
+/** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
+async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder') {
   const platform = fakePlatform({ http });
-  const state = createRootState();
+  const state = createRootFields();
   state.db = await openMemoryDatabase();
   await createFavoritesTable(state.db);
-  const search = new SearchController(state, platform, createResources(http, ''));
+  const home = new HomeController(state, platform);
   const added: SlideRecord[] = [];
-  state.addSlide = (record) => {
-    added.push(record);
-    platform.overlay.events.push('addSlide');
+  const recorder = {
+    addSlide(record: SlideRecord) {
+      added.push(record);
+      platform.overlay.events.push('addSlide');
+    },
+    removeSlide: (id: CityId) => home.removeSlide(id),
   };
-  await state.makeList();
+  const list = reactive<SearchEntry[]>([]);
+  await makeList({ state, logger: platform.logger, publish: (made) => list.push(...made) });
+  const slides = slidesGoTo === 'home' ? home : recorder;
+  const search = new SearchController(state, platform, createResources(http, ''), { list, slides });
   platform.logger.entries.length = 0;
   const entry = (id: string) => search.Cities.find((e) => e.id === id)!;
   const flagged = () => search.Cities.filter((e) => e.favorite).map((e) => Number(e.id));
-  return { platform, state, search, added, entry, flagged };
+  return { platform, state, home, search, added, entry, flagged };
 }
 
 const single = (id: string): HttpResponse => FakeHttp.ok({ data: forecastEntry(id) });
@@ -134,8 +144,8 @@ describe('SearchController taps', () => {
   it('removes a marked city: its slide, its favourite and the saved row', async () => {
     const { search, state, platform, entry, flagged } = await setup(
       new FakeHttp().reply('/cityForecast/5', single('5')),
+      'home',
     );
-    new HomeController(state, platform);
     state.homeSlides = [{ id: '12', title: 'ΑΘΗΝΑ - ΚΕΝΤΡΟ' } as SlideRecord];
     await search.favorite(entry('5'));
     expect(state.homeSlides.map((s) => s.id)).toEqual(['12', '5']);
@@ -148,13 +158,13 @@ describe('SearchController taps', () => {
   });
 
   it('unmarks a city whose slide was removed elsewhere', async () => {
-    const { search, state, platform, entry, flagged } = await setup(
+    const { search, home, entry, flagged } = await setup(
       new FakeHttp().reply('/cityForecast/5', single('5')),
+      'home',
     );
-    new HomeController(state, platform);
     await search.favorite(entry('5'));
     expect(flagged().sort((a, b) => a - b)).toEqual([5, 12]);
-    state.removeSlide('5' as CityId);
+    home.removeSlide('5' as CityId);
     expect(entry('5').favorite).toBe(false);
     expect(flagged()).toEqual([12]);
   });

@@ -1,20 +1,26 @@
-import { computed, reactive, shallowRef, watch, type ComputedRef } from 'vue';
+import { computed, shallowRef, watch, type ComputedRef } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { Resources } from '../resources/resources';
 import { filterEntries } from '../services/city-filter';
-import { makeList } from '../shell/make-list';
 import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
-import type { RootState } from '../shell/root-state';
+import type { RootFields } from '../shell/root-state';
 import { insertCitySaveLines, saveFavorites } from '../store/favorites';
 import { readCityForecast } from '../services/city-forecast';
 import { $Utils } from '../services/utils';
+import type { HomeController } from './home-controller';
 
 /** How long typing must pause before the list follows the text. */
 export const quietPeriodMs = 300;
 
 export type SearchPorts = Pick<Platform, 'logger' | 'timers' | 'overlay' | 'scroller'>;
+
+/** What the panel shows and changes: the list `makeList` builds, and the home screen's slides. */
+export interface SearchParts {
+  list: SearchEntry[];
+  slides: Pick<HomeController, 'addSlide' | 'removeSlide'>;
+}
 
 /** The scrolling list of the panel, as the controller needs it. */
 export interface SearchListView {
@@ -24,7 +30,7 @@ export interface SearchListView {
 /** The search panel's behaviour. */
 export class SearchController {
   /** The panel's list, in name order; filled once by `makeList`. */
-  readonly Cities: SearchEntry[] = reactive([]);
+  readonly Cities: SearchEntry[];
   /** The text in the field, as typed. */
   readonly query = shallowRef('');
   /** The folded text the list is filtered by; follows `query` after a pause in typing. */
@@ -35,12 +41,16 @@ export class SearchController {
   readonly shown: ComputedRef<SearchEntry[]>;
   private pending: TimerHandle | undefined;
   private list: SearchListView | undefined;
+  private readonly slides: SearchParts['slides'];
 
   constructor(
-    private readonly state: RootState,
+    private readonly state: RootFields,
     private readonly ports: SearchPorts,
     private readonly resources: Resources,
+    parts: SearchParts,
   ) {
+    this.Cities = parts.list;
+    this.slides = parts.slides;
     this.shown = computed(() => filterEntries(this.Cities, this.search.value));
     // However a favourite comes or goes (a tap here, a removed slide, the nearest city at start), the
     // list's marks follow the favourites.
@@ -49,16 +59,8 @@ export class SearchController {
       (favorites) => {
         for (const entry of this.Cities) entry.favorite = favorites.includes(Number(entry.id));
       },
-      { flush: 'sync' },
+      { flush: 'sync', immediate: true },
     );
-    state.makeList = () =>
-      makeList({
-        state,
-        logger: ports.logger,
-        publish: (list) => {
-          this.Cities.splice(0, this.Cities.length, ...list);
-        },
-      });
   }
 
   /** Shows the panel as it was left: query, filter and flags kept. */
@@ -87,9 +89,7 @@ export class SearchController {
   }
 
   private applyQuery(): void {
-    // An empty field filters by nothing, so clearing it shows every city again.
-    const query = this.query.value;
-    this.search.value = query ? $Psahtiri.translit(query) : '';
+    this.search.value = $Psahtiri.translit(this.query.value);
     this.list?.scrollToTop();
     this.ports.scroller.scrollAllToTop();
   }
@@ -105,7 +105,7 @@ export class SearchController {
 
   /** Removes the city's slide and its favourite, and saves the list. */
   removeCity(id: CityId): Promise<void> {
-    this.state.removeSlide(id);
+    this.slides.removeSlide(id);
     return Promise.resolve();
   }
 
@@ -131,7 +131,7 @@ export class SearchController {
     await saveFavorites(state.db, () => state.favorites, logger, insertCitySaveLines).catch(() => {
       // The save has logged its failure; the city is a favourite for this run all the same.
     });
-    state.addSlide(record);
+    this.slides.addSlide(record);
     overlay.hide();
   }
 }

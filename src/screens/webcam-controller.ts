@@ -40,7 +40,7 @@ export class WebcamController {
     this.cards.value = webcams.map((webcam) => {
       const url = safePictureUrl(webcam.image, this.urls.origin, this.urls.server);
       return reactive({
-        title: webcam.title === undefined || webcam.title === null ? '' : String(webcam.title),
+        title: webcam.title,
         url,
         state: url === undefined ? 'failed' : 'waiting',
       });

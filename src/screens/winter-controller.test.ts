@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { shallowRef } from 'vue';
 import type { SlideRecord } from '../services/slide-record';
-import { createRootState } from '../shell/root-state';
+import { createRootFields } from '../shell/root-state';
 import { fakePlatform } from '../testing/fake-platform';
 import { WinterController, byTitle } from './winter-controller';
 
@@ -9,12 +10,12 @@ const titles = (slides: readonly SlideRecord[]) => slides.map((s) => s.title);
 
 function setup(slides: SlideRecord[]) {
   const platform = fakePlatform();
-  const state = createRootState();
-  state.searchCityBtn = true;
+  const state = createRootFields();
   state.slideWidth = 390;
   state.slideHeight = 692;
-  const winter = new WinterController(state, platform, slides);
-  return { platform, state, winter };
+  const handedOver = shallowRef<readonly SlideRecord[]>(slides);
+  const winter = new WinterController(state, platform, () => handedOver.value);
+  return { platform, state, winter, handedOver };
 }
 
 describe('byTitle', () => {
@@ -40,10 +41,9 @@ describe('byTitle', () => {
 });
 
 describe('WinterController', () => {
-  it('hides the add button and shows the received list in title order', () => {
+  it('shows the received list in title order, leaving the list itself as it was', () => {
     const received = [slide('123', 'ΚΑΤΑΡΑ'), slide('94', 'ΚΑΛΑΒΡΥΤΑ (Χ/Κ)')];
-    const { state, winter } = setup(received);
-    expect(state.searchCityBtn).toBe(false);
+    const { winter } = setup(received);
     expect(titles(winter.winterSlides.value)).toEqual(['ΚΑΛΑΒΡΥΤΑ (Χ/Κ)', 'ΚΑΤΑΡΑ']);
     expect(titles(received)).toEqual(['ΚΑΤΑΡΑ', 'ΚΑΛΑΒΡΥΤΑ (Χ/Κ)']);
   });
@@ -71,15 +71,18 @@ describe('WinterController', () => {
     ],
     ['goes to the first slide when that city is gone', ['1', '2', '3'], ['1', '3'], 1, 'jumpTo:0'],
   ])('on a later entry shows the new list and %s', (_case, before, after, shownIndex, move) => {
-    const { platform, winter } = setup(before.map((id) => slide(id, `city ${id}`)));
+    const { platform, winter, handedOver } = setup(before.map((id) => slide(id, `city ${id}`)));
     winter.attach('container');
     platform.events.fireReady();
     const carousel = platform.carousels.created[0].carousel;
     carousel.index = shownIndex;
+    const shown = winter.winterSlides.value;
+    const build = winter.build.value;
     const fresh = after.map((id) => slide(id, `city ${id}`));
-    winter.receive(fresh);
+    handedOver.value = fresh;
     expect(winter.winterSlides.value).toEqual(fresh);
-    winter.slidesShown();
+    expect(winter.build.value).not.toBe(build);
+    winter.slidesShown(shown);
     expect(carousel.calls).toEqual(['update', move]);
   });
 });

@@ -1,15 +1,22 @@
-import { shallowRef, type ShallowRef } from 'vue';
-import type { Carousel, Platform } from '../platform/ports';
+import { computed, type ComputedRef } from 'vue';
+import type { Carousel } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import type { RootState } from '../shell/root-state';
-
-/** The ports a destination screen uses. */
-export type WinterPorts = Pick<Platform, 'events' | 'carousels'>;
+import type { RootFields } from '../shell/root-state';
+import { createWhenReady, type CarouselPorts } from './screen-carousel';
 
 /** Lower-cased titles compared code unit by code unit: a letter with a diaeresis after every plain one. */
 export function byTitle(a: SlideRecord, b: SlideRecord): number {
   const [x, y] = [String(a.title).toLowerCase(), String(b.title).toLowerCase()];
   return x < y ? -1 : x > y ? 1 : 0;
+}
+
+// Each list handed over gets a number of its own, so the slides of a new list are built anew.
+const listNumbers = new WeakMap<readonly SlideRecord[], number>();
+let lastListNumber = 0;
+function listNumber(list: readonly SlideRecord[]): number {
+  let n = listNumbers.get(list);
+  if (n === undefined) listNumbers.set(list, (n = ++lastListNumber));
+  return n;
 }
 
 /**
@@ -18,19 +25,20 @@ export function byTitle(a: SlideRecord, b: SlideRecord): number {
  * the one shown; the carousel stays on the city it showed when that city is still in the list.
  */
 export class WinterController {
-  readonly winterSlides: ShallowRef<readonly SlideRecord[]> = shallowRef([]);
-  /** Counts the lists shown, so each new list builds its slides anew. */
-  build = 0;
+  /** The list handed over last, in title order. */
+  readonly winterSlides: ComputedRef<readonly SlideRecord[]>;
+  /** Changes with every list handed over, so each new list builds its slides anew. */
+  readonly build: ComputedRef<number>;
   private carousel: Carousel | undefined;
-  private keepId: string | undefined;
 
   constructor(
-    private readonly state: RootState,
-    private readonly ports: WinterPorts,
-    slides: readonly SlideRecord[],
+    private readonly state: Pick<RootFields, 'slideWidth' | 'slideHeight'>,
+    private readonly ports: CarouselPorts,
+    /** The list fetched before the latest entry. */
+    slides: () => readonly SlideRecord[],
   ) {
-    state.searchCityBtn = false;
-    this.winterSlides.value = [...slides].sort(byTitle);
+    this.winterSlides = computed(() => [...slides()].sort(byTitle));
+    this.build = computed(() => listNumber(slides()));
   }
 
   /**
@@ -38,13 +46,8 @@ export class WinterController {
    * hears which slide is shown.
    */
   attach(container: unknown, onSelect?: (index: number) => void): void {
-    this.ports.events.onReady(() => {
-      const { slideWidth, slideHeight } = this.state;
-      this.carousel = this.ports.carousels.create(container, {
-        width: slideWidth || undefined,
-        height: slideHeight || undefined,
-        onSelect,
-      });
+    createWhenReady(this.ports, this.state, container, onSelect, (carousel) => {
+      this.carousel = carousel;
     });
   }
 
@@ -53,22 +56,18 @@ export class WinterController {
     this.carousel?.slideTo(index);
   }
 
-  /** A later entry's list: it replaces the slides shown. */
-  receive(slides: readonly SlideRecord[]): void {
-    const shown = this.winterSlides.value;
-    const index = this.carousel?.activeIndex();
-    this.keepId = index === undefined ? undefined : shown[index]?.id;
-    this.build++;
-    this.winterSlides.value = [...slides].sort(byTitle);
-  }
-
-  /** Once the new slides are in the page: the carousel re-reads them and goes back to the city it showed. */
-  slidesShown(): void {
-    const { carousel, keepId } = this;
+  /**
+   * Once a new list is in the page, in place of `before`: the carousel re-reads the slides and goes back
+   * to the city it showed, or to the first slide when that city is not in the new list.
+   */
+  slidesShown(before: readonly SlideRecord[]): void {
+    const { carousel } = this;
     if (!carousel) return;
+    // Asked before the carousel re-reads its slides, the index is still that of the list before.
+    const index = carousel.activeIndex();
+    const keepId = index === undefined ? undefined : before[index]?.id;
     carousel.update();
-    const index = keepId === undefined ? -1 : this.winterSlides.value.findIndex((s) => s.id === keepId);
-    carousel.slideTo(Math.max(0, index), true);
-    this.keepId = undefined;
+    const found = keepId === undefined ? -1 : this.winterSlides.value.findIndex((s) => s.id === keepId);
+    carousel.slideTo(Math.max(0, found), true);
   }
 }

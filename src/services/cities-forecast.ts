@@ -31,7 +31,7 @@ export function slideRecords<Row extends AreaRow>(
 ): SlideRecord[] {
   const records: SlideRecord[] = [];
   const seen = new Set<string>();
-  for (const value of readList<unknown>(reply.data)) {
+  for (const value of readList(reply.data)) {
     const reading = readForecastEntry(value);
     if ('entry' in reading) {
       const row = lookup(reading.entry.area_code);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cities } from '../static/cities';
-import { entryPasses, filterEntries } from './city-filter';
+import { filterEntries } from './city-filter';
 import { $Psahtiri } from './psahtiri';
 import type { SearchEntry } from './search-entry';
 
@@ -36,7 +36,6 @@ describe('filterEntries over the catalogue', () => {
   ])('%s finds %j', (typed, expected) => {
     const search = $Psahtiri.translit(typed);
     expect(ids(filterEntries(catalogue, search))).toEqual(expected);
-    expect(ids(catalogue.filter((e) => entryPasses(e, search)))).toEqual(expected);
   });
 
   it('an empty search passes every entry, in list order', () => {
@@ -72,6 +71,6 @@ describe('filterEntries over every field', () => {
     entries[1].favorite = true;
     entries[0].favorite = false;
     expect(ids(filterEntries(entries, 'TRUE'))).toEqual(['5', '112']);
-    expect(entryPasses(entries[0], 'false')).toBe(true);
+    expect(ids(filterEntries(entries, 'false'))).toEqual(['12', '111', '120']);
   });
 });

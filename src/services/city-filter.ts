@@ -40,21 +40,15 @@ function fixedFields(entry: SearchEntry): string[] {
 }
 
 function matches(entry: SearchEntry, needle: string): boolean {
-  if (needle === '') return true;
   if (String(entry.favorite).includes(needle)) return true;
   return fixedFields(entry).some((field) => field.includes(needle));
 }
 
 /**
- * Whether the entry passes the search: the folded search occurs in one of its folded fields (name, Latin
- * name, distance, favourite flag, id); a leading "!" passes the entries the rest would not.
+ * The entries that pass the search, in list order: the folded search occurs in one of an entry's folded
+ * fields (name, Latin name, distance, favourite flag, id); a leading "!" passes the entries the rest would
+ * not.
  */
-export function entryPasses(entry: SearchEntry, search: string): boolean {
-  if (search.startsWith('!')) return !matches(entry, fold(search.slice(1)));
-  return matches(entry, fold(search));
-}
-
-/** The entries that pass the search, in list order. */
 export function filterEntries(entries: readonly SearchEntry[], search: string): SearchEntry[] {
   const negate = search.startsWith('!');
   const needle = fold(negate ? search.slice(1) : search);

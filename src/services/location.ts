@@ -1,5 +1,11 @@
 import { parseDegrees } from '../static/degrees';
 
+/** A position in decimal degrees. */
+export interface GeoPoint {
+  longitude: number;
+  latitude: number;
+}
+
 /** A place in decimal degrees. */
 export interface LocationRecord {
   name: string;

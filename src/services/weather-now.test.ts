@@ -7,7 +7,7 @@ const station = { title: 'ΑΘΗΝΑ', time: '09:05:00', temperature: 21.6, wind
 
 describe('$WeatherNow.get', () => {
   it('completes with the observations of the reply, unchanged and in order', async () => {
-    const other = { ...station, title: 'ΠΑΤΡΑ', phenomenon: null };
+    const other = { ...station, title: 'ΠΑΤΡΑ', phenomenon: '0' };
     const http = new FakeHttp().reply('/weatherNow', FakeHttp.ok({ data: [station, other] }));
     expect(await $WeatherNow.get({ resources: createResources(http, '') })).toEqual([station, other]);
     expect(http.requested).toEqual(['/weatherNow']);

@@ -1,4 +1,4 @@
-import { readRecords } from '../resources/records';
+import { readObservations } from '../resources/records';
 import type { Resources } from '../resources/resources';
 import type { Observation } from '../resources/wire';
 
@@ -6,6 +6,6 @@ export const $WeatherNow = {
   /** The stations' latest observations, in reply order. */
   async get(deps: { resources: Resources }): Promise<Observation[]> {
     const reply = await deps.resources.WeatherNow.get();
-    return readRecords<Observation>(reply.data);
+    return readObservations(reply.data);
   },
 };

@@ -4,7 +4,6 @@ import { FakeDevice, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { bannerOptions, setUpAds } from './ads';
 import { registerDeviceSetup } from './device-setup';
-import { createRootState } from './root-state';
 import { settings } from './settings';
 import { createWebBanner } from './web-banner';
 
@@ -76,7 +75,7 @@ describe('web banner', () => {
       readSource: async () => ({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true }),
     });
     platform.ads = banner;
-    registerDeviceSetup(createRootState(), platform);
+    registerDeviceSetup({ resumed: async () => {}, pause: () => {} }, platform);
     setUpAds(platform);
     expect(banner.view.shown).toBe(false);
     await flushPromises();

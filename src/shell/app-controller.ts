@@ -1,18 +1,20 @@
+import { reactive, shallowRef, type ShallowRef } from 'vue';
 import type { Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
+import { makeList } from '../services/make-list';
+import type { SearchEntry } from '../services/search-entry';
+import type { SearchController } from '../screens/search-controller';
+import { HomeController } from '../screens/home-controller';
+import { errorText } from '../util/error-text';
 import { createLoadFavorites } from './load-favorites';
 import { createFavoriteForecasts } from './favorite-forecasts';
-import { createRootState, type RootState } from './root-state';
+import { bindEntryPoints, createRootFields, type RootState } from './root-state';
 import { armScrollBlur } from './scroll-blur';
 import { createStartup } from './startup';
 import { createSlideReveal } from './slide-reveal';
 import { computeMetrics } from './metrics-setup';
-import { screenSettings } from './screen-settings';
+import { screenSettings } from './navigation';
 import { pleaseWait } from './texts';
-import type { SearchController } from '../screens/search-controller';
-import { HomeController } from '../screens/home-controller';
-import { shallowRef, type ShallowRef } from 'vue';
-import { errorText } from '../services/error-text';
 
 export interface Navigation {
   /** Name of the state shown now, such as `app.home`. */
@@ -26,9 +28,11 @@ export class AppController {
   readonly resources: Resources;
   /** Called by every weather slide on scroll; replaced each time the blur is armed. */
   onSlideScroll: (id: string) => void = () => {};
+  /** The search panel's list, in name order: built by `makeList`, shown by the panel. */
+  readonly searchList: SearchEntry[] = reactive([]);
   /** The search panel's controller, once the panel has been built. */
   readonly search: ShallowRef<SearchController | undefined> = shallowRef();
-  /** Settles when the search panel has been built and `makeList` published. */
+  /** Settles when the search panel has been built. */
   readonly searchBuilt: Promise<SearchController>;
   readonly home: HomeController;
   private navigation: Navigation | undefined;
@@ -41,51 +45,61 @@ export class AppController {
       beforeReady?: (state: RootState) => void;
     } = {},
   ) {
-    this.state = createRootState();
-    options.beforeReady?.(this.state);
-    this.resources = options.resources ?? createResources(platform.http, urlPrefix, platform.timers);
-    const { state } = this;
+    const fields = createRootFields();
+    const resources = options.resources ?? createResources(platform.http, urlPrefix, platform.timers);
+    this.resources = resources;
     const { logger, timers, events, overlay } = platform;
 
-    const forecasts = createFavoriteForecasts({
-      resources: this.resources,
-      logger,
-      overlay,
-      db: () => state.db,
-    });
-    const startup = createStartup(state, platform, {
-      armBlur: () => this.armBlur(),
-      reloadAndHide: () => this.reloadAndHide(),
-      prefetch: (ids) => forecasts.prefetch(ids),
-    });
-    events.onReady(() => {
-      void startup.startUp();
-    });
-    if (platform.device.platform === 'web') {
-      platform.device.onResize(() => computeMetrics(state, platform, () => this.armBlur()));
-    }
-
-    // The panel is built from its own chunk, outside the first download, as construction returns.
-    // Start-up reaches `makeList` only after the database and the position; should it come sooner, it waits.
-    this.searchBuilt = import('../screens/search-controller').then(({ SearchController }) => {
-      const search = new SearchController(state, platform, this.resources);
-      this.search.value = search;
-      return search;
-    });
-    state.makeList = () => this.searchBuilt.then(() => state.makeList());
-    const reveal = createSlideReveal(state, timers);
-    this.home = new HomeController(state, platform, () => reveal(undefined, false));
-
-    state.pause = () => {};
-    state.resumed = () => this.resumed();
-    state.grab_location = () => startup.grabLocation();
-    state.loadFavorites = createLoadFavorites(
-      state,
+    const forecasts = createFavoriteForecasts({ resources, logger, overlay, db: () => fields.db });
+    const reveal = createSlideReveal(fields, timers);
+    const home = new HomeController(fields, platform, () => reveal(undefined, false));
+    this.home = home;
+    const loadFavorites = createLoadFavorites(
+      fields,
       (ids) => forecasts.fetchSlides(ids),
       logger,
       timers,
       reveal,
     );
+    const makeSearchList = () =>
+      makeList({
+        state: fields,
+        logger,
+        publish: (list) => void this.searchList.splice(0, this.searchList.length, ...list),
+      });
+    const startup = createStartup(fields, platform, {
+      armBlur: () => this.armBlur(),
+      makeList: makeSearchList,
+      reloadAndHide: () => this.reloadAndHide(),
+      prefetch: (ids) => forecasts.prefetch(ids),
+    });
+
+    // The one place the shared entry points are bound, each to the controller that owns it.
+    this.state = bindEntryPoints(fields, {
+      grab_location: () => startup.grabLocation(),
+      loadFavorites,
+      resumed: () => this.resumed(),
+      pause: () => {},
+      makeList: makeSearchList,
+      addSlide: (record) => home.addSlide(record),
+      removeSlide: (id) => home.removeSlide(id),
+    });
+
+    options.beforeReady?.(this.state);
+    events.onReady(() => {
+      void startup.startUp();
+    });
+    if (platform.device.platform === 'web') {
+      platform.device.onResize(() => computeMetrics(fields, platform, () => this.armBlur()));
+    }
+
+    // The panel is built from its own chunk, outside the first download, as construction returns. It
+    // shows the list `makeList` builds, which needs nothing of the panel.
+    this.searchBuilt = import('../screens/search-controller').then(({ SearchController }) => {
+      const search = new SearchController(fields, platform, resources, { list: this.searchList, slides: home });
+      this.search.value = search;
+      return search;
+    });
   }
 
   /** The router tells the shell where it is and how to move. */

@@ -7,7 +7,7 @@ import { settings } from './settings';
  * (resume runs on the next turn of the event loop).
  */
 export function registerDeviceSetup(
-  state: RootState,
+  state: Pick<RootState, 'resumed' | 'pause'>,
   platform: Platform,
   propertyId: string = settings.analyticsPropertyId,
 ): void {
@@ -18,7 +18,7 @@ export function registerDeviceSetup(
     statusBar?.styleDefault();
     if (analytics) analytics.startTrackerWithId(propertyId);
     else logger.log('Google Analytics Unavailable');
-    events.onResume(() => timers.setTimeout(() => state.resumed(), 0));
+    events.onResume(() => timers.setTimeout(() => void state.resumed(), 0));
     events.onPause(() => state.pause());
     ads?.onAdLoaded(() => logger.log('Ads have loaded'));
   });

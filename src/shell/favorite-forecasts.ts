@@ -4,7 +4,7 @@ import { RequestFailure } from '../resources/reply';
 import { replySentAt, type Resources } from '../resources/resources';
 import { offlineLine, serverInstant } from '../display/data-age';
 import { $Cities } from '../services/cities-forecast';
-import { errorText } from '../services/error-text';
+import { errorText } from '../util/error-text';
 import type { SlideRecord } from '../services/slide-record';
 import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
 

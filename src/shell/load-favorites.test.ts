@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCarousel, FakeLogger, flushPromises, realClockTimers } from '../testing/fakes';
 import type { SlideRecord } from '../services/slide-record';
 import { createLoadFavorites, type FetchSlides } from './load-favorites';
-import { createRootState } from './root-state';
+import { createRootFields } from './root-state';
 
 const slide = (id: string) => ({ id, title: `city ${id}` }) as SlideRecord;
 
@@ -14,7 +14,7 @@ function deferred<T>() {
 }
 
 function setup(fetchSlides: FetchSlides) {
-  const state = createRootState();
+  const state = createRootFields();
   const logger = new FakeLogger();
   const carousel = new FakeCarousel(() => state.homeSlides.length);
   state.homeCarousel = carousel;

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { Logger, Timers } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import type { RootState } from './root-state';
+import type { RootFields } from './root-state';
 
 export type FetchSlides = (ids: readonly number[]) => Promise<SlideRecord[]>;
 
@@ -34,7 +34,7 @@ export function mergeReply(
  * added or removed while the reply was on its way keeps its change.
  */
 export function createLoadFavorites(
-  state: RootState,
+  state: RootFields,
   fetchSlides: FetchSlides,
   logger: Logger,
   timers: Timers,

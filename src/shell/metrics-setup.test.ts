@@ -3,7 +3,7 @@ import type { FullScreen } from '../platform/ports';
 import { FakeDevice, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { computeMetrics } from './metrics-setup';
-import { createRootState } from './root-state';
+import { createRootFields } from './root-state';
 
 const fullScreen = (answer: 'supported' | 'unsupported' | 'fails'): FullScreen & { entered: number } => ({
   entered: 0,
@@ -25,7 +25,7 @@ describe('layout metrics on a device', () => {
       device: new FakeDevice('android', { height: 850 }),
       fullScreen: service,
     });
-    const state = createRootState();
+    const state = createRootFields();
     const armBlur = vi.fn();
     computeMetrics(state, platform, armBlur);
     expect(state.margin).toBe(45);
@@ -38,7 +38,7 @@ describe('layout metrics on a device', () => {
 
   it('Android without a full-screen service takes the status bar off', async () => {
     const platform = fakePlatform({ device: new FakeDevice('android', { height: 480 }) });
-    const state = createRootState();
+    const state = createRootFields();
     computeMetrics(state, platform, () => {});
     await flushPromises();
     expect(state).toMatchObject({
@@ -51,7 +51,7 @@ describe('layout metrics on a device', () => {
 
   it('iOS knows its metrics at once, with weatherHeight equal to slideHeight', () => {
     const platform = fakePlatform({ device: new FakeDevice('ios', { height: 844 }) });
-    const state = createRootState();
+    const state = createRootFields();
     const armBlur = vi.fn();
     computeMetrics(state, platform, armBlur);
     expect(state).toMatchObject({ margin: 64, appHeight: 794, slideHeight: 730, weatherHeight: 730 });
@@ -62,7 +62,7 @@ describe('layout metrics on a device', () => {
     const platform = fakePlatform({
       device: new FakeDevice('web', { height: 1080 }, { width: 800, height: 600 }),
     });
-    const state = createRootState();
+    const state = createRootFields();
     computeMetrics(state, platform, () => {});
     expect(state).toMatchObject({
       slideWidth: 800,

@@ -1,8 +1,8 @@
 import type { Platform, PlatformName } from '../platform/ports';
 import { androidMetrics, iosMetrics, webMetrics, type LayoutMetrics } from './layout-metrics';
-import type { RootState } from './root-state';
+import type { RootFields } from './root-state';
 
-function apply(state: RootState, metrics: LayoutMetrics): void {
+function apply(state: RootFields, metrics: LayoutMetrics): void {
   state.margin = metrics.margin;
   if (metrics.statusBarHeight !== undefined) state.statusBarHeight = metrics.statusBarHeight;
   state.appHeight = metrics.appHeight;
@@ -14,7 +14,7 @@ function apply(state: RootState, metrics: LayoutMetrics): void {
  * The Android rules: ask whether immersive mode is supported and, whatever the answer, enter it and use
  * the whole screen; when the query fails, take the status bar off. Nothing waits for the answer.
  */
-export function computeAndroidMetrics(state: RootState, platform: Platform, armBlur: () => void): void {
+export function computeAndroidMetrics(state: RootFields, platform: Platform, armBlur: () => void): void {
   const H = platform.device.screenHeight();
   state.margin = 45;
   const query = platform.fullScreen
@@ -35,7 +35,7 @@ export function computeAndroidMetrics(state: RootState, platform: Platform, armB
 
 /** Layout metrics for the platform the app runs on; the blur is armed once they are known. */
 export function computeMetrics(
-  state: RootState,
+  state: RootFields,
   platform: Platform,
   armBlur: () => void,
   rules: PlatformName = platform.device.platform,

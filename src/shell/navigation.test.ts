@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createResources } from '../resources/resources';
 import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
-import { ScreenEntry, screenStates, type ScreenState } from './navigation';
-import { createRootState } from './root-state';
-import { screenSettings } from './screen-settings';
+import { ScreenEntry, screenSettings, screenStates, type ScreenState } from './navigation';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -15,14 +13,13 @@ function deferred<T>() {
 function entryWith(states: ScreenState[]) {
   const overlay = new FakeOverlay();
   const logger = new FakeLogger();
-  const context = { state: createRootState(), resources: createResources(new FakeHttp(), ''), logger };
+  const context = { resources: createResources(new FakeHttp(), ''), logger };
   return { entry: new ScreenEntry(states, context, overlay), overlay, logger };
 }
 
-const winter = (resolve: ScreenState['resolve'], controller?: ScreenState['controller']): ScreenState => ({
+const winter = (resolve: ScreenState['resolve']): ScreenState => ({
   ...screenStates.find((s) => s.name === 'app.winter')!,
   resolve,
-  controller,
 });
 
 describe('screen states', () => {
@@ -87,19 +84,5 @@ describe('ScreenEntry', () => {
     expect(await first).toBe('stay');
     expect(entry.propsOf('app.winter')).toEqual({});
     expect(overlay.events).toEqual(['show', 'hide']);
-  });
-
-  it('builds a screen controller once, on the first entry', async () => {
-    let built = 0;
-    const { entry } = entryWith([
-      winter(
-        async () => ({}),
-        () => ({ n: ++built }),
-      ),
-    ]);
-    await entry.enter('app.winter', false);
-    await entry.enter('app.winter', false);
-    expect(built).toBe(1);
-    expect(entry.controllerOf('app.winter')).toEqual({ n: 1 });
   });
 });

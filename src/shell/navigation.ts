@@ -1,9 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
-import { errorText } from '../services/error-text';
-import type { RootState } from './root-state';
-import type { ScreenSettings } from './screen-settings';
+import { errorText } from '../util/error-text';
 import type { ScreenDataName } from '../screens/screen-data';
 
 export type ScreenName =
@@ -23,9 +21,15 @@ export type ScreenName =
  */
 export type ScreenLayout = 'home' | 'destination' | 'news' | 'webcams' | 'weatherNow';
 
-/** What a screen's data loader and controller are given. */
+/** What each screen sets on the root state every time it is entered. */
+export interface ScreenSettings {
+  headTitle: string;
+  searchCityBtn: boolean;
+  weatherNowIndicator: boolean;
+}
+
+/** What a screen's data loader is given. */
 export interface ResolveContext {
-  state: RootState;
   resources: Resources;
   logger: Logger;
 }
@@ -46,9 +50,6 @@ export type ScreenProps = Record<string, unknown>;
  *
  * `resolve` may show the overlay itself (showing it again only replaces its content) but never hides
  * it; it should reject rather than complete with data the screen cannot show.
- *
- * `controller`, when given, builds the screen's controller once, on the state's first entry (before its
- * `resolve`); it is kept for the life of the app and found with `ScreenEntry.controllerOf`.
  */
 export interface ScreenState {
   name: ScreenName;
@@ -59,7 +60,6 @@ export interface ScreenState {
   settings: ScreenSettings;
   overlay?: 'spinner';
   resolve?: (context: ResolveContext) => Promise<ScreenProps>;
-  controller?: (context: ResolveContext) => unknown;
 }
 
 /** The fetch before entry of a screen, loaded with the screens rather than with the first paint. */
@@ -118,6 +118,11 @@ export const screenStates: readonly ScreenState[] = [
   { name: 'app.weatherNow', path: 'weatherNow', layout: 'weatherNow', settings: noLine('Ο καιρός τώρα') },
 ];
 
+/** The settings of each screen, by state name. */
+export const screenSettings: Readonly<Record<string, ScreenSettings>> = Object.fromEntries(
+  screenStates.map((state) => [state.name, state.settings]),
+);
+
 /** The screen the app starts on, and where any unknown URL leads. */
 export const homeScreen: ScreenName = 'app.home';
 
@@ -128,7 +133,6 @@ export type EntryVerdict = 'enter' | 'stay' | 'home';
 export class ScreenEntry {
   /** The props of each screen, as its last successful entry loaded them. */
   readonly props = shallowReactive<Partial<Record<string, ScreenProps>>>({});
-  private readonly controllers = new Map<string, unknown>();
   private latest = 0;
   private overlayShown = false;
 
@@ -142,9 +146,6 @@ export class ScreenEntry {
   async enter(to: string, firstEntry: boolean): Promise<EntryVerdict> {
     const state = this.states.find((s) => s.name === to);
     const mine = ++this.latest;
-    if (state?.controller && !this.controllers.has(to)) {
-      this.controllers.set(to, state.controller(this.context));
-    }
     if (!state?.resolve) {
       // An earlier navigation may still have its overlay up: it has been overtaken.
       this.hideOverlay();
@@ -176,10 +177,5 @@ export class ScreenEntry {
 
   propsOf(name: string): ScreenProps {
     return this.props[name] ?? {};
-  }
-
-  /** The controller the state's `controller` built on its first entry. */
-  controllerOf(name: string): unknown {
-    return this.controllers.get(name);
   }
 }

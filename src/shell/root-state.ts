@@ -1,15 +1,13 @@
 import { reactive } from 'vue';
 import type { Carousel, SqlDatabase } from '../platform/ports';
+import type { GeoPoint } from '../services/location';
 import type { SlideRecord } from '../services/slide-record';
 import type { CityId } from '../static/ids';
 
-export interface GeoPoint {
-  longitude: number;
-  latitude: number;
-}
+export type { GeoPoint };
 
-/** The app-wide record every screen and service shares by reference. */
-export interface RootState {
+/** The app-wide record's fields, which every screen and service shares by reference. */
+export interface RootFields {
   app_version: string;
   /** Held raw (`markRaw`), like the carousel: a handle, never a proxy. */
   db: SqlDatabase | undefined;
@@ -40,11 +38,14 @@ export interface RootState {
   appHeight: number;
   slideHeight: number;
   weatherHeight: number;
+}
 
-  // Shared entry points, published by the shell and the screens.
+/** The shared operations on the root state, so that any screen can call them. */
+export interface EntryPoints {
   grab_location: () => Promise<void>;
   loadFavorites: () => Promise<void>;
-  resumed: () => void;
+  /** Completes when the reload it starts has ended. */
+  resumed: () => Promise<void>;
   pause: () => void;
   makeList: () => Promise<void>;
   addSlide: (record: SlideRecord) => void;
@@ -54,13 +55,12 @@ export interface RootState {
 /** Central Athens: the position used whenever the device gives none. */
 export const defaultLocation: Readonly<GeoPoint> = { longitude: 23.713151, latitude: 37.97961 };
 
-const notReady = (name: string) => () => {
-  throw new Error(`${name} is not published yet`);
-};
+/** The root state: its fields and its entry points. */
+export type RootState = RootFields & EntryPoints;
 
-/** A root state with the values shell construction gives it. */
-export function createRootState(): RootState {
-  return reactive<RootState>({
+/** The root state's fields with the values shell construction gives them. */
+export function createRootFields(): RootFields {
+  return reactive<RootFields>({
     app_version: '3.1',
     db: undefined,
     logoMargin: 50,
@@ -84,12 +84,13 @@ export function createRootState(): RootState {
     appHeight: 0,
     slideHeight: 0,
     weatherHeight: 0,
-    grab_location: notReady('grab_location') as () => Promise<void>,
-    loadFavorites: notReady('loadFavorites') as () => Promise<void>,
-    resumed: notReady('resumed'),
-    pause: notReady('pause'),
-    makeList: notReady('makeList') as () => Promise<void>,
-    addSlide: notReady('addSlide'),
-    removeSlide: notReady('removeSlide'),
-  }) as RootState;
+  }) as RootFields;
+}
+
+/**
+ * Completes the root state with its entry points. Bound once, all together, by the shell that builds the
+ * controllers behind them; the fields object itself becomes the root state, so every holder of it sees them.
+ */
+export function bindEntryPoints(fields: RootFields, entryPoints: EntryPoints): RootState {
+  return Object.assign(fields, entryPoints);
 }

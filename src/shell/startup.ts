@@ -1,11 +1,11 @@
 import { markRaw, watch } from 'vue';
 import type { Platform, Position } from '../platform/ports';
 import { createFavoritesTable, readFavorites } from '../store/favorites';
-import type { RootState } from './root-state';
+import type { RootFields } from './root-state';
 import { databaseName, pleaseWait } from './texts';
 import { computeMetrics } from './metrics-setup';
-import { errorText } from '../services/error-text';
-import { withinTime } from '../services/time-limit';
+import { errorText } from '../util/error-text';
+import { withinTime } from '../util/time-limit';
 
 /**
  * How long each database step of start-up (open, create, read) and the nearest-city save may take while the
@@ -16,6 +16,8 @@ export const databaseTimeLimitMs = 15_000;
 
 export interface StartupHooks {
   armBlur(): void;
+  /** `makeList`: the search list, and the nearest city first among the favourites. */
+  makeList(): Promise<void>;
   /** `loadFavorites`, then the overlay hidden whichever way it ends. */
   reloadAndHide(): Promise<void>;
   /** Starts the favourites' forecast request early; `loadFavorites` takes its reply when its turn comes. */
@@ -26,7 +28,7 @@ export interface StartupHooks {
  * The start-up handler and `grab_location`: metrics, overlay, database, stored favourites, position,
  * nearest city, forecasts.
  */
-export function createStartup(state: RootState, platform: Platform, hooks: StartupHooks) {
+export function createStartup(state: RootFields, platform: Platform, hooks: StartupHooks) {
   const { logger, timers } = platform;
   const limited = <T>(work: Promise<T>, what: string) => withinTime(work, databaseTimeLimitMs, timers, what);
   let earlyPosition: Promise<Position> | undefined;
@@ -96,7 +98,7 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
       },
       { flush: 'sync' },
     );
-    const made = state.makeList();
+    const made = hooks.makeList();
     made.then(stop, stop);
     return limited(made, 'Saving the nearest city');
   }
@@ -123,7 +125,7 @@ export function createStartup(state: RootState, platform: Platform, hooks: Start
     earlyPosition.catch(() => {});
     computeMetrics(state, platform, hooks.armBlur);
     await readStoredFavorites();
-    await state.grab_location();
+    await grabLocation();
   }
 
   return { startUp, grabLocation };

@@ -1,5 +1,5 @@
 import type { Logger, SqlDatabase, SqlRow } from '../platform/ports';
-import { errorText } from '../services/error-text';
+import { errorText } from '../util/error-text';
 
 export const createStatement =
   'CREATE TABLE IF NOT EXISTS favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, city INTEGER)';

@@ -1,5 +1,4 @@
 import type { SqlDatabase } from '../platform/ports';
-import type { SlideRecord } from '../services/slide-record';
 
 /** The last forecast entry of every city loaded on this device, one row per city. */
 export const keptCreateStatement =
@@ -17,8 +16,16 @@ function table(db: SqlDatabase): Promise<unknown> {
   return ready;
 }
 
+/** What is kept of a slide record: its city and the forecast parts of its entry. */
+export interface KeptRecord {
+  id: string;
+  now: unknown;
+  first: unknown;
+  forecast: unknown;
+}
+
 /** Keeps the entries of these records, each replacing the one kept before for its city. */
-export async function keepForecasts(db: SqlDatabase, records: readonly SlideRecord[]): Promise<void> {
+export async function keepForecasts(db: SqlDatabase, records: readonly KeptRecord[]): Promise<void> {
   if (records.length === 0) return;
   await table(db);
   const values = records.flatMap(({ id, now, first, forecast }) => [

@@ -12,6 +12,7 @@ import {
   FakeOverlay,
   FakePosition,
   FakeScroller,
+  FakeSizeWatcher,
   realClockTimers,
 } from './fakes';
 
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   events: FakeEvents;
   clock: FakeClock;
   lazyLoader: FakeLazyLoader;
+  sizes: FakeSizeWatcher;
   device: FakeDevice;
   /** The texts of the alerts raised, in order. */
   alerts: string[];
@@ -43,6 +45,7 @@ export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform 
     timers: realClockTimers,
     clock: new FakeClock(),
     lazyLoader: new FakeLazyLoader(),
+    sizes: new FakeSizeWatcher(),
     dialogs: { alert: (text: string) => void alerts.push(text) },
     alerts,
     events: new FakeEvents(),

@@ -16,6 +16,7 @@ import type {
   PositionOptions,
   PositionService,
   Scroller,
+  SizeWatcher,
   Timers,
 } from '../platform/ports';
 
@@ -223,6 +224,18 @@ export class FakeClock implements Clock {
 }
 
 /** Lazy loading whose "near" moments the test decides: `bringNear` calls the watchers of a target. */
+/** Heights told by the test: `resize(target, height)`. */
+export class FakeSizeWatcher implements SizeWatcher {
+  readonly watched = new Map<unknown, (height: number) => void>();
+  watchHeight(target: unknown, onHeight: (height: number) => void): () => void {
+    this.watched.set(target, onHeight);
+    return () => this.watched.delete(target);
+  }
+  resize(target: unknown, height: number): void {
+    this.watched.get(target)?.(height);
+  }
+}
+
 export class FakeLazyLoader implements LazyLoader {
   readonly watched = new Map<unknown, { margin: number; onNear: () => void }>();
   watch(_root: unknown, target: unknown, margin: number, onNear: () => void): () => void {

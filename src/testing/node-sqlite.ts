@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../platform/ports';
 import { sqlRows } from '../platform/sqlite-rows';
-import { errorText } from '../services/error-text';
+import { errorText } from '../util/error-text';
 
 let module: Promise<Sqlite3Static> | undefined;
 

@@ -1,5 +1,5 @@
 import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
-import { errorText } from '../../../src/services/error-text';
+import { errorText } from '../../../src/util/error-text';
 import { Seas } from '../../../src/static/seas';
 import { OPEN_METEO_CREDIT, type SourceCredit } from '../credit';
 import { wallHour } from '../simulated/calendar';

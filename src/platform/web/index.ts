@@ -9,6 +9,7 @@ import { createWebPosition } from './position';
 import { createWebScroller } from './scroller';
 import { createWebTimers } from './timers';
 import { createWebLazyLoader } from './lazy-loader';
+import { createWebSizeWatcher } from './size-watcher';
 import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
 
 export interface WebPlatformOptions {
@@ -30,8 +31,8 @@ export function createWebPlatform(
   options: WebPlatformOptions = {},
 ): Platform {
   const logger = createConsoleLogger(win.console);
-  const sql = createWorkerSqlPlatform(logger, options.sqlWorker);
   const timers = createWebTimers(win);
+  const sql = createWorkerSqlPlatform(logger, timers, options.sqlWorker);
   const doc = win.document;
   return {
     logger,
@@ -47,6 +48,7 @@ export function createWebPlatform(
     timers,
     clock: { now: () => win.Date.now() },
     lazyLoader: createWebLazyLoader(win.IntersectionObserver),
+    sizes: createWebSizeWatcher(win.ResizeObserver),
     dialogs: createWebDialogs(win),
     events: createWebEvents(doc),
     device: createWebDevice(win, timers),

@@ -1,12 +1,13 @@
 import type { LoadingOverlay } from '../ports';
+import { bindModalDialog } from './modal-dialog';
 // A stylesheet of the build rather than styles written by script: no JS to ship, nothing inline.
 import './overlay.css';
 
 const overlayLabel = 'Φόρτωση';
 
 interface OverlayParts {
-  dialog: HTMLDialogElement;
   text: HTMLElement;
+  show(open: boolean): void;
 }
 
 function build(doc: Document): OverlayParts {
@@ -23,7 +24,9 @@ function build(doc: Document): OverlayParts {
   text.setAttribute('aria-live', 'polite');
   dialog.append(spinner, text);
   doc.body.append(dialog);
-  return { dialog, text };
+  // Esc does not close it; closed without a cancel event (a repeated Esc), it opens again.
+  const show = bindModalDialog(dialog, () => show(true));
+  return { text, show };
 }
 
 /**
@@ -32,30 +35,15 @@ function build(doc: Document): OverlayParts {
  */
 export function createWebOverlay(doc: Document): LoadingOverlay {
   let parts: OverlayParts | undefined;
-  let wanted = false;
-
-  function ensure(): OverlayParts {
-    if (parts) return parts;
-    const built = build(doc);
-    built.dialog.addEventListener('cancel', (event) => event.preventDefault());
-    // A repeated Esc without user activation closes a modal dialog without a cancel event; open it again.
-    built.dialog.addEventListener('close', () => {
-      if (wanted) built.dialog.showModal();
-    });
-    parts = built;
-    return built;
-  }
 
   return {
     show(text?: string) {
-      const { dialog, text: words } = ensure();
-      words.textContent = text ?? '';
-      wanted = true;
-      if (!dialog.open) dialog.showModal();
+      parts ??= build(doc);
+      parts.text.textContent = text ?? '';
+      parts.show(true);
     },
     hide() {
-      wanted = false;
-      if (parts?.dialog.open) parts.dialog.close();
+      parts?.show(false);
     },
   };
 }

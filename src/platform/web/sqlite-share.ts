@@ -1,5 +1,5 @@
 import type { SqlValue } from '../ports';
-import { errorText } from '../../services/error-text';
+import { errorText } from '../../util/error-text';
 import { createTransactionGate, type GateTimers } from './sqlite-gate';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
 

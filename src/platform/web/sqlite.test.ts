@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLogger } from '../../testing/fakes';
+import { FakeLogger, realClockTimers } from '../../testing/fakes';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
 import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
 
@@ -30,7 +30,7 @@ class FakeWorker implements SqlWorker {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function opened(worker: FakeWorker, logger = new FakeLogger(), reason?: string) {
-  const db = createWorkerSqlPlatform(logger, () => worker).open('vindrel_pelkor.db');
+  const db = createWorkerSqlPlatform(logger, realClockTimers, () => worker).open('vindrel_pelkor.db');
   worker.reply(worker.sent[0], { type: 'opened', db: 0, ...(reason ? { reason } : {}) });
   return db;
 }
@@ -38,7 +38,7 @@ async function opened(worker: FakeWorker, logger = new FakeLogger(), reason?: st
 describe('createWorkerSqlPlatform', () => {
   it('creates the worker at once, before anything is opened', () => {
     let created = 0;
-    createWorkerSqlPlatform(new FakeLogger(), () => {
+    createWorkerSqlPlatform(new FakeLogger(), realClockTimers, () => {
       created++;
       return new FakeWorker();
     });
@@ -104,8 +104,20 @@ describe('createWorkerSqlPlatform', () => {
     expect(worker.sent).toHaveLength(2);
   });
 
+  it('fails a statement the worker leaves unanswered once the time limit has passed on the timers given', async () => {
+    const due: (() => void)[] = [];
+    const timers = { setTimeout: (run: () => void) => due.push(run), clearTimeout: () => {} };
+    const worker = new FakeWorker();
+    const opening = createWorkerSqlPlatform(new FakeLogger(), timers, () => worker, 5000).open('a.db');
+    worker.reply(worker.sent[0], { type: 'opened', db: 0 });
+    const db = await opening;
+    const waiting = db.execute('SELECT 1');
+    due.at(-1)!();
+    await expect(waiting).rejects.toThrow('The database did not answer within 5 s');
+  });
+
   it('rejects open when the worker cannot be created', async () => {
-    const sql = createWorkerSqlPlatform(new FakeLogger(), () => {
+    const sql = createWorkerSqlPlatform(new FakeLogger(), realClockTimers, () => {
       throw new Error('Workers are not allowed');
     });
     await expect(sql.open('vindrel_pelkor.db')).rejects.toThrow('Workers are not allowed');

@@ -1,4 +1,4 @@
-import type { Logger, SqlDatabase, SqlPlatform, SqlRow, SqlValue } from '../ports';
+import type { Logger, SqlDatabase, SqlPlatform, SqlRow, SqlValue, Timers } from '../ports';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
 
 /** What the platform needs of a worker; a real `Worker` has it. */
@@ -17,6 +17,7 @@ type Pending = { resolve: (reply: SqlReply) => void; reject: (error: Error) => v
  */
 export function createWorkerSqlPlatform(
   logger: Logger,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
   makeWorker: () => SqlWorker = () =>
     new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
   /** How long a statement may wait (also behind another tab's) before it fails. */
@@ -55,14 +56,14 @@ export function createWorkerSqlPlatform(
     const id = nextId++;
     const sent = worker;
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
+      const timer = timers.setTimeout(() => {
         pending.delete(id);
         reject(new Error(`The database did not answer within ${timeLimitMs / 1000} s`));
       }, timeLimitMs);
       const settle =
         <T>(then: (value: T) => void) =>
         (value: T) => {
-          clearTimeout(timer);
+          timers.clearTimeout(timer);
           then(value);
         };
       pending.set(id, { resolve: settle(resolve), reject: settle(reject) });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SqlDatabase } from '../platform/ports';
-import { defaultLocation, type GeoPoint } from './root-state';
+import { defaultLocation } from '../shell/root-state';
 import { Cities } from '../static/cities';
 import type { CityId } from '../static/ids';
 import type { CityRow } from '../static/types';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeLogger } from '../testing/fakes';
-import { $Location } from '../services/location';
+import { $Location, type GeoPoint } from './location';
 import { makeList, type MakeListDeps } from './make-list';
-import type { SearchEntry } from '../services/search-entry';
+import type { SearchEntry } from './search-entry';
 
 const tellingIds = [
   '1',

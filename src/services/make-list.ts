@@ -1,11 +1,10 @@
 import type { Logger, SqlDatabase } from '../platform/ports';
-import type { GeoPoint } from './root-state';
 import { Cities } from '../static/cities';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { CityRow } from '../static/types';
 import { makeListSaveLines, saveFavorites } from '../store/favorites';
-import { $Location } from '../services/location';
-import type { SearchEntry } from '../services/search-entry';
+import { $Location, type GeoPoint } from './location';
+import type { SearchEntry } from './search-entry';
 
 export interface MakeListDeps {
   state: { currentLocation: GeoPoint; favorites: number[]; db: SqlDatabase | undefined };
