@@ -1,19 +1,36 @@
 /**
  * Search panel: time from the end of the quiet period to the filtered list painted, over the whole
  * catalogue, split into its script part (filter, render, DOM patch) and the rest (style, layout, paint).
+ * Side by side with its baseline: the same app built with the filter's further ways in (the phonetic key
+ * of Greek typed in Latin letters, the names written out in full) turned off, so that only the fields
+ * are searched. Both are served the same way and filtered in turn, query by query.
  * Also the JS the first paint needs: the entry script and what it imports statically, gzip.
  */
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { build, type Plugin } from 'vite';
 import { launchChromium } from '../e2e/browser';
 import { startFixtureServer } from '../e2e/fixture-server';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-// From the full list to a few rows, to most rows, to the full list again (every row built anew).
-const queries = ['θεσ', '', 'α', '', '!α', '', '12', ''];
+// From the full list to a few rows, to most rows, to the full list again (every row built anew); the
+// Latin ones are where the phonetic key has work to do.
+const queries = ['θεσ', '', 'α', '', '!α', '', '12', '', 'athina', '', 'x', ''];
+
+/** The baseline's filter: no phonetic key and no abbreviations, so every search keeps to the fields. */
+const fieldsOnly: Plugin = {
+  name: 'bench-fields-only',
+  enforce: 'pre',
+  load(id) {
+    if (id.endsWith('/src/services/phonetic-key.ts'))
+      return "export const nameKey = () => ''; export const typedKey = () => undefined;";
+    if (id.endsWith('/src/static/abbreviations.ts')) return 'export const nameAbbreviations = [];';
+    return undefined;
+  },
+};
 
 interface Sample {
   script: number;
@@ -50,7 +67,9 @@ function instrument(): void {
               script: scripted - start,
               frame: framed - start,
               paint: performance.now() - start,
-              rows: parseInt(document.querySelector('.search-panel [role="status"]')?.textContent ?? '', 10),
+              rows: document.querySelector('.search-panel .search-empty')
+                ? 0
+                : parseInt(document.querySelector('.search-panel [role="status"]')?.textContent ?? '', 10),
             };
             w.__samples.push(sample);
             w.__resolve?.(sample);
@@ -107,43 +126,73 @@ function firstPaintJs(dist: string): { files: string[]; gzip: number; gzip9: num
   };
 }
 
-async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  const [browser, server] = await Promise.all([launchChromium(), startFixtureServer()]);
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await context.addInitScript(instrument);
-    await page.goto(server.url);
-    await page.locator('.weather-slide').first().waitFor();
-    await page.waitForFunction(() => !document.querySelector('dialog.loading-overlay[open]'));
-    await page.click('.add-button');
-    await page.locator('.search-panel[open]').waitFor();
+/** A page of the app at `url` with the search panel open over the first slide. */
+async function openPanel(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('.weather-slide').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('dialog.loading-overlay[open]'));
+  await page.click('.add-button');
+  await page.locator('.search-panel[open]').waitFor();
+  await filterOnce(page, 'warm');
+  await filterOnce(page, '');
+  return page;
+}
 
-    const samples = new Map<string, Sample[]>(queries.map((q) => [q, []]));
-    await filterOnce(page, 'warm');
-    await filterOnce(page, '');
+type Side = 'baseline' | 'app';
+
+async function main(): Promise<void> {
+  // The test runner's NODE_ENV would give a build with the framework's development code in it.
+  process.env.NODE_ENV = 'production';
+  const baselineDir = mkdtempSync(join(tmpdir(), 'vindrel-bench-search-'));
+  await build({ logLevel: 'warn' });
+  await build({ logLevel: 'warn', build: { outDir: baselineDir, emptyOutDir: true }, plugins: [fieldsOnly] });
+  const [browser, app, baseline] = await Promise.all([
+    launchChromium(),
+    startFixtureServer(),
+    startFixtureServer(baselineDir),
+  ]);
+  try {
+    const pages: Record<Side, Page> = {
+      baseline: await openPanel(browser, baseline.url),
+      app: await openPanel(browser, app.url),
+    };
+    const samples: Record<Side, Map<string, Sample[]>> = {
+      baseline: new Map(queries.map((q) => [q, []])),
+      app: new Map(queries.map((q) => [q, []])),
+    };
     for (let i = 0; i < runs; i++) {
-      for (const query of queries) samples.get(query)!.push(await filterOnce(page, query));
+      // Each query on both sides in turn, the side that goes first changing from run to run.
+      const order: Side[] = i % 2 ? ['app', 'baseline'] : ['baseline', 'app'];
+      for (const query of queries) {
+        for (const side of order) samples[side].get(query)!.push(await filterOnce(pages[side], query));
+      }
     }
-    await context.close();
 
     const fmt = (n: number) => n.toFixed(1).padStart(6);
+    const figures = (list: Sample[]) =>
+      `${fmt(median(list.map((s) => s.paint)))} ${fmt(p90(list.map((s) => s.paint)))} ${fmt(median(list.map((s) => s.script)))} ${fmt(median(list.map((s) => s.paint - s.frame)))}`;
     console.log(`search: quiet period ended → filtered list painted, ${runs} runs each (ms)`);
-    console.log('  query      rows   total: median    p90   script  rendering (frame start → painted)');
-    const all: Sample[] = [];
-    const row = (label: string, rows: string, list: Sample[]) =>
+    console.log('  baseline: the fields only; app: with the phonetic key and the names written out');
+    console.log('                    ---------- baseline ----------   ------------- app ------------');
+    console.log('  query       rows  median    p90 script render   rows  median    p90 script render');
+    const all: Record<Side, Sample[]> = { baseline: [], app: [] };
+    const row = (label: string, base: Sample[], ours: Sample[], rows = true) =>
       console.log(
-        `  ${label.padEnd(10)} ${rows.padStart(4)}          ${fmt(median(list.map((s) => s.paint)))} ${fmt(p90(list.map((s) => s.paint)))}   ${fmt(median(list.map((s) => s.script)))}   ${fmt(median(list.map((s) => s.paint - s.frame)))}`,
+        `  ${label.padEnd(10)} ${rows ? String(base[0].rows).padStart(5) : '     '} ${figures(base)}  ${rows ? String(ours[0].rows).padStart(5) : '     '} ${figures(ours)}`,
       );
-    for (const [query, list] of samples) {
-      all.push(...list);
-      row(query === '' ? '(cleared)' : query, String(list[0].rows), list);
+    for (const query of queries.filter((q, i) => queries.indexOf(q) === i)) {
+      const base = samples.baseline.get(query)!;
+      const ours = samples.app.get(query)!;
+      all.baseline.push(...base);
+      all.app.push(...ours);
+      row(query === '' ? '(cleared)' : query, base, ours);
     }
-    row('all', '', all);
+    row('all', all.baseline, all.app, false);
+    const ratio = median(all.app.map((s) => s.paint)) / median(all.baseline.map((s) => s.paint));
+    console.log(`  app / baseline, median total: ${ratio.toFixed(2)}`);
     console.log('  (goal: total ≤ 16 ms, one frame; medians; the total includes waiting for the frame)');
     const js = firstPaintJs('dist');
     console.log(
@@ -151,7 +200,8 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all([app.close(), baseline.close()]);
+    rmSync(baselineDir, { recursive: true, force: true });
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { openApp, overlayGone, slideTitles, waitForSlides, withPage, useAppServer } from './app-page';
 
@@ -16,6 +17,38 @@ async function openPanel(page: Page): Promise<void> {
   await page.locator('.search-panel[open]').waitFor();
 }
 
+const activeRow = (page: Page) =>
+  page.evaluate(() => {
+    const id = document.querySelector('#search-field')?.getAttribute('aria-activedescendant');
+    const row = id ? document.getElementById(id) : null;
+    if (!row) return { id, name: undefined, selected: undefined, inView: false };
+    const view = document.querySelector('.search-list')!.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    return {
+      id,
+      name: row.textContent?.trim(),
+      selected: row.getAttribute('aria-selected'),
+      inView: box.top >= view.top && box.bottom <= view.bottom,
+    };
+  });
+
+/** Opens the app on its first slide, then the search panel; the console lines are kept. */
+async function openSearch(page: Page): Promise<string[]> {
+  const logs = await openApp(page, app.url());
+  await waitForSlides(page, 1);
+  await openPanel(page);
+  return logs;
+}
+
+/** The WCAG 2.1 A and AA rules the panel breaks as it is now. */
+const violations = async (page: Page) =>
+  (
+    await new AxeBuilder({ page })
+      .include('.search-panel')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze()
+  ).violations.map((v) => v.id);
+
 /** Types the text letter by letter, well inside the quiet period, and waits for the list to follow. */
 async function search(page: Page, text: string): Promise<void> {
   await page.fill('#search-field', '');
@@ -26,9 +59,7 @@ async function search(page: Page, text: string): Promise<void> {
 describe('search panel', () => {
   it('adds a city typed in part, as the last slide, and keeps it after a reload; a second tap removes it', () =>
     withPage(app.browser(), async (page) => {
-      const logs = await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      const logs = await openSearch(page);
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('search-field');
       expect(await shownCount(page)).toBe(247);
 
@@ -62,11 +93,11 @@ describe('search panel', () => {
       await openPanel(page);
       await search(page, 'θεσσαλονίκη');
       const marked = row(page, 'ΘΕΣΣΑΛΟΝΙΚΗ');
-      expect(await marked.getAttribute('aria-pressed')).toBe('true');
+      expect(await marked.getAttribute('aria-checked')).toBe('true');
       await marked.click();
       await expect.poll(() => slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
       await openPanel(page);
-      expect(await row(page, 'ΘΕΣΣΑΛΟΝΙΚΗ').getAttribute('aria-pressed')).toBe('false');
+      expect(await row(page, 'ΘΕΣΣΑΛΟΝΙΚΗ').getAttribute('aria-checked')).toBe('false');
       await page.reload();
       await waitForSlides(page, 1);
       expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
@@ -74,9 +105,7 @@ describe('search panel', () => {
 
   it('folds what is typed, negates with "!", and shows every city again once the field is cleared', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      await openSearch(page);
 
       // The names are folded like the typed text, so the diaeresis typed in full still finds the city.
       await search(page, 'ΠΤΟΛΕΜΑΪΔΑ');
@@ -102,9 +131,7 @@ describe('search panel', () => {
 
   it('closes on Esc and on its close button, and opens again as it was left', () =>
     withPage(app.browser(), async (page) => {
-      await openApp(page, app.url());
-      await waitForSlides(page, 1);
-      await openPanel(page);
+      await openSearch(page);
       await search(page, 'athens');
       await page.keyboard.press('Escape');
       await page.locator('.search-panel[open]').waitFor({ state: 'detached' });
@@ -129,6 +156,86 @@ describe('search panel', () => {
       await overlayGone(page);
       expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
       await openPanel(page);
-      expect(await row(page, 'ΘΕΣΣΑΛΟΝΙΚΗ').getAttribute('aria-pressed')).toBe('false');
+      expect(await row(page, 'ΘΕΣΣΑΛΟΝΙΚΗ').getAttribute('aria-checked')).toBe('false');
+    }));
+
+  it('finds Greek typed in Latin letters, the full names behind abbreviations, and ignores stray spaces', () =>
+    withPage(app.browser(), async (page) => {
+      await openSearch(page);
+      const cases: [string, string[]][] = [
+        ['xania', ['ΧΑΝΙΑ', 'ΧΑΝΙΑ ΠΗΛΙΟΥ (Χ/Κ)']],
+        ['kerkyra', ['ΚΕΡΚΥΡΑ']],
+        ['8essaloniki', ['ΘΕΣΣΑΛΟΝΙΚΗ', 'ΠΑΝΟΡΑΜΑ ΘΕΣΣΑΛΟΝΙΚΗΣ']],
+        ['αλεξανδρουπολη', ['ΑΛΕΞ/ΠΟΛΗ']],
+        ['agios nikolaos', ['ΑΓ:ΝΙΚΟΛΑΟΣ']],
+        ['θεσσαλονικη ', ['ΘΕΣΣΑΛΟΝΙΚΗ', 'ΠΑΝΟΡΑΜΑ ΘΕΣΣΑΛΟΝΙΚΗΣ']],
+      ];
+      for (const [typed, names] of cases) {
+        await search(page, typed);
+        expect(await rowNames(page), typed).toEqual(names);
+      }
+    }));
+
+  it('says when nothing is found, in the list and on its status line', () =>
+    withPage(app.browser(), async (page) => {
+      await openSearch(page);
+      await search(page, ' qqq  ');
+      const message = 'Δεν βρέθηκε περιοχή για «qqq»';
+      expect(await page.locator('.search-panel .search-empty').textContent()).toBe(message);
+      expect(await page.locator('.search-panel [role="status"]').textContent()).toBe(message);
+      expect(await rows(page).count()).toBe(0);
+      expect(await violations(page)).toEqual([]);
+      // Enter with nothing found does nothing.
+      await page.keyboard.press('Enter');
+      expect(await page.locator('.search-panel[open]').count()).toBe(1);
+      await search(page, 'ΧΑΝΙΑ');
+      expect(await page.locator('.search-panel .search-empty').count()).toBe(0);
+      expect(await shownCount(page)).toBe(2);
+    }));
+
+  it('adds the first result on Enter, even before typing has paused, as a tap would', () =>
+    withPage(app.browser(), async (page) => {
+      const logs = await openSearch(page);
+      await page.keyboard.type('rodos', { delay: 20 });
+      await page.keyboard.press('Enter');
+      await waitForSlides(page, 2);
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΡΟΔΟΣ']);
+      expect(logs).toContain('[Insert City] Fetching Forecast for City with id: 22');
+      // And removes it again the same way.
+      await openPanel(page);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
+    }));
+
+  it('moves an active row with the arrow keys, keeps it in view, and acts on it with Enter', () =>
+    withPage(app.browser(), async (page) => {
+      await openSearch(page);
+      expect((await activeRow(page)).id).toBeNull();
+      await page.keyboard.press('ArrowDown');
+      expect(await activeRow(page)).toMatchObject({
+        name: '3-5 ΠΗΓΑΔΙΑ (Χ/Κ)',
+        selected: 'true',
+        inView: true,
+      });
+
+      // Far down the list, past the rows first rendered: the rendered rows follow.
+      for (let i = 0; i < 59; i++) await page.keyboard.press('ArrowDown');
+      const far = await activeRow(page);
+      expect(far).toMatchObject({ selected: 'true', inView: true });
+      expect(await rows(page).filter({ hasText: '3-5 ΠΗΓΑΔΙΑ (Χ/Κ)' }).count()).toBe(0);
+      for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowUp');
+      expect(await activeRow(page)).toMatchObject({ name: '3-5 ΠΗΓΑΔΙΑ (Χ/Κ)', inView: true });
+      expect(await page.locator('.search-panel [aria-selected="true"]').count()).toBe(1);
+      expect(await violations(page)).toEqual([]);
+
+      // A new filter starts without an active row; Enter acts on the row made active.
+      await search(page, 'larisa');
+      expect((await activeRow(page)).id).toBeNull();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      expect((await activeRow(page)).name).toBe('ΛΑΡΙΣΑ');
+      await page.keyboard.press('Enter');
+      await waitForSlides(page, 2);
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΛΑΡΙΣΑ']);
     }));
 });

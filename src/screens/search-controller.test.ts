@@ -76,6 +76,17 @@ describe('SearchController filtering', () => {
     expect(search.shown.value).toHaveLength(search.Cities.length);
   });
 
+  it('filters at once when asked before typing has paused, and only once', async () => {
+    const { search, platform } = await setup();
+    search.setQuery('  larisa ');
+    search.applyNow();
+    expect(search.shown.value.map((e) => e.id)).toEqual(['200', '32']);
+    expect(search.searched.value).toBe('larisa');
+    vi.advanceTimersByTime(300);
+    search.applyNow();
+    expect(platform.scroller.calls).toEqual(['scrollAllToTop']);
+  });
+
   it('keeps query and filter while the panel is hidden and shown again', async () => {
     const { search } = await setup();
     search.show();

@@ -3,6 +3,7 @@ import type { Platform, TimerHandle } from '../platform/ports';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { Resources } from '../resources/resources';
 import { filterEntries } from '../services/city-filter';
+import { tidySpaces } from '../services/name-aliases';
 import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
 import type { RootFields } from '../shell/root-state';
@@ -35,6 +36,8 @@ export class SearchController {
   readonly query = shallowRef('');
   /** The folded text the list is filtered by; follows `query` after a pause in typing. */
   readonly search = shallowRef('');
+  /** The text the list was last filtered by, as typed but for stray spaces: named when nothing passes. */
+  readonly searched = shallowRef('');
   /** Whether the panel is shown. */
   readonly visible = shallowRef(false);
   /** The entries that pass the filter, in name order. */
@@ -88,8 +91,17 @@ export class SearchController {
     }, quietPeriodMs);
   }
 
+  /** Filters by the text in the field now, without waiting for the pause in typing (Enter, an arrow key). */
+  applyNow(): void {
+    if (this.pending === undefined) return;
+    this.ports.timers.clearTimeout(this.pending);
+    this.pending = undefined;
+    this.applyQuery();
+  }
+
   private applyQuery(): void {
     this.search.value = $Psahtiri.translit(this.query.value);
+    this.searched.value = tidySpaces(this.query.value);
     this.list?.scrollToTop();
     this.ports.scroller.scrollAllToTop();
   }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Cities } from '../static/cities';
 import { filterEntries } from './city-filter';
@@ -72,5 +73,143 @@ describe('filterEntries over every field', () => {
     entries[0].favorite = false;
     expect(ids(filterEntries(entries, 'TRUE'))).toEqual(['5', '112']);
     expect(ids(filterEntries(entries, 'false'))).toEqual(['12', '111', '120']);
+  });
+});
+
+describe('filterEntries beyond the fields', () => {
+  const found = (typed: string) => ids(filterEntries(catalogue, $Psahtiri.translit(typed)));
+
+  it.each([
+    // Greek typed in Latin letters, by sound and by shape.
+    ['athina', ['12']],
+    ['larisa', ['32', '200']],
+    ['chania', ['21', '143']],
+    ['xania', ['21', '143']],
+    ['hania', ['21', '143']],
+    ['rodos', ['22']],
+    ['kerkyra', ['5']],
+    ['iraklio', ['23']],
+    ['8essaloniki', ['1', '192']],
+    ['ksanthi', ['41']],
+    ['kalambaka', ['120']],
+    ['mpralos', ['219']],
+    ['nafplio', ['171']],
+    ['aigina', ['59']],
+    // The names behind the abbreviations, in Greek and in Latin letters.
+    ['αλεξανδρουπολη', ['3']],
+    ['alexandroupoli', ['3']],
+    ['αγιος νικολαος', ['39']],
+    ['agios nikolaos', ['39']],
+    ['Άγιος Νικόλαος', ['39']],
+    ['πορτο ραφτη', ['91']],
+    ['καμενα βουρλα', ['127']],
+    ['νεα περαμος', ['156']],
+    ['βορειοανατολικα', ['88']],
+    ['βορεια ανατολικα προαστια', ['88']],
+    ['αιτωλοακαρνανιας', ['228']],
+    ['σελι χιονοδρομικο', ['159']],
+    // Stray spaces, as phone keyboards leave them.
+    ['θεσσαλονικη ', ['1', '192']],
+    ['  αγιος   νικολαος ', ['39']],
+    ['αθηνα  -  κεντρο', ['12']],
+  ])('%s finds %j', (typed, expected) => {
+    expect(found(typed)).toEqual(expected);
+  });
+
+  it('reads the letters that stand for more than one Greek sound every way they may be meant', () => {
+    const greek = (id: string) => catalogue.find((e) => e.id === id)!.name;
+    // x is χ and ξ alike; h is χ only (ΝΑΞΟΣ and ΞΥΛΟΚΑΣΤΡΟ have no h in their Latin names either).
+    expect(found('x')).toEqual(expect.arrayContaining(['11', '21', '17', '41', '109']));
+    expect(found('h')).toEqual(expect.arrayContaining(['11', '21']));
+    expect(found('h')).not.toContain('17');
+    expect(found('h')).not.toContain('109');
+    expect(found('chan')).toEqual(['21', '143', '232']);
+    // θ, and the 8 of ids and distances as before
+    expect(found('8')).toEqual(expect.arrayContaining(['1', '12', '116', '8', '18', '80']));
+    expect(
+      found('8')
+        .filter((id) => !id.includes('8'))
+        .every((id) => greek(id).includes('Θ')),
+    ).toBe(true);
+  });
+
+  it('still lists the ski centres once by their abbreviation and once by their full name', () => {
+    const skiCentres = catalogue.filter((e) => e.name.includes('(Χ/Κ)')).map((e) => e.id);
+    expect(found('χιονοδρομικο κεντρο')).toEqual(skiCentres);
+    expect(found('xionodromiko')).toEqual(skiCentres);
+  });
+
+  it('keeps the favourite flags and the Latin names as they were', () => {
+    const entries = catalogue.map((e) => ({ ...e, favorite: ['5', '12', '154'].includes(e.id) }));
+    const search = (typed: string) => ids(filterEntries(entries, $Psahtiri.translit(typed)));
+    expect(search('true')).toEqual(['5', '12', '154']);
+    expect(search('false')).toHaveLength(entries.length - 3);
+    expect(search('athens')).toEqual(['12']);
+    expect(search('ptolemais')).toEqual(['154']);
+  });
+});
+
+/** The filter without its further ways in: the folded search within a folded field, "!" the rest. */
+function fieldsOnly(entry: SearchEntry, search: string): boolean {
+  const fold = (t: string) => $Psahtiri.translit(t).toLowerCase().replaceAll('ς', 'σ');
+  const inFields = (needle: string) =>
+    needle === '' ||
+    [entry.name, entry.name_en, String(entry.distance), String(entry.favorite), entry.id].some((field) =>
+      fold(field).includes(needle),
+    );
+  return search.startsWith('!') ? !inFields(fold(search.slice(1))) : inFields(fold(search));
+}
+
+describe('every way in adds to what the fields find', () => {
+  const entries: SearchEntry[] = [...catalogue.slice(0, 120), ...small].map((e, i) => ({
+    ...e,
+    distance: [1000, 1.47, 312.05, 8, 120.5][i % 5],
+    favorite: i % 7 === 0,
+  }));
+  const letters = [
+    ...'αβγδεζηθικλμνξοπρστυφχψωςάέήίϊόύώΑΘΣΪ',
+    ...'abcdefghiklmnoprstuvxyz',
+    ...'0125 8!-/:.()',
+  ];
+  const typed = fc.string({ unit: fc.constantFrom(...letters), maxLength: 8 });
+  // Words from the names and their Latin spellings, so that the searches also hit rows.
+  const words = fc.constantFrom(
+    'θεσ',
+    'αθηνα',
+    'athens',
+    'athina',
+    'kerk',
+    'χ/κ',
+    'αγ:',
+    ' ',
+    'true',
+    '12',
+    'ος',
+  );
+  const search = fc.array(fc.oneof(typed, words), { maxLength: 3 }).map((parts) => parts.join(''));
+
+  it('a search finds every entry its text finds in the fields', () => {
+    fc.assert(
+      fc.property(search, (text) => {
+        const query = $Psahtiri.translit(text.replace(/^\s*!/, ''));
+        const found = new Set(filterEntries(entries, query));
+        return entries.every((entry) => !fieldsOnly(entry, query) || found.has(entry));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('"!" passes exactly the entries whose fields the rest is not in, when the rest has no stray spaces', () => {
+    fc.assert(
+      fc.property(search, (text) => {
+        const rest = text.replace(/\s+/g, ' ').trim();
+        const query = $Psahtiri.translit('!' + rest);
+        return (
+          JSON.stringify(filterEntries(entries, query)) ===
+          JSON.stringify(entries.filter((entry) => fieldsOnly(entry, query)))
+        );
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

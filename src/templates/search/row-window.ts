@@ -12,3 +12,11 @@ export function rowWindow(
   const last = Math.min(count, top + inView + spare);
   return { first: count === 0 ? 0 : first, last: Math.max(first, last) };
 }
+
+/** The scroll position that brings row `index` wholly into view, moving the list as little as it can. */
+export function scrollToRow(index: number, scrollTop: number, viewHeight: number, rowHeight: number): number {
+  const top = index * rowHeight;
+  if (top < scrollTop) return top;
+  const below = top + rowHeight - viewHeight;
+  return below > scrollTop ? below : scrollTop;
+}

@@ -7,4 +7,6 @@ export const searchTexts = {
   list: 'Πόλεις',
   /** Said after each filter: how many cities the list now holds. */
   count: (n: number) => (n === 1 ? '1 πόλη' : `${n} πόλεις`),
+  /** In the list's place when nothing passes the search. */
+  noMatch: (text: string) => `Δεν βρέθηκε περιοχή για «${text}»`,
 } as const;
