@@ -9,7 +9,8 @@
  *   store/                        the device's tables
  *   resources/                    the server's endpoints and reply readers
  *   static/                       catalogues
- *   platform/web/                 browser adapters, beside the domain: only the composition root uses them
+ *   platform/web/, capacitor/     browser and device adapters, beside the domain: only the composition root
+ *                                 uses them
  *   util/                         small helpers every layer may use
  *   platform/ports.ts             the ports: types only
  * Tests and test fakes may import anything.
@@ -38,7 +39,7 @@ module.exports = {
       name: 'controllers-not-to-templates-or-adapters',
       severity: 'error',
       from: { ...production, path: controllers },
-      to: { path: ['^src/templates/', '^src/platform/web/', composition] },
+      to: { path: ['^src/templates/', '^src/platform/(web|capacitor)/', composition] },
     },
     {
       name: 'shell-not-to-screens-internals',
@@ -60,7 +61,7 @@ module.exports = {
       name: 'domain-not-up',
       severity: 'error',
       from: { ...production, path: domain },
-      to: { path: [controllers, '^src/templates/', '^src/platform/web/', composition] },
+      to: { path: [controllers, '^src/templates/', '^src/platform/(web|capacitor)/', composition] },
     },
     {
       name: 'services-not-to-display',

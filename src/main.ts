@@ -7,6 +7,7 @@ import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
+import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -14,48 +15,67 @@ import { createWebInstallPrompt } from './platform/web/install-prompt';
 import { urlPrefix } from './resources/resources';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
+import { settings } from './shell/settings';
 import { ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
 import { SideMenu } from './shell/side-menu';
 import { createWebBanner } from './shell/web-banner';
 
 // The composition root: the only module that reads browser globals.
 const web = createWebPlatform(window, { sqlWorker: earlySqlWorker });
-const banner = createWebBanner({
-  readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
-  installPrompt: createWebInstallPrompt(window),
-});
-// Each screen's carousel is known, so the arrow keys move the one shown.
-const carousels = trackCarousels(web.carousels);
-const platform = { ...web, carousels: carousels.factory, ads: banner };
+// The Android and iOS shells put their bridge on the page before any script runs; their adapters are a
+// chunk of their own, which the browser never loads.
+const nativeShell =
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+if (nativeShell)
+  void import('./platform/capacitor').then((m) =>
+    start(m.createNativePlatform(web, { testAds: settings.testAds })),
+  );
+else start(web);
 
-const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
-const entry = new ScreenEntry(
-  screenStates,
-  { resources: shell.resources, logger: platform.logger },
-  platform.overlay,
-);
-const router = createAppRouter(entry);
-const currentName = () => String(router.currentRoute.value.name ?? '');
-shell.attachNavigation({ currentName, go: (name) => void router.push({ name }) });
-const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace({ name }) });
-router.afterEach((to, from, failure) => {
-  if (!failure && to.name !== from.name && typeof to.name === 'string') shell.screenEntered(to.name);
-});
-// The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
-void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
-bindArrowKeys(
-  window,
-  () => carousels.shownIn(document.querySelector('.app-view')),
-  () => true,
-);
-createApp(App)
-  .provide(appKey, shell)
-  .provide(platformKey, platform)
-  .provide(menuKey, menu)
-  .provide(bannerKey, banner)
-  .provide(pageOriginKey, window.location.origin)
-  .provide(serverPrefixKey, urlPrefix)
-  .provide(slideCarouselKey, SlideCarousel)
-  .use(router)
-  .mount('#app');
-if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+function start(device: Platform): void {
+  const banner = createWebBanner({
+    readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
+    installPrompt: createWebInstallPrompt(window),
+  });
+  // Each screen's carousel is known, so the arrow keys move the one shown.
+  const carousels = trackCarousels(web.carousels);
+  const platform: Platform = {
+    ...device,
+    carousels: carousels.factory,
+    // The browser has no ad service of its own: the app's banner stands in.
+    ads: device.ads ?? banner,
+  };
+
+  const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+  const entry = new ScreenEntry(
+    screenStates,
+    { resources: shell.resources, logger: platform.logger },
+    platform.overlay,
+  );
+  const router = createAppRouter(entry);
+  const currentName = () => String(router.currentRoute.value.name ?? '');
+  shell.attachNavigation({ currentName, go: (name) => void router.push({ name }) });
+  const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace({ name }) });
+  router.afterEach((to, from, failure) => {
+    if (!failure && to.name !== from.name && typeof to.name === 'string') shell.screenEntered(to.name);
+  });
+  // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
+  void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
+  bindArrowKeys(
+    window,
+    () => carousels.shownIn(document.querySelector('.app-view')),
+    () => true,
+  );
+  createApp(App)
+    .provide(appKey, shell)
+    .provide(platformKey, platform)
+    .provide(menuKey, menu)
+    .provide(bannerKey, banner)
+    .provide(pageOriginKey, window.location.origin)
+    .provide(serverPrefixKey, urlPrefix)
+    .provide(slideCarouselKey, SlideCarousel)
+    .use(router)
+    .mount('#app');
+  // The apps carry their files with them: a service worker there would only serve an update's old files.
+  if (import.meta.env.PROD && !nativeShell) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+}

@@ -24,6 +24,43 @@ export interface Http {
 export type SqlValue = number | string | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement of a transaction, with its bound parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+  /**
+   * When given, the transaction goes on only if this statement gives exactly these rows (same order, same
+   * columns, same values); otherwise it is rolled back and fails with a `SqlConflict` holding the rows found.
+   * A writer that read the data earlier states what it read, so nobody's change in between is overwritten.
+   */
+  expect?: readonly SqlRow[];
+}
+
+/** A transaction refused because a statement's rows were not the ones it expected. */
+export class SqlConflict extends Error {
+  constructor(
+    /** The index of the statement whose rows differed. */
+    readonly index: number,
+    /** The rows that statement found. */
+    readonly rows: SqlRow[],
+  ) {
+    super('The data changed since they were read');
+    this.name = 'SqlConflict';
+  }
+}
+
+/** A transaction rolled back because one of its statements failed. */
+export class SqlStatementError extends Error {
+  constructor(
+    message: string,
+    /** The index of the statement that failed. */
+    readonly index: number,
+  ) {
+    super(message);
+    this.name = 'SqlStatementError';
+  }
+}
+
 /** An open SQLite database. Statements run one after another in the order they are issued. */
 export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
