@@ -76,7 +76,7 @@ describe('the app on the device adapters', () => {
         expect(banner?.options).toMatchObject({ adId, position: 'BOTTOM_CENTER', isTesting: true });
         await expect.poll(() => logs.includes('Ads have loaded')).toBe(true);
         // No analytics plugin on the device either.
-      expect(logs).toContain('Google Analytics Unavailable');
+        expect(logs).toContain('Google Analytics Unavailable');
 
         await addCity(page, 'λαρ', 'ΛΑΡΙΣΑ');
         await waitForSlides(page, 2);

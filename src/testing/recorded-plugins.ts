@@ -24,7 +24,7 @@ function recorder<T extends object>(calls: Call[], answers: Record<string, (opti
 
 /**
  * `@capacitor-community/sqlite` over a real in-memory SQLite database. On iOS a query's values start with the
- * column names, as the plugin sends them; `run` with `transaction: true` wraps the statement in a transaction
+ * column names, as the plugin sends them, and each row's columns come in another order; `run` with `transaction: true` wraps the statement in a transaction
  * of the plugin's own, which fails inside an open one, as on the device.
  */
 export async function recordedSqlite(platform: 'android' | 'ios' = 'android') {
@@ -50,7 +50,10 @@ export async function recordedSqlite(platform: 'android' | 'ios' = 'android') {
     async query({ statement, values }: { statement: string; values: unknown[] }) {
       const rows = await db.execute(statement, values as never);
       const columns = rows.length ? Object.keys(rows[0]) : [];
-      return { values: platform === 'ios' && rows.length ? [{ ios_columns: columns }, ...rows] : rows };
+      if (platform === 'android' || !rows.length) return { values: rows };
+      // iOS dictionaries have no order of their own: the columns come in any order.
+      const shuffled = rows.map((row) => Object.fromEntries(Object.entries(row).reverse()));
+      return { values: [{ ios_columns: columns }, ...shuffled] };
     },
     async run({
       statement,

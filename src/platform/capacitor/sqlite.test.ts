@@ -70,9 +70,11 @@ describe('SQLite on the device', () => {
       { sql: 'SELECT city FROM favorites ORDER BY id', expect: [{ city: 7 }] },
       { sql: 'DELETE FROM favorites' },
       { sql: insertStatement(2), params: [1, 2] },
-      { sql: 'SELECT city FROM favorites ORDER BY id' },
+      { sql: 'SELECT city, id FROM favorites ORDER BY id' },
     ]);
-    expect(results).toEqual([[{ city: 7 }], [], [], [{ city: 1 }, { city: 2 }]]);
+    expect(results.map((rows) => rows.map((row) => row.city))).toEqual([[7], [], [], [1, 2]]);
+    // The columns in the order the statement names them, though iOS sends them in another.
+    expect(Object.keys(results[3][0])).toEqual(['city', 'id']);
   });
 
   test.each([

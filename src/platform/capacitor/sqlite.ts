@@ -48,16 +48,37 @@ function bridgeValues(params: readonly SqlValue[]): unknown[] {
   return params.map((value) => (value instanceof Uint8Array ? Array.from(value) : value));
 }
 
-/** iOS puts the column names first, as a row of its own holding `ios_columns`. */
+/**
+ * iOS sends the column names first, as a row of its own holding `ios_columns`: its rows are dictionaries
+ * without an order, so the names give the columns theirs.
+ */
 function resultRows(values: readonly unknown[] | undefined): SqlRow[] {
   const rows = (values ?? []) as Record<string, unknown>[];
-  const first = rows[0];
-  const data = first && typeof first === 'object' && 'ios_columns' in first ? rows.slice(1) : rows;
-  return sqlRows(data);
+  const columns = rows[0]?.ios_columns;
+  if (!Array.isArray(columns)) return sqlRows(rows);
+  return sqlRows(
+    rows.slice(1).map((row) => Object.fromEntries(columns.map((column: string) => [column, row[column]]))),
+  );
 }
 
+const sameValue = (a: SqlValue, b: SqlValue) =>
+  a instanceof Uint8Array && b instanceof Uint8Array
+    ? a.length === b.length && a.every((byte, i) => byte === b[i])
+    : a === b;
+
+/** Same rows in the same order, column for column (whatever order the columns came in). */
 function sameRows(found: readonly SqlRow[], expected: readonly SqlRow[]): boolean {
-  return JSON.stringify(found) === JSON.stringify(expected);
+  return (
+    found.length === expected.length &&
+    found.every((row, i) => {
+      const other = expected[i];
+      const columns = Object.keys(row);
+      return (
+        columns.length === Object.keys(other).length &&
+        columns.every((column) => column in other && sameValue(row[column], other[column]))
+      );
+    })
+  );
 }
 
 /**
