@@ -1,5 +1,5 @@
 import type { DayEntry, ForecastEntry, ForecastPoint } from '../src/resources/wire';
-import { skyKinds } from '../server/sources/simulated/codes';
+import { skyKinds } from '../server/sources/shared/sky';
 
 /** Every background picture the forecast server draws: each sky kind by day and by night. */
 export const skyPictures: readonly string[] = skyKinds.flatMap((kind) => [`${kind}-day`, `${kind}-night`]);

@@ -4,7 +4,8 @@ import { errorText } from '../src/util/error-text';
 import { appNeedsBuild } from './build-check';
 import { startServer } from './server';
 import { createOpenMeteoSource } from './sources/open-meteo';
-import { DEFAULT_URL } from './sources/open-meteo/request';
+import { createRedisStore } from './sources/open-meteo/redis-store';
+import { liveSettings, type LiveSettings } from './sources/open-meteo/settings';
 import type { ForecastSource } from './sources/source';
 
 const projectDir = resolve(import.meta.dirname, '..');
@@ -28,17 +29,27 @@ if (sourceName !== 'simulated' && sourceName !== 'open-meteo') {
   process.exit(1);
 }
 let source: ForecastSource | undefined;
+let closeSource = async (): Promise<void> => undefined;
 if (sourceName === 'open-meteo') {
-  const url = setting('OPEN_METEO_URL', DEFAULT_URL);
-  if (!/^https?:\/\//.test(url)) {
-    console.error('Vindrel: OPEN_METEO_URL must be an http or https URL');
+  let settings: LiveSettings;
+  try {
+    settings = liveSettings(process.env, projectDir);
+  } catch (err) {
+    console.error(`Vindrel: ${errorText(err)}`);
     process.exit(1);
   }
-  const dataDir = resolve(setting('VINDREL_DATA_DIR', resolve(projectDir, 'data')));
-  const live = createOpenMeteoSource({ url, dataDir });
-  // Only where the data come from: a key in the URL's query stays out of the log.
-  const { origin, pathname } = new URL(url);
-  console.log(`Vindrel: forecasts from ${origin}${pathname}, last good data kept in ${dataDir}`);
+  const shared = settings.redisUrl
+    ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix })
+    : undefined;
+  if (shared) closeSource = () => shared.close();
+  const live = createOpenMeteoSource({ ...settings.source, dataDir: settings.dataDir, shared });
+  // Only where the data come from: neither the key nor Redis credentials reach the log.
+  const { origin, pathname } = new URL(settings.url);
+  const key = settings.source.apiKey ? ' with an API key' : '';
+  const sharing = shared ? ', shared with other instances through Redis' : '';
+  console.log(
+    `Vindrel: forecasts from ${origin}${pathname}${key}, last good data kept in ${settings.dataDir}${sharing}`,
+  );
   // The first fetch starts now, not with the first visitor; its faults are logged by the source.
   void live.refreshIfDue();
   source = live;
@@ -72,6 +83,9 @@ console.log(`Vindrel: ${server.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
+    void server
+      .close()
+      .then(closeSource)
+      .then(() => process.exit(0));
   });
 }

@@ -1,4 +1,4 @@
-import type { SkyKind } from '../sources/simulated/codes';
+import type { SkyKind } from '../sources/shared/sky';
 import { cloud, round, sequence } from './svg';
 
 // A wide canvas cropped to fill any shape: a phone held upright sees the middle third of its width, a wide

@@ -3,7 +3,7 @@ import { prepare, type PreparedBody } from '../http/reply-cache';
 import { jsonError, sendPrepared } from '../http/replies';
 import { skySvg } from '../images/sky';
 import { webcamScene, webcamSvg } from '../images/webcams';
-import { skyKinds, type SkyKind } from '../sources/simulated/codes';
+import { skyKinds, type SkyKind } from '../sources/shared/sky';
 
 export const PICTURE_CACHE = 'public, max-age=86400, immutable';
 const SVG = 'image/svg+xml';

@@ -9,6 +9,11 @@ export type Awaitable<T> = T | Promise<T>;
 export interface ForecastSource {
   /** Changes whenever the data may have changed; replies are cached until it does. */
   revision(): string;
+  /**
+   * When the data may next change, in ms since 1970, so a shared cache can keep a reply until then;
+   * undefined when the source cannot tell.
+   */
+  nextRefresh?(): number | undefined;
   /** One entry per id this source knows, in the order given; unknown ids are left out. */
   citiesForecast(ids: readonly string[]): Awaitable<ForecastEntry[]>;
   seasForecast(): Awaitable<ForecastEntry[]>;

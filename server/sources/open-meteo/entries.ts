@@ -1,15 +1,13 @@
 import type { DayEntry, ForecastEntry, ForecastPoint, Observation } from '../../../src/resources/wire';
-import { clockTime, dayLabel, pointDate, startOfDay, wallClockMs, wallHour } from '../simulated/calendar';
+import { clockTime, dayLabel, pointDate, wallClockMs, wallHour } from '../shared/calendar';
 import { OPEN_METEO_CREDIT } from '../credit';
-import { skyKind } from '../simulated/codes';
+import { dayHours, dayMidnights, firstHours } from '../shared/shape';
+import { skyImage } from '../shared/sky';
 import { beaufort, daySkyCode, pointSkyCode, precipitationCode } from './codes';
 import type { Series } from './reply';
 
 export const CREDIT_SUFFIX = ` · ${OPEN_METEO_CREDIT.name}`;
 
-const FIRST_POINTS = 4;
-const DAYS = 7;
-const STEP = 3;
 /** A "current" value older than this is no longer shown as the weather now. */
 export const MAX_READING_AGE_MS = 3 * 3_600_000;
 
@@ -114,32 +112,21 @@ export function forecastEntry(
   const nowPoint = at && point(s, at.i, at.hour);
   if (!at || !nowPoint) return undefined;
 
-  const first: ForecastPoint[] = [];
-  const next = hour - (((hour % STEP) + STEP) % STEP) + STEP;
-  for (let k = 0; k < FIRST_POINTS; k++) {
-    const p = pointAt(s, next + k * STEP);
-    if (p) first.push(p);
-  }
-
-  const forecast: DayEntry[] = [];
-  for (let d = 1; d <= DAYS; d++) {
-    const midnight = startOfDay(hour) + d * 24;
+  const points = (hours: number[]): ForecastPoint[] => hours.flatMap((h) => pointAt(s, h) ?? []);
+  const first = points(firstHours(hour));
+  const forecast: DayEntry[] = dayMidnights(hour).flatMap((midnight) => {
     const summary = daySummary(s, midnight);
-    if (!summary) continue;
-    const forecasts: ForecastPoint[] = [];
-    for (let h = midnight; h < midnight + 24; h += STEP) {
-      const p = pointAt(s, h);
-      if (p) forecasts.push(p);
-    }
-    forecast.push({ day: dayLabel(midnight), first_forecast: summary, forecasts });
-  }
+    return summary
+      ? [{ day: dayLabel(midnight), first_forecast: summary, forecasts: points(dayHours(midnight)) }]
+      : [];
+  });
 
   const code = Number(nowPoint.weather_condition);
   return {
     area_code: id,
     now: {
       ...nowPoint,
-      img: `/img/sky/${skyKind(code)}-${s.isDay[at.i] ? 'day' : 'night'}.svg`,
+      img: skyImage(code, s.isDay[at.i] !== 0),
       weather_now: temperatureNow(s, options.sea, options.now),
       forecast_preview_time: previewLine(options.fetchedAt),
     },

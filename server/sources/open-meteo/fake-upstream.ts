@@ -6,7 +6,7 @@
  * request it does not understand. Its faults can be switched on while it runs.
  */
 import { Hono } from 'hono';
-import { wallClockMs } from '../simulated/calendar';
+import { wallClockMs } from '../shared/calendar';
 import type { Fetch } from './upstream';
 
 export type Fault =
@@ -18,7 +18,9 @@ export type Fault =
   | 'truncated'
   | 'wrong-shape'
   | 'too-few-places'
-  | 'nulls';
+  | 'nulls'
+  | 'stale'
+  | 'future';
 
 /** The weather of the fake world at a place and instant (seconds since 1970). */
 export interface FakeWeather {
@@ -61,6 +63,8 @@ export interface FakeUpstream {
   fault: Fault;
   /** Every request URL received. */
   requests: string[];
+  /** Every request URL handed to `fetch`, whether or not it got through. */
+  sent: string[];
   /** The fake world's weather; replace it to set the values a test needs. */
   weather: (lat: number, lon: number, t: number) => FakeWeather;
 }
@@ -151,6 +155,11 @@ function badRequest(q: URLSearchParams, lats: number[], lons: number[]): string 
   return undefined;
 }
 
+/** The places asked for in request URLs: the calls the API counts for this source's requests. */
+export function placesAsked(urls: readonly string[]): number {
+  return urls.reduce((n, url) => n + list(new URL(url).searchParams.get('latitude') ?? undefined).length, 0);
+}
+
 /** A fake upstream on a clock of its own (the test's). */
 export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpstream {
   const app = new Hono();
@@ -158,8 +167,10 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
     app,
     fault: 'none',
     requests: [],
+    sent: [],
     weather: defaultWeather,
     fetch: async (url, init) => {
+      up.sent.push(url);
       if (up.fault === 'down') throw new TypeError('fetch failed');
       if (up.fault === 'slow') {
         return new Promise((_, reject) => {
@@ -169,8 +180,18 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
       return app.fetch(new Request(url, { signal: init.signal }));
     },
   };
+  // Switches the fault over a socket, for a fake in another process.
+  app.get('/fault/:name', (c) => {
+    up.fault = c.req.param('name') as Fault;
+    return c.text(`fault: ${up.fault}\n`);
+  });
   app.get('/v1/forecast', async (c) => {
     up.requests.push(c.req.url);
+    // Down over a socket: the connection is dropped without a reply.
+    if (up.fault === 'down') {
+      (c.env as { incoming?: { socket: { destroy(): void } } } | undefined)?.incoming?.socket.destroy();
+      return new Response(null, { status: 503 });
+    }
     // Reached over a socket (the injected fetch never gets here when slow): answer after two minutes.
     if (up.fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
     const q = new URL(c.req.url).searchParams;
@@ -180,7 +201,9 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
     const reason =
       up.fault === 'bad-request' ? 'Latitude must be in range of -90 to 90°.' : badRequest(q, lats, lons);
     if (reason) return error(reason);
-    const nowMs = now().getTime();
+    // A cache upstream gone stale, or a clock gone wrong: whole, well-formed series of another time.
+    const shift = ({ stale: -40, future: 40 } as Record<string, number>)[up.fault] ?? 0;
+    const nowMs = now().getTime() + shift * 86_400_000;
     let places = lats.map((lat, i) => place(up, lat, lons[i], q, nowMs));
     if (up.fault === 'too-few-places') places = places.slice(1);
     if (up.fault === 'wrong-shape') places = places.map((p) => ({ ...(p as object), hourly: { time: [] } }));

@@ -1,48 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
 import { Cities } from '../../../src/static/cities';
 import { Seas } from '../../../src/static/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
-import { stations } from '../simulated/stations';
+import { stations } from '../shared/stations';
 import { SourceUnavailable } from '../unavailable';
-import { createFakeUpstream, defaultWeather, type Fault } from './fake-upstream';
-import { createOpenMeteoSource, type OpenMeteoOptions } from './index';
-import { seaPoints } from './places';
+import { defaultWeather, placesAsked, type Fault } from './fake-upstream';
+import { setup, tempDir } from './test-source';
+import { seaPoints } from '../shared/sea-points';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const allIds = Cities.map((c) => c.id);
 const EVERY_THIRD_HOUR = ['00', '03', '06', '09', '12', '15', '18', '21'];
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-function tempDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'vindrel-om-'));
-  dirs.push(d);
-  return d;
-}
-
-/** A source on a test clock, talking to a fake upstream on the same clock. */
-function setup(iso: string, options: Partial<OpenMeteoOptions> = {}) {
-  const clock = { t: Date.parse(iso) };
-  const now = () => new Date(clock.t);
-  const upstream = createFakeUpstream(now);
-  const logs: string[] = [];
-  const source = createOpenMeteoSource({
-    url: 'http://upstream.test/v1/forecast',
-    fetch: upstream.fetch,
-    now,
-    log: (line) => logs.push(line),
-    timeoutMs: 50,
-    ...options,
-  });
-  return { clock, upstream, source, logs };
-}
 
 const cities = async (
   s: { citiesForecast(ids: readonly string[]): unknown },
@@ -77,7 +50,7 @@ describe('the request', () => {
       `${Math.round((37 + 58 / 60) * 1e4) / 1e4},${Math.round((23 + 43 / 60) * 1e4) / 1e4}`,
     );
     expect(coords).toContain('37.82,23.6');
-    expect(source.callsToday()).toBe(Cities.length + Seas.length);
+    expect(placesAsked(upstream.sent)).toBe(Cities.length + Seas.length);
   });
 
   it('has a sea point for every sea area', () => {
@@ -259,7 +232,7 @@ describe('faults upstream', () => {
       expect(await source.weatherNow()).toEqual([]);
       expect(source.revision()).not.toBe(revision);
       // Counted whether or not they reached the upstream: six tries, each for every place.
-      expect(source.callsToday()).toBe(7 * (Cities.length + Seas.length));
+      expect(placesAsked(upstream.sent)).toBe(7 * (Cities.length + Seas.length));
       expect(logs).toHaveLength(1);
       expect(logs[0]).toMatch(/^Open-Meteo: .+; serving the data of Ενημέρωση: 22\/12\/2026 12:07/);
 
@@ -309,9 +282,9 @@ describe('faults upstream', () => {
     const tries: number[] = [];
     for (let m = 1; m <= 240; m++) {
       clock.t += MINUTE;
-      const before = upstream.requests.length + source.callsToday();
+      const before = upstream.sent.length;
       await source.refreshIfDue();
-      if (upstream.requests.length + source.callsToday() !== before) tries.push(m);
+      if (upstream.sent.length !== before) tries.push(m);
     }
     expect(tries.slice(0, 5)).toEqual([5, 15, 35, 75, 135]);
     expect(tries[5]).toBe(195);
@@ -354,13 +327,15 @@ describe('the data on disk', () => {
     const [after] = await cities(second.source, ['12']);
     expect(after).toEqual(before);
     expect(second.upstream.requests).toEqual([]);
-    expect(second.source.callsToday()).toBe(Cities.length + Seas.length);
+    const kept = JSON.parse(readFileSync(join(dataDir, 'open-meteo-calls.json'), 'utf8')) as number[][];
+    expect(kept.reduce((n, [, calls]) => n + calls, 0)).toBe(Cities.length + Seas.length);
 
     const third = setup('2026-12-22T13:30:00Z', { dataDir });
     third.upstream.fault = 'down';
     const [later] = await cities(third.source, ['12']);
     expect(later.now.forecast_preview_time).toBe('Ενημέρωση: 22/12/2026 12:07 · Open-Meteo.com');
     expect(later.now.date).toBe('2026-12-22 15:00:00');
+    await third.source.refreshIfDue();
     expect(third.logs).toEqual([
       'Open-Meteo: unreachable: fetch failed; serving the data of Ενημέρωση: 22/12/2026 12:07 · Open-Meteo.com',
     ]);
@@ -392,17 +367,17 @@ describe('the call budget', () => {
       }
       clock.t += MINUTE;
     }
-    expect(source.callsToday()).toBeLessThan(10_000);
+    expect(placesAsked(upstream.sent)).toBeLessThan(10_000);
     expect(served).toBeGreaterThan(24 * 60 - 5);
   });
 
   it('a healthy day costs one fetch of every place an hour', async () => {
-    const { clock, source } = setup('2026-12-22T00:00:00Z');
+    const { clock, source, upstream } = setup('2026-12-22T00:00:00Z');
     for (let m = 0; m < 24 * 60; m++) {
       if (m > 0) clock.t += MINUTE;
       await source.refreshIfDue();
     }
-    expect(source.callsToday()).toBe(24 * (Cities.length + Seas.length));
+    expect(placesAsked(upstream.sent)).toBe(24 * (Cities.length + Seas.length));
   });
 
   it('refuses to send past the limits, and says so once', async () => {
@@ -413,7 +388,7 @@ describe('the call budget', () => {
       await source.refreshIfDue();
       clock.t += HOUR;
     }
-    expect(source.callsToday()).toBe(2 * (Cities.length + Seas.length));
+    expect(placesAsked(upstream.sent)).toBe(2 * (Cities.length + Seas.length));
     expect(upstream.requests.length).toBe(6);
     expect(logs).toEqual([expect.stringMatching(/call budget is spent; serving the data of/)]);
   });

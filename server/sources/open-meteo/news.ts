@@ -1,6 +1,6 @@
 import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
 import { Seas } from '../../../src/static/seas';
-import { dateTimeText } from '../simulated/calendar';
+import { dateTimeText } from '../shared/calendar';
 
 // Towns of the temperature post, by station title.
 const TOWNS = ['Αθήνα - Κέντρο', 'Θεσσαλονίκη', 'Πάτρα', 'Ιωάννινα', 'Λάρισα', 'Ηράκλειο Κρήτης'];

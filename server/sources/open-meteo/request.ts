@@ -1,6 +1,9 @@
 /** The forecast request: which variables, for how many days, and what it costs in counted calls. */
 
+/** The free, non-commercial endpoint. */
 export const DEFAULT_URL = 'https://api.open-meteo.com/v1/forecast';
+/** The paid plans' endpoint, which takes the key as the `apikey` parameter. */
+export const CUSTOMER_URL = 'https://customer-api.open-meteo.com/v1/forecast';
 
 export const HOURLY = [
   'temperature_2m',
@@ -42,7 +45,7 @@ export function requestCost(places: number): number {
 const degrees = (v: number): string => String(Math.round(v * 10_000) / 10_000);
 
 /** The request URL for some places, in the order given. */
-export function forecastUrl(base: string, spots: readonly Spot[]): string {
+export function forecastUrl(base: string, spots: readonly Spot[], apiKey?: string): string {
   const url = new URL(base);
   const q = url.searchParams;
   q.set('latitude', spots.map((s) => degrees(s.lat)).join(','));
@@ -54,6 +57,7 @@ export function forecastUrl(base: string, spots: readonly Spot[]): string {
   q.set('timeformat', 'unixtime');
   q.set('forecast_days', String(FORECAST_DAYS));
   q.set('wind_speed_unit', 'kmh');
+  if (apiKey) q.set('apikey', apiKey);
   // Commas are sent as they are: the API splits on them, and the URL stays short.
   return url.href.replace(/%2C/g, ',');
 }

@@ -5,10 +5,6 @@ import { createFakeUpstream, type Fault } from './fake-upstream';
 // from FAKE_FAULT at start and can be changed by sending "/fault/<name>".
 const upstream = createFakeUpstream();
 upstream.fault = (process.env.FAKE_FAULT as Fault | undefined) ?? 'none';
-upstream.app.get('/fault/:name', (c) => {
-  upstream.fault = c.req.param('name') as Fault;
-  return c.text(`fault: ${upstream.fault}\n`);
-});
 const port = Number(process.env.FAKE_PORT ?? 8090);
 serve({ fetch: upstream.app.fetch, port, hostname: '127.0.0.1' }, () => {
   console.log(`fake Open-Meteo: http://127.0.0.1:${port}/v1/forecast (fault: ${upstream.fault})`);

@@ -14,13 +14,16 @@ describe('the forecast server on the live source, over sockets', () => {
   let fake: Server;
   let server: RunningServer;
   const logs: string[] = [];
+  const downLogs: string[] = [];
+  let upstreamUrl = '';
 
   beforeAll(async () => {
     fake = serve({ fetch: upstream.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
     await new Promise((done) => fake.once('listening', done));
     const { port } = fake.address() as AddressInfo;
+    upstreamUrl = `http://127.0.0.1:${port}/v1/forecast`;
     const source = createOpenMeteoSource({
-      url: `http://127.0.0.1:${port}/v1/forecast`,
+      url: upstreamUrl,
       timeoutMs: 2000,
       log: (line) => logs.push(line),
     });
@@ -39,6 +42,24 @@ describe('the forecast server on the live source, over sockets', () => {
     const body = (await res.json()) as { data: unknown };
     expect(mismatches(body.data, shape)).toEqual([]);
     expect(upstream.requests.length).toBe(3);
+  });
+
+  it('keeps serving, and says why once, when the fake is switched down over its socket', async () => {
+    const before = await (await get('/cityForecast/12')).text();
+    expect(await (await fetch(`${upstreamUrl.replace('/v1/forecast', '')}/fault/down`)).text()).toBe(
+      'fault: down\n',
+    );
+    const down = createOpenMeteoSource({
+      url: upstreamUrl,
+      timeoutMs: 2000,
+      log: (line) => downLogs.push(line),
+    });
+    await down.refreshIfDue();
+    await fetch(`${upstreamUrl.replace('/v1/forecast', '')}/fault/none`);
+    expect(downLogs).toEqual([
+      expect.stringMatching(/^Open-Meteo: unreachable: fetch failed; no data to serve$/),
+    ]);
+    expect(await (await get('/cityForecast/12')).text()).toBe(before);
   });
 
   it('credits the source and links to it', async () => {

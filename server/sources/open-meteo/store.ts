@@ -1,7 +1,8 @@
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CallLog } from './budget';
+import { errorText } from '../../../src/util/error-text';
+import { readCallLog, type CallLog } from './budget';
 import { checkSeries, type Series } from './reply';
 
 /** The last good data: when they were fetched and each place's series by key. */
@@ -10,52 +11,98 @@ export interface Snapshot {
   places: Map<string, Series>;
 }
 
+/** What was read back: the data, and what could not be used, for the log. */
+export interface Kept<T> {
+  value: T;
+  problem?: string;
+}
+
 const DATA_FILE = 'open-meteo.json';
 const CALLS_FILE = 'open-meteo-calls.json';
 
-function readJson(path: string): unknown {
+/** A snapshot as JSON text, for a file or a shared store. */
+export function snapshotText(snapshot: Snapshot): string {
+  return JSON.stringify({ fetchedAt: snapshot.fetchedAt, places: Object.fromEntries(snapshot.places) });
+}
+
+/**
+ * A snapshot read from JSON text; the places that are not whole are left out and named in `problem`.
+ * Undefined when nothing in it can be used.
+ */
+export function readSnapshotText(text: string): Kept<Snapshot | undefined> {
+  let json: { fetchedAt?: unknown; places?: unknown };
   try {
-    return JSON.parse(readFileSync(path, 'utf8'));
+    json = JSON.parse(text) as typeof json;
   } catch {
-    return undefined;
+    return { value: undefined, problem: 'the kept data are not whole JSON' };
   }
-}
-
-// Written to a side file first, so a crash mid-write leaves the previous file whole.
-async function writeJson(dir: string, name: string, value: unknown): Promise<void> {
-  await mkdir(dir, { recursive: true });
-  const path = join(dir, name);
-  const temporary = `${path}.${process.pid}.part`;
-  await writeFile(temporary, JSON.stringify(value));
-  await rename(temporary, path);
-}
-
-/** The data kept in `dir`, or undefined when there are none or they cannot be read. */
-export function loadSnapshot(dir: string): Snapshot | undefined {
-  const json = readJson(join(dir, DATA_FILE)) as { fetchedAt?: unknown; places?: unknown } | undefined;
-  if (!json || typeof json.fetchedAt !== 'number' || typeof json.places !== 'object' || !json.places)
-    return undefined;
+  if (typeof json !== 'object' || json === null || typeof json.fetchedAt !== 'number')
+    return { value: undefined, problem: 'the kept data have no time of fetching' };
+  if (typeof json.places !== 'object' || !json.places)
+    return { value: undefined, problem: 'the kept data hold no places' };
   const places = new Map<string, Series>();
+  const broken: string[] = [];
   for (const [key, raw] of Object.entries(json.places)) {
     const series = checkSeries(raw);
     if (series) places.set(key, series);
+    else broken.push(key);
   }
-  return places.size > 0 ? { fetchedAt: json.fetchedAt, places } : undefined;
+  const problem = broken.length > 0 ? `the kept data of ${broken.join(', ')} are broken` : undefined;
+  return { value: places.size > 0 ? { fetchedAt: json.fetchedAt, places } : undefined, problem };
+}
+
+/** A file's text; undefined when there is none, an error when it is there but cannot be read. */
+function readText(path: string): string | undefined {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
+  }
+}
+
+let writes = 0;
+
+// Written to a side file first, so a crash mid-write leaves the previous file whole; each write has a side
+// file of its own, so two writes at once never rename each other's.
+async function writeText(dir: string, name: string, text: string): Promise<void> {
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, name);
+  const temporary = `${path}.${process.pid}.${++writes}.part`;
+  await writeFile(temporary, text);
+  await rename(temporary, path);
+}
+
+/** The data kept in `dir`: none when there is no file; a problem when it is there but not usable. */
+export function loadSnapshot(dir: string): Kept<Snapshot | undefined> {
+  try {
+    const text = readText(join(dir, DATA_FILE));
+    return text === undefined ? { value: undefined } : readSnapshotText(text);
+  } catch (err) {
+    return { value: undefined, problem: `cannot read the kept data: ${errorText(err)}` };
+  }
 }
 
 export function saveSnapshot(dir: string, snapshot: Snapshot): Promise<void> {
-  return writeJson(dir, DATA_FILE, {
-    fetchedAt: snapshot.fetchedAt,
-    places: Object.fromEntries(snapshot.places),
-  });
+  return writeText(dir, DATA_FILE, snapshotText(snapshot));
 }
 
-/** The call log kept in `dir`; empty when there is none. */
-export function loadCalls(dir: string): CallLog {
-  const json = readJson(join(dir, CALLS_FILE));
-  return Array.isArray(json) ? (json as CallLog) : [];
+/**
+ * The call log kept in `dir`. A problem when the log, or the folder it is written to, cannot be trusted:
+ * then the calls of the last day are not known.
+ */
+export function loadCalls(dir: string, now: number): Kept<CallLog> {
+  try {
+    mkdirSync(dir, { recursive: true });
+    accessSync(dir, constants.W_OK);
+    const text = readText(join(dir, CALLS_FILE));
+    if (text === undefined) return { value: [] };
+    return readCallLog(text, now);
+  } catch (err) {
+    return { value: [], problem: `cannot keep the call log: ${errorText(err)}` };
+  }
 }
 
 export function saveCalls(dir: string, log: CallLog): Promise<void> {
-  return writeJson(dir, CALLS_FILE, log);
+  return writeText(dir, CALLS_FILE, JSON.stringify(log));
 }

@@ -19,23 +19,47 @@ function reasonOf(text: string): string | undefined {
   }
 }
 
+/** How one request is sent. */
+export interface RequestOptions {
+  fetch: Fetch;
+  /** The forecast endpoint. */
+  url: string;
+  apiKey?: string;
+  /** Time limit of one request, headers and body. */
+  timeoutMs: number;
+  /** The largest body read; a longer one is cut off as a fault. */
+  maxBytes: number;
+}
+
+/** The body as text, or an UpstreamFault once it grows past `maxBytes`. */
+async function cappedText(res: Response, maxBytes: number, controller: AbortController): Promise<string> {
+  if (!res.body) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of res.body as AsyncIterable<Uint8Array>) {
+    size += chunk.byteLength;
+    if (size > maxBytes) {
+      controller.abort();
+      throw new UpstreamFault(`the reply is larger than ${maxBytes} bytes`);
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /**
  * One request for some places, answered within `timeoutMs` (headers and body): their series in request
  * order, or an UpstreamFault saying what went wrong.
  */
-export async function fetchPlaces(
-  fetchFn: Fetch,
-  base: string,
-  spots: readonly Spot[],
-  timeoutMs: number,
-): Promise<Series[]> {
+export async function fetchPlaces(options: RequestOptions, spots: readonly Spot[]): Promise<Series[]> {
+  const { fetch: fetchFn, timeoutMs } = options;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const late = (): UpstreamFault => new UpstreamFault(`no full answer within ${timeoutMs / 1000} s`);
   try {
     let res: Response;
     try {
-      res = await fetchFn(forecastUrl(base, spots), { signal: controller.signal });
+      res = await fetchFn(forecastUrl(options.url, spots, options.apiKey), { signal: controller.signal });
     } catch (err) {
       throw controller.signal.aborted
         ? late()
@@ -43,8 +67,9 @@ export async function fetchPlaces(
     }
     let text: string;
     try {
-      text = await res.text();
-    } catch {
+      text = await cappedText(res, options.maxBytes, controller);
+    } catch (err) {
+      if (err instanceof UpstreamFault) throw err;
       throw controller.signal.aborted ? late() : new UpstreamFault('the reply broke off');
     }
     if (!res.ok) {

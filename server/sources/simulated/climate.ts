@@ -1,4 +1,4 @@
-import { dayOfYear } from './calendar';
+import { dayOfYear } from '../shared/calendar';
 import { conditionFor, humidityBounds } from './codes';
 import { hashText, noise3, signed, unit } from './hash';
 import type { Place } from './places';

@@ -51,34 +51,6 @@ export function severer(a: number, b: number): number {
   return rank[b] > rank[a] ? b : a;
 }
 
-/** The background picture kind of a sky code. */
-export function skyKind(code: number): SkyKind {
-  switch (code) {
-    case 0:
-      return 'clear';
-    case 1:
-    case 9:
-      return 'fair';
-    case 12:
-      return 'fog';
-    case 4:
-    case 5:
-      return 'rain';
-    case 6:
-      return 'storm';
-    case 7:
-    case 11:
-      return 'snow';
-    case 10:
-      return 'sleet';
-    default:
-      return 'cloudy';
-  }
-}
-
-export const skyKinds = ['clear', 'fair', 'cloudy', 'fog', 'rain', 'storm', 'snow', 'sleet'] as const;
-export type SkyKind = (typeof skyKinds)[number];
-
 /** The observation's precipitation code for a sky code, or undefined when nothing falls. */
 export function precipitationFor(code: number, pick: number): number | undefined {
   switch (code) {

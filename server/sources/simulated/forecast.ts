@@ -1,16 +1,14 @@
 import { SIMULATED_CREDIT } from '../credit';
 import type { DayEntry, ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
-import { dayLabel, pointDate, previewTime, startOfDay } from './calendar';
+import { dayLabel, pointDate, previewTime } from '../shared/calendar';
+import { dayHours, dayMidnights, firstHours } from '../shared/shape';
+import { skyImage } from '../shared/sky';
 import { weatherAt, type Weather } from './climate';
 import { isDaytime } from '../../../src/static/daytime';
-import { isSnowy, severer, skyKind } from './codes';
+import { isSnowy, severer } from './codes';
 import { signed, unit } from './hash';
 import type { Place } from './places';
-import { stationIds } from './stations';
-
-const FIRST_POINTS = 4;
-const DAYS = 7;
-const STEP = 3;
+import { stationIds } from '../shared/stations';
 
 function toPoint(hour: number, w: Weather): ForecastPoint {
   return {
@@ -21,11 +19,6 @@ function toPoint(hour: number, w: Weather): ForecastPoint {
     wind_strength: w.wind,
     wind_direction: w.direction,
   };
-}
-
-/** Root-relative URL of the background picture for a sky code at an hour of the day. */
-export function skyImage(condition: number, hourOfDay: number): string {
-  return `/img/sky/${skyKind(condition)}-${isDaytime(hourOfDay) ? 'day' : 'night'}.svg`;
 }
 
 /**
@@ -56,30 +49,21 @@ export function forecastEntry(id: string, place: Place, hour: number): ForecastE
   const now = weatherAt(place, hour);
   const hourOfDay = ((hour % 24) + 24) % 24;
 
-  const first: ForecastPoint[] = [];
-  const next = hour - (((hour % STEP) + STEP) % STEP) + STEP;
-  for (let i = 0; i < FIRST_POINTS; i++) {
-    const h = next + i * STEP;
-    first.push(toPoint(h, weatherAt(place, h)));
-  }
-
-  const forecast: DayEntry[] = [];
-  for (let d = 1; d <= DAYS; d++) {
-    const midnight = startOfDay(hour) + d * 24;
-    const points: Array<[number, Weather]> = [];
-    for (let h = midnight; h < midnight + 24; h += STEP) points.push([h, weatherAt(place, h)]);
-    forecast.push({
+  const first = firstHours(hour).map((h) => toPoint(h, weatherAt(place, h)));
+  const forecast: DayEntry[] = dayMidnights(hour).map((midnight) => {
+    const points = dayHours(midnight).map((h): [number, Weather] => [h, weatherAt(place, h)]);
+    return {
       day: dayLabel(midnight),
       first_forecast: daySummary(points),
       forecasts: points.map(([h, w]) => toPoint(h, w)),
-    });
-  }
+    };
+  });
 
   return {
     area_code: id,
     now: {
       ...toPoint(hour, now),
-      img: skyImage(now.condition, hourOfDay),
+      img: skyImage(now.condition, isDaytime(hourOfDay)),
       weather_now: observedTemperature(id, place, hour, now),
       // Said on every slide, so simulated weather is never taken for a forecast.
       forecast_preview_time: `${previewTime(hour)} · ${SIMULATED_CREDIT.name}`,

@@ -1,6 +1,6 @@
 import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
 import type { ForecastSource } from '../source';
-import { wallHour } from './calendar';
+import { wallHour } from '../shared/calendar';
 import { forecastEntry } from './forecast';
 import { newsPosts } from './news';
 import { observations } from './observations';
@@ -39,6 +39,8 @@ export function createSimulatedSource(options: SimulatedSourceOptions = {}): For
 
   return {
     revision: () => String(current()),
+    // The weather is a function of the wall-clock hour, and Athens changes offset only on the hour.
+    nextRefresh: () => (Math.floor(now().getTime() / 3_600_000) + 1) * 3_600_000,
     citiesForecast(ids) {
       const h = current();
       const out: ForecastEntry[] = [];

@@ -1,7 +1,7 @@
 import type { Post } from '../../../src/resources/wire';
 import { Cities } from '../../../src/static/cities';
 import { Seas } from '../../../src/static/seas';
-import { dateTimeText, dayLabel, startOfDay } from './calendar';
+import { dateTimeText, dayLabel, startOfDay } from '../shared/calendar';
 import { weatherAt, type Weather } from './climate';
 import { isSnowy, severer } from './codes';
 import { cityPlaceById, seaPlacesInOrder, type Place } from './places';

@@ -1,11 +1,11 @@
 import type { Observation } from '../../../src/resources/wire';
-import { clockTime } from './calendar';
+import { clockTime } from '../shared/calendar';
 import { weatherAt } from './climate';
 import { precipitationFor } from './codes';
 import { mix, signed, unit } from './hash';
 import { observedTemperature } from './forecast';
 import { cityPlaceById } from './places';
-import { stations } from './stations';
+import { stations } from '../shared/stations';
 
 // Middle of each Beaufort force in km/h, and its half width.
 const kmh = [0, 3, 9, 15, 24, 34, 44, 56, 68, 81, 96, 110, 125];

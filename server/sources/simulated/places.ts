@@ -1,7 +1,8 @@
 import { Cities } from '../../../src/static/cities';
 import { winterList } from '../../../src/static/destinations';
 import { Seas } from '../../../src/static/seas';
-import { parseDegrees } from '../../../src/static/degrees';
+import { cityPoint } from '../shared/city-points';
+import { seaPoints } from '../shared/sea-points';
 import type { CityRow } from '../../../src/static/types';
 import { hashText } from './hash';
 
@@ -54,9 +55,6 @@ export function elevationOf(row: CityRow): number {
   return 60;
 }
 
-// Central Greece, for a row whose coordinates cannot be read.
-const fallback = { lat: 38.5, lon: 22.5 };
-
 function cityPlace(row: CityRow): Place {
   const elevation = elevationOf(row);
   const maritime = islands.has(row.id) ? 1 : coastal.has(row.id) ? 0.6 : elevation > 500 ? 0.1 : 0.25;
@@ -64,29 +62,18 @@ function cityPlace(row: CityRow): Place {
   return {
     key,
     seed: hashText(key),
-    lat: parseDegrees(row.latitude) ?? fallback.lat,
-    lon: parseDegrees(row.longitude) ?? fallback.lon,
+    ...cityPoint(row.id)!,
     elevation,
     maritime,
     sea: false,
   };
 }
 
-/** Approximate centres of the sea areas, in decimal degrees. */
-// prettier-ignore
-const seaCentres: Record<string, [number, number]> = {
-  1: [40.6, 25.0], 2: [40.3, 22.8], 3: [39.6, 24.5], 4: [39.0, 26.0], 5: [37.8, 25.0], 6: [36.8, 24.0],
-  7: [36.5, 26.2], 8: [36.8, 27.1], 9: [36.2, 22.9], 10: [35.8, 24.0], 11: [35.7, 25.8], 12: [35.6, 27.4],
-  13: [36.2, 28.2], 14: [36.1, 29.6], 15: [39.3, 19.8], 16: [37.5, 20.6], 17: [37.7, 23.5], 18: [38.2, 22.5],
-  19: [38.3, 21.8], 20: [40.8, 24.6], 21: [39.5, 20.1], 22: [39.0, 23.0], 23: [37.3, 22.9], 24: [38.3, 23.9],
-  25: [38.9, 23.1], 26: [38.1, 24.6],
-};
-
 const cityPlaces = new Map<string, Place>(Cities.map((row) => [row.id, cityPlace(row)]));
 
 const seaPlaces = new Map(
   Seas.map((row) => {
-    const [lat, lon] = seaCentres[row.id] ?? [fallback.lat, fallback.lon];
+    const [lat, lon] = seaPoints[row.id];
     const key = `sea:${row.id}`;
     return [row.id, { key, seed: hashText(key), lat, lon, elevation: 0, maritime: 1, sea: true }];
   }),

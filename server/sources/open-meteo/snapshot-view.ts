@@ -1,0 +1,74 @@
+import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
+import { Seas } from '../../../src/static/seas';
+import { wallHour } from '../shared/calendar';
+import { cityPoint } from '../shared/city-points';
+import { stations } from '../shared/stations';
+import { SourceUnavailable } from '../unavailable';
+import { forecastEntry, observation } from './entries';
+import { liveNews } from './news';
+import { cityKey, seaKey } from './places';
+import type { Snapshot } from './store';
+
+/**
+ * The replies built from one snapshot within one wall-clock hour, each built once when first asked. A
+ * catalogue place without usable data makes its reply a 503, never a reply without it.
+ */
+export class SnapshotView {
+  readonly #cities = new Map<string, ForecastEntry>();
+  #seas: ForecastEntry[] | undefined;
+  #observations: Observation[] | undefined;
+  #posts: Post[] | undefined;
+
+  constructor(
+    private readonly snapshot: Snapshot,
+    private readonly clock: () => number,
+  ) {}
+
+  /** Whether the data reach the present hour at all; data so old that they do not are as good as none. */
+  reaches(): boolean {
+    const first = this.snapshot.places.values().next().value;
+    return first !== undefined && forecastEntry('', first, this.#options(false)) !== undefined;
+  }
+
+  #options(sea: boolean) {
+    return { sea, now: this.clock(), fetchedAt: this.snapshot.fetchedAt };
+  }
+
+  #entry(id: string, key: string, sea: boolean): ForecastEntry {
+    const series = this.snapshot.places.get(key);
+    const entry = series && forecastEntry(id, series, this.#options(sea));
+    if (!entry) throw new SourceUnavailable(`no usable data for ${key}`);
+    return entry;
+  }
+
+  /** The entries of the catalogue cities among `ids`, in the order given; other ids are left out. */
+  cities(ids: readonly string[]): ForecastEntry[] {
+    const out: ForecastEntry[] = [];
+    for (const id of ids) {
+      if (!cityPoint(id)) continue;
+      let entry = this.#cities.get(id);
+      if (!entry) {
+        entry = this.#entry(id, cityKey(id), false);
+        this.#cities.set(id, entry);
+      }
+      out.push(entry);
+    }
+    return out;
+  }
+
+  seas(): ForecastEntry[] {
+    return (this.#seas ??= Seas.map((row) => this.#entry(row.id, seaKey(row.id), true)));
+  }
+
+  /** The stations' readings; a station whose reading is missing or too old is left out of the table. */
+  observations(): Observation[] {
+    return (this.#observations ??= stations.flatMap(({ id, title }) => {
+      const series = this.snapshot.places.get(cityKey(id));
+      return (series && observation(title, series, this.clock())) ?? [];
+    }));
+  }
+
+  posts(): Post[] {
+    return (this.#posts ??= liveNews(wallHour(new Date(this.clock())), this.observations(), this.seas()));
+  }
+}
