@@ -9,8 +9,9 @@
  *   store/                        the device's tables
  *   resources/                    the server's endpoints and reply readers
  *   static/                       catalogues
- *   platform/web/, capacitor/     browser and device adapters, beside the domain: only the composition root
- *                                 uses them
+ *   platform/web/                 browser adapters, beside the domain: used by the composition root, and by
+ *                                 the templates for the DOM (the binding of a dialog)
+ *   platform/capacitor/           device adapters, beside the domain: only the composition root uses them
  *   util/                         small helpers every layer may use
  *   platform/ports.ts             the ports: types only
  * Tests and test fakes may import anything.

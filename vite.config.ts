@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { sqliteEarlyStart } from './build/sqlite-early-start.ts';
+import { firstScript } from './build/first-script.ts';
 import { plainDynamicImport } from './build/plain-dynamic-import.ts';
 import { firstPaintBudget } from './build/first-paint-budget.ts';
 import { precompress } from './build/precompress.ts';
@@ -16,7 +16,7 @@ export default defineConfig({
   plugins: [
     vue(),
     staticSvg(),
-    sqliteEarlyStart(),
+    firstScript(),
     pwa({ dataPaths, imagePaths }),
     precompress(),
     plainDynamicImport(),

@@ -1,21 +1,27 @@
 /**
  * Start of the app to its first slide painted, against a bare page served by the same server from the same
- * folder that fetches the same forecast reply and paints the same three things: cold (a fresh browser
- * profile), warm (service worker active, database on disk; the bare page with its HTTP cache) and offline.
- * Plus the JS shipped before the first paint and the JS heap of the page and of the SQLite worker after
- * loading 30 favourites.
+ * folder that fetches the same forecast reply and paints the same three things (title, temperature,
+ * picture): cold (a fresh browser profile), warm (the browser started again on a profile that has run the
+ * page before: for the app its service worker, database and kept copy of the first slide on disk; for the
+ * bare page its HTTP cache) and offline. The app's first slide is whichever comes first of the copy the
+ * page paints before the app has run and the real slide; both are reported too. Then the JS shipped before
+ * the first paint, the JS heap with 30 favourites, and Lighthouse's mobile audit of the server.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/browser';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { chromiumOptions, chromiumPath, launchChromium } from '../e2e/browser';
 import { startFixtureServer } from '../e2e/fixture-server';
 import { waitForServiceWorker } from '../e2e/sw-helpers';
+import { startServer } from '../server/server';
+import { heapAfterThirtyFavourites } from './heap';
+import { auditMobile, medianRun } from './lighthouse';
 
 const runs = Number(process.env.BENCH_RUNS ?? 12);
+const audits = Number(process.env.BENCH_AUDITS ?? 3);
 const phone = { viewport: { width: 390, height: 844 } };
 
 // The bare page: its script is a file of its own, as the app's are, so both load the same way.
@@ -42,22 +48,23 @@ document.body.append(slide);
 `;
 
 /**
- * Run in both pages before their own scripts: marks the first slide's title, temperature and background
- * picture for element timing as they are inserted, and keeps their paint times.
+ * Run in both pages before their own scripts: marks the three parts of the real slide and of the copy
+ * for element timing as they are inserted, and keeps their paint times.
  */
 const markFirstSlide = () => {
   const marks: [string, string][] = [
-    ['.slide-title', 'title'],
-    ['.now-temperature', 'temperature'],
-    ['.slide-bg', 'picture'],
+    ['.weather-slide .slide-title', 'title'],
+    ['.weather-slide .now-temperature', 'temperature'],
+    ['.weather-slide .slide-bg', 'picture'],
+    ['.slide-copy .copy-title', 'copy-title'],
+    ['.slide-copy .copy-temperature', 'copy-temperature'],
+    ['.slide-copy .copy-bg', 'copy-picture'],
   ];
   const paints: Record<string, number> = {};
   (window as unknown as { firstSlidePaints: Record<string, number> }).firstSlidePaints = paints;
   new MutationObserver(() => {
-    const slide = document.querySelector('.weather-slide');
-    if (!slide) return;
     for (const [selector, name] of marks) {
-      const el = slide.querySelector(selector);
+      const el = document.querySelector(selector);
       if (el && el.getAttribute('elementtiming') !== name) el.setAttribute('elementtiming', name);
     }
   }).observe(document, { childList: true, subtree: true });
@@ -72,34 +79,41 @@ const markFirstSlide = () => {
 };
 
 interface Paint {
-  title: number;
-  slide: number;
+  /** The first slide seen: the copy or the real slide, whichever was complete first. */
+  first: number;
+  real: number;
+  copy?: number;
 }
 
-/** Opens `url` in a new page of `context` and returns when the first slide's three parts were painted. */
+const complete = (p: Record<string, number>, prefix = '') => {
+  const parts = ['title', 'temperature', 'picture'].map((part) => p[prefix + part]);
+  return parts.every((t) => t > 0) ? Math.max(...parts) : undefined;
+};
+
+/** Opens `url` in `context` and returns when the real slide's three parts were painted. */
 async function firstSlidePaint(context: BrowserContext, url: string): Promise<Paint> {
   const page = await context.newPage();
   try {
     await page.goto(url);
-    const paints = await page.waitForFunction(
+    await page.waitForFunction(
       () => {
         const p = (window as unknown as { firstSlidePaints: Record<string, number> }).firstSlidePaints;
-        return p.title && p.temperature && p.picture ? p : undefined;
+        return p.title && p.temperature && p.picture;
       },
       undefined,
       { timeout: 20_000 },
     );
-    const p = (await paints.jsonValue()) as Record<string, number>;
-    return { title: p.title, slide: Math.max(p.title, p.temperature, p.picture) };
+    // The copy's picture may still be on its way when the real slide covers it.
+    await page.waitForTimeout(50);
+    const p = await page.evaluate(
+      () => (window as unknown as { firstSlidePaints: Record<string, number> }).firstSlidePaints,
+    );
+    const real = complete(p)!;
+    const copy = complete(p, 'copy-');
+    return { real, copy, first: Math.min(real, copy ?? Infinity) };
   } finally {
     await page.close();
   }
-}
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  await context.addInitScript(markFirstSlide);
-  return context;
 }
 
 type Side = 'app' | 'bare';
@@ -111,50 +125,101 @@ interface Runs {
 
 const emptyRuns = (): Runs => ({ cold: { app: [], bare: [] }, warm: { app: [], bare: [] }, offline: [] });
 
-/** One run of each kind for one side, each in a fresh profile. */
-async function runOnce(browser: Browser, base: string, side: Side, into: Runs): Promise<void> {
-  const url = side === 'app' ? base : new URL('/bare.html', base).href;
-  const cold = await newContext(browser);
+/** A build under test with its own bare page, both served by one server. */
+interface Build {
+  label: string;
+  url: string;
+  runs: Runs;
+}
+
+const launchProfile = (dir: string) =>
+  chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...chromiumOptions, ...phone });
+
+/** A profile that has run the page: for the app, twice under its service worker, with its copy kept. */
+async function usedProfile(url: string, side: Side): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'vindrel-bench-profile-'));
+  const context = await launchProfile(dir);
   try {
+    const page = await context.newPage();
+    await page.goto(url);
+    if (side === 'bare') {
+      await page.waitForSelector('.weather-slide');
+      return dir;
+    }
+    await waitForServiceWorker(page);
+    await page.reload();
+    await page.waitForFunction(() => !document.querySelector('dialog.loading-overlay[open]'));
+    // The copy's placeholder picture is drawn once the page is idle (a build without the copy has none).
+    const kept = () => localStorage.getItem('vindrel.firstSlide');
+    const hasCopy = await page.waitForFunction(kept, undefined, { timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (hasCopy)
+      await page
+        .waitForFunction(
+          () => localStorage.getItem('vindrel.firstSlide')?.includes('"placeholder"'),
+          undefined,
+          {
+            timeout: 10_000,
+          },
+        )
+        .catch(() => {});
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
+
+/** A start in a browser started anew on `dir`, as a user opening the app again finds it. */
+async function startOn(dir: string, url: string, offline = false): Promise<Paint> {
+  const context = await launchProfile(dir);
+  try {
+    await context.addInitScript(markFirstSlide);
+    if (offline) await context.setOffline(true);
+    return await firstSlidePaint(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run of each kind for one side. */
+async function runOnce(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  base: string,
+  side: Side,
+  into: Runs,
+) {
+  const url = side === 'app' ? base : new URL('/bare.html', base).href;
+  const cold = await browser.newContext(phone);
+  try {
+    await cold.addInitScript(markFirstSlide);
     into.cold[side].push(await firstSlidePaint(cold, url));
   } finally {
     await cold.close();
   }
-
-  const warm = await newContext(browser);
+  const dir = await usedProfile(url, side);
   try {
-    const first = await warm.newPage();
-    await first.goto(url);
-    if (side === 'app') {
-      await waitForServiceWorker(first);
-      // A second start under the worker puts the forecast in its cache, as any later start finds it.
-      await first.reload();
-      await first.waitForFunction(() => !document.querySelector('dialog.loading-overlay[open]'));
-    } else {
-      await first.waitForSelector('.weather-slide');
-    }
-    await first.close();
-    into.warm[side].push(await firstSlidePaint(warm, url));
-    if (side === 'app') {
-      await warm.setOffline(true);
-      into.offline.push(await firstSlidePaint(warm, url));
-    }
+    into.warm[side].push(await startOn(dir, url));
+    if (side === 'app') into.offline.push(await startOn(dir, url, true));
   } finally {
-    await warm.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const median = (values: number[]) => {
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 };
+const median = (values: number[]) => quantile(values, 0.5);
 
-/** Gzip size of the scripts the page names in its HTML (loaded before its first paint) and of the SQLite worker. */
+/** Gzip size of the scripts the page loads or preloads before its first paint, and of the SQLite worker. */
 function firstPaintJs(dir: string): { main: number; worker: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = (file: string) => gzipSync(readFileSync(join(dir, file))).length;
+  const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
   const worker = readdirSync(join(dir, 'assets')).filter((f) => /^sqlite\.worker-.*\.js$/.test(f));
   return {
     main: scripts.reduce((sum, file) => sum + gz(file), 0),
@@ -162,72 +227,40 @@ function firstPaintJs(dir: string): { main: number; worker: number } {
   };
 }
 
-/** JS heap of the page and of each of its workers, after a garbage collection in each. */
-async function heapUsage(
-  cdp: CDPSession,
-  workerSessions: string[],
-): Promise<{ page: number; workers: number }> {
-  let nextId = 1;
-  const waiting = new Map<number, (result: unknown) => void>();
-  cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
-    const reply = JSON.parse(event.message) as { id: number; result?: unknown };
-    waiting.get(reply.id)?.(reply.result);
-  });
-  const inWorker = (sessionId: string, method: string) =>
-    new Promise<unknown>((resolve) => {
-      const id = nextId++;
-      waiting.set(id, resolve);
-      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
-    });
-  let workers = 0;
-  for (const sessionId of workerSessions) {
-    await inWorker(sessionId, 'HeapProfiler.collectGarbage');
-    workers += ((await inWorker(sessionId, 'Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  }
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { page: usedSize, workers };
-}
-
-/** Thirty starts at thirty places: each adds the city nearest to it, as a travelling user would. */
-async function heapAfterThirtyFavourites(browser: Browser, url: string) {
-  const context = await browser.newContext({ ...phone, permissions: ['geolocation'] });
-  try {
-    const page: Page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    let workerSessions: string[] = [];
-    cdp.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string } }) => {
-      if (event.targetInfo.type === 'worker') workerSessions.push(event.sessionId);
-    });
-    cdp.on('Target.detachedFromTarget', (event: { sessionId: string }) => {
-      workerSessions = workerSessions.filter((s) => s !== event.sessionId);
-    });
-    await cdp.send('Target.setAutoAttach', {
-      autoAttach: true,
-      waitForDebuggerOnStart: false,
-      flatten: false,
-    });
-    const { Cities } = await import('../src/static/cities');
-    const { $Location } = await import('../src/services/location');
-    const places = Cities.filter((c) => c.name !== 'Do not show').slice(0, 30);
-    for (const [i, place] of places.entries()) {
-      await context.setGeolocation($Location.parseDegrees(place));
-      if (i === 0) await page.goto(url);
-      else await page.reload();
-      await page.waitForFunction(
-        (n) =>
-          document.querySelectorAll('.weather-slide').length >= n &&
-          !document.querySelector('dialog.loading-overlay[open]'),
-        i + 1,
-        { timeout: 20_000 },
-      );
-    }
-    const favourites = await page.locator('.weather-slide').count();
-    const heap = await heapUsage(cdp, workerSessions);
-    return { favourites, ...heap };
-  } finally {
-    await context.close();
-  }
+function report(label: string, results: Runs): void {
+  console.log(`${label}:`);
+  const stat = (values: number[]) =>
+    values.length === 0
+      ? '      –'.padEnd(32)
+      : `${median(values).toFixed(1).padStart(7)} (${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}, ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`.padEnd(
+          32,
+        );
+  const pick = (paints: Paint[], key: keyof Paint) =>
+    paints.map((p) => p[key]).filter((v): v is number => v !== undefined);
+  console.log(
+    `start to first slide painted (title, temperature, picture), ms from navigation; ${runs} interleaved runs: median (quartiles, min–max)`,
+  );
+  console.log(`  ${''.padEnd(18)}${'first slide'.padEnd(32)}${'static copy'.padEnd(32)}real slide`);
+  const row = (label: string, paints: Paint[]) =>
+    console.log(
+      `  ${label.padEnd(18)}${stat(pick(paints, 'first'))}${stat(pick(paints, 'copy'))}${stat(pick(paints, 'real'))}`,
+    );
+  row('bare page, cold', results.cold.bare);
+  row('app, cold', results.cold.app);
+  row('bare page, warm', results.warm.bare);
+  row('app, warm', results.warm.app);
+  row('app, offline', results.offline);
+  // Ratios of medians, and the spread of the ratio over the paired runs.
+  const ratio = (app: Paint[], bare: Paint[], goal: string) => {
+    const pairs = app.map((p, i) => p.first / bare[i].first);
+    const real = median(pick(app, 'real')) / median(pick(bare, 'first'));
+    return `${(median(pick(app, 'first')) / median(pick(bare, 'first'))).toFixed(2)} (paired runs ${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}; real slide ${real.toFixed(2)}; goal ${goal})`;
+  };
+  console.log(`  cold ratio    ${ratio(results.cold.app, results.cold.bare, '≤ 4')}`);
+  console.log(`  warm ratio    ${ratio(results.warm.app, results.warm.bare, '≤ 1.3')}`);
+  console.log(
+    `  offline ratio ${ratio(results.offline, results.warm.bare, '≤ 1.3; against the bare page warm')}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -236,57 +269,78 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });
-  // The bare page lives beside the app's files and is served by the same handler.
-  const served = mkdtempSync(join(tmpdir(), 'vindrel-bench-'));
-  cpSync('dist', served, { recursive: true });
-  writeFileSync(join(served, 'bare.html'), bareHtml);
-  writeFileSync(join(served, 'bare.js'), bareJs);
-  const [browser, server] = await Promise.all([launchChromium(), startFixtureServer(served)]);
+  // Each build is served with the bare page beside its files, by a server of its own.
+  const folders: string[] = [];
+  const serve = async (dist: string) => {
+    const served = mkdtempSync(join(tmpdir(), 'vindrel-bench-'));
+    folders.push(served);
+    cpSync(dist, served, { recursive: true });
+    writeFileSync(join(served, 'bare.html'), bareHtml);
+    writeFileSync(join(served, 'bare.js'), bareJs);
+    return startFixtureServer(served);
+  };
+  // BENCH_BEFORE_DIST names an earlier build to measure in the same interleaved run.
+  const before = process.env.BENCH_BEFORE_DIST;
+  const [browser, ...servers] = await Promise.all([
+    launchChromium(),
+    serve('dist'),
+    ...(before ? [serve(before)] : []),
+  ]);
+  const builds: Build[] = servers.map((server, i) => ({
+    label: i === 0 ? 'this build' : `earlier build (${before})`,
+    url: server.url,
+    runs: emptyRuns(),
+  }));
   try {
-    const results = emptyRuns();
-    // Warm the server's caches and the browser's own start-up once for each side, then interleave.
-    for (const side of ['app', 'bare'] as const) await runOnce(browser, server.url, side, emptyRuns());
+    // Warm the servers' caches and the browser's own start-up once for each side, then interleave.
+    for (const build of builds)
+      for (const side of ['app', 'bare'] as const) await runOnce(browser, build.url, side, emptyRuns());
     for (let i = 0; i < runs; i++) {
       const order: Side[] = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
-      for (const side of order) await runOnce(browser, server.url, side, results);
+      const turn = i % 2 ? [...builds].reverse() : builds;
+      for (const build of turn) for (const side of order) await runOnce(browser, build.url, side, build.runs);
     }
-    const js = firstPaintJs('dist');
-    const heap = await heapAfterThirtyFavourites(browser, server.url);
-
-    const fmt = (n: number) => n.toFixed(1).padStart(7);
-    const m = (paints: Paint[], key: keyof Paint) => median(paints.map((p) => p[key]));
-    console.log(
-      `start to first slide painted (title, temperature, picture), median of ${runs} interleaved runs (ms)`,
-    );
-    console.log('                         slide     title');
-    const row = (label: string, paints: Paint[]) =>
-      console.log(`  ${label.padEnd(20)}${fmt(m(paints, 'slide'))}   ${fmt(m(paints, 'title'))}`);
-    row('bare page, cold', results.cold.bare);
-    row('Vindrel, cold', results.cold.app);
-    row('bare page, warm', results.warm.bare);
-    row('Vindrel, warm', results.warm.app);
-    row('Vindrel, offline', results.offline);
-    const ratio = (a: Paint[], b: Paint[], key: keyof Paint) => (m(a, key) / m(b, key)).toFixed(2);
-    console.log(
-      `  cold ratio ${ratio(results.cold.app, results.cold.bare, 'slide')} (title ${ratio(results.cold.app, results.cold.bare, 'title')}; goal ≤ 3)`,
-    );
-    console.log(
-      `  warm ratio ${ratio(results.warm.app, results.warm.bare, 'slide')} (title ${ratio(results.warm.app, results.warm.bare, 'title')}; goal ≤ 1.3)`,
-    );
-    console.log(
-      `  offline against the bare page warm: ${ratio(results.offline, results.warm.bare, 'slide')}`,
-    );
-    console.log(
-      `first-paint JS, gzip: ${(js.main / 1024).toFixed(1)} KB (goal ≤ 60); SQLite worker glue ${(js.worker / 1024).toFixed(1)} KB, wasm not counted`,
-    );
+    for (const build of builds) report(build.label, build.runs);
+    for (const [label, dist] of [['this build', 'dist'], ...(before ? [['earlier build', before]] : [])]) {
+      const js = firstPaintJs(dist);
+      console.log(
+        `first-paint JS of ${label}, gzip -9: ${(js.main / 1024).toFixed(1)} KB (goal ≤ 60, the first script included); SQLite worker glue ${(js.worker / 1024).toFixed(1)} KB, wasm not counted`,
+      );
+    }
+    const heap = await heapAfterThirtyFavourites(browser, builds[0].url);
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
     console.log(
       `JS heap after loading ${heap.favourites} favourites: page ${mb(heap.page)} MB + SQLite worker ${mb(heap.workers)} MB = ${mb(heap.page + heap.workers)} MB (goal ≤ 25; the wasm memory is not JS heap)`,
     );
   } finally {
     await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  }
+  if (audits > 0) {
+    await lighthouseReport('this build', resolve('dist'));
+    if (before) await lighthouseReport('earlier build', before);
+  }
+}
+
+/** Lighthouse against the server as `npm start` runs it (the simulated source, the built app). */
+async function lighthouseReport(label: string, dist: string): Promise<void> {
+  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: dist });
+  try {
+    const figures = await auditMobile(server.url + '/', audits);
+    const m = medianRun(figures);
+    const all = (key: keyof typeof m) => figures.map((f) => f[key]).join(', ');
+    console.log(
+      `Lighthouse mobile, ${label}, ${audits} runs, the median by performance (all runs in brackets):`,
+    );
+    console.log(
+      `  performance ${m.performance} [${all('performance')}] (goal ≥ 98); accessibility ${m.accessibility}, best practices ${m.bestPractices}, SEO ${m.seo} (goal 100 each)`,
+    );
+    console.log(
+      `  LCP ${(m.lcpMs / 1000).toFixed(2)} s (goal ≤ 2.0), TBT ${m.tbtMs.toFixed(0)} ms [${figures.map((f) => f.tbtMs.toFixed(0)).join(', ')}] (goal ≤ 50), CLS ${m.cls.toFixed(3)} (goal 0), FCP ${(m.fcpMs / 1000).toFixed(2)} s`,
+    );
+  } finally {
     await server.close();
-    rmSync(served, { recursive: true, force: true });
   }
 }
 

@@ -22,6 +22,18 @@ describe('pageScripts', () => {
   it('lists the module scripts the page loads from the build, in page order', () => {
     expect(pageScripts(page, '/app/')).toEqual(['assets/start-1.js', 'assets/index-2.js']);
   });
+
+  it('counts the modules the page preloads for its first script, after its scripts', () => {
+    const preloading = page.replace(
+      '</head>',
+      '<link rel="modulepreload" crossorigin href="/app/assets/main-5.js"><link rel="preload" href="/app/x.js"></head>',
+    );
+    expect(pageScripts(preloading, '/app/')).toEqual([
+      'assets/start-1.js',
+      'assets/index-2.js',
+      'assets/main-5.js',
+    ]);
+  });
 });
 
 describe('firstPaintWeight', () => {

@@ -13,12 +13,20 @@ export interface BuiltScript {
   imports: readonly string[];
 }
 
-/** The file names, under `base`, of the module scripts the page `html` loads itself. */
+/**
+ * The file names, under `base`, of the module scripts the page `html` loads itself: its module scripts
+ * and the modules it preloads for them (the app its first script starts).
+ */
 export function pageScripts(html: string, base: string): string[] {
-  const sources = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g)].map(
+  const scripts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g)].map(
     (tag) => /\bsrc="([^"]+)"/.exec(tag[0])?.[1],
   );
-  return sources.filter((src) => src?.startsWith(base)).map((src) => src!.slice(base.length));
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)].map(
+    (tag) => /\bhref="([^"]+)"/.exec(tag[0])?.[1],
+  );
+  return [...scripts, ...preloads]
+    .filter((src) => src?.startsWith(base))
+    .map((src) => src!.slice(base.length));
 }
 
 /**

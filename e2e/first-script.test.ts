@@ -8,8 +8,9 @@ const dist = resolve('dist');
 describe('the scripts of the first paint', () => {
   it('import only each other: every further chunk loads when a screen needs it', () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const entries = [...html.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"/g)].map((m) => m[1]);
-    expect(entries.length).toBeGreaterThan(0);
+    // The page's scripts and the app chunks it preloads for them.
+    const entries = pageScripts(html, '/').map((name) => name.replace(/^assets\//, ''));
+    expect(entries.length).toBeGreaterThan(1);
     const scripts = entries.map((name) => readFileSync(join(dist, 'assets', name), 'utf8'));
     // Static imports of other chunks read `from"./…"` or `import"./…"`; dynamic ones `import("./…")`.
     const imported = scripts.flatMap((script) =>

@@ -1,9 +1,9 @@
-// First: the SQLite worker starts before anything else of the app is evaluated.
+// Started by the page's first script, which has started the SQLite worker already.
 import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
-import { appKey, bannerKey, menuKey, platformKey } from './templates/injection';
+import { appKey, bannerKey, menuKey, platformKey, screenEntryKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
@@ -12,6 +12,12 @@ import { createWebPlatform } from './platform/web';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
+import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
+import { createKeptText } from './platform/web/kept-text';
+import { createThumbnails } from './platform/web/thumbnail';
+import { slideCopyKey } from './display/slide-copy-read';
+import { afterFirstHide } from './platform/web/startup-end';
+import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
@@ -39,14 +45,36 @@ function start(device: Platform): void {
   });
   // Each screen's carousel is known, so the arrow keys move the one shown.
   const carousels = trackCarousels(web.carousels);
+  const shownCopy = paintedCopy();
   const platform: Platform = {
     ...device,
     carousels: carousels.factory,
     // The browser has no ad service of its own: the app's banner stands in.
     ads: device.ads ?? banner,
+    // Once start-up has ended: the copy of the first slide goes, and the service worker (whose precaching
+    // would compete with the start) is registered. The apps carry their files with them: a service worker
+    // there would only serve an update's old files.
+    overlay: afterFirstHide(
+      device.overlay,
+      () => removePaintedCopy(window),
+      () => {
+        if (import.meta.env.PROD && !nativeShell)
+          registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+      },
+    ),
   };
 
   const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+  // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
+  void import('./shell/first-slide-keeper').then(({ keepFirstSlide }) =>
+    keepFirstSlide(shell.state, {
+      kept: createKeptText(() => window.localStorage, slideCopyKey),
+      thumbnail: createThumbnails(document),
+      later: (work) => void window.setTimeout(work, 2000),
+      picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
+      shown: shownCopy,
+    }),
+  );
   const entry = new ScreenEntry(
     screenStates,
     { resources: shell.resources, logger: platform.logger },
@@ -70,12 +98,11 @@ function start(device: Platform): void {
     .provide(appKey, shell)
     .provide(platformKey, platform)
     .provide(menuKey, menu)
+    .provide(screenEntryKey, entry)
     .provide(bannerKey, banner)
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
     .use(router)
     .mount('#app');
-  // The apps carry their files with them: a service worker there would only serve an update's old files.
-  if (import.meta.env.PROD && !nativeShell) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
 }

@@ -3,19 +3,26 @@ import type { DateFields } from '../resources/read';
 /** The zone the forecast server writes its local dates in. */
 const serverZone = 'Europe/Athens';
 
-const zoneParts = new Intl.DateTimeFormat('en-US', {
-  timeZone: serverZone,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-});
+// Made on first use: loading the zone data takes a while, and a page's first script imports this module.
+let zoneParts: Intl.DateTimeFormat | undefined;
+const zoneFormat = () =>
+  (zoneParts ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: serverZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }));
 
 /** How far the server's zone is ahead of UTC at `instant`, in ms. */
 function zoneOffset(instant: number): number {
-  const parts = Object.fromEntries(zoneParts.formatToParts(instant).map((p) => [p.type, Number(p.value)]));
+  const parts = Object.fromEntries(
+    zoneFormat()
+      .formatToParts(instant)
+      .map((p) => [p.type, Number(p.value)]),
+  );
   const asUtc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
   return asUtc - Math.floor(instant / 60_000) * 60_000;
 }

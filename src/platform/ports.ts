@@ -246,3 +246,13 @@ export interface InstallPrompt {
   /** Shows the browser's install dialog; resolves when the user has answered. */
   prompt(): Promise<void>;
 }
+
+/** A small text kept on the device for the next start, read at once (local storage in a browser). */
+export interface KeptText {
+  read(): string | undefined;
+  write(text: string): void;
+  clear(): void;
+}
+
+/** Draws a picture small, as a data URL; undefined when it cannot (not loaded, another origin). */
+export type DrawThumbnail = (url: string, width: number) => Promise<string | undefined>;

@@ -66,19 +66,63 @@ describe('HomeController', () => {
   });
 
   it.each([
-    ['the only slide', ['12'], [12], '12', [], [], true],
-    ['one of two', ['12', '5'], [12, 5], '5', ['12'], [12], false],
-    ['a city without a slide', ['12'], [12, 40], '40', ['12'], [12], false],
+    ['the only slide', ['12'], [12], 0, '12', [], [], true, ['update', 'slideTo:0']],
+    [
+      'the one shown, the second of two',
+      ['12', '5'],
+      [12, 5],
+      1,
+      '5',
+      ['12'],
+      [12],
+      false,
+      ['update', 'slideTo:0'],
+    ],
+    [
+      'the one shown, the third',
+      ['1', '2', '3', '4'],
+      [1, 2, 3, 4],
+      2,
+      '3',
+      ['1', '2', '4'],
+      [1, 2, 4],
+      false,
+      ['update', 'slideTo:1'],
+    ],
+    [
+      'one before the one shown',
+      ['1', '2', '3'],
+      [1, 2, 3],
+      2,
+      '1',
+      ['2', '3'],
+      [2, 3],
+      false,
+      ['update', 'slideTo:1'],
+    ],
+    [
+      'one after the one shown',
+      ['1', '2', '3'],
+      [1, 2, 3],
+      0,
+      '3',
+      ['1', '2'],
+      [1, 2],
+      false,
+      ['update', 'slideTo:0'],
+    ],
+    ['a city without a slide', ['12'], [12, 40], 0, '40', ['12'], [12], false, ['update']],
   ])(
-    'removes %s, saves the favourites and moves to the first slide',
-    async (_n, slides, favs, id, left, savedFavs, hint) => {
+    'removes %s, saves the favourites and stays on the city shown or the one before',
+    async (_n, slides, favs, shown, id, left, savedFavs, hint, calls) => {
       const { platform, state, home, carousel } = await setup(slides, favs);
+      carousel.index = shown;
       home.removeSlide(id as CityId);
       expect(state.homeSlides.map((s) => s.id)).toEqual(left);
       expect(state.favorites).toEqual(savedFavs);
       expect(state.homeShowFirstSlide).toBe(hint);
       vi.advanceTimersByTime(200);
-      expect(carousel.calls).toEqual(['update', 'slideTo:0']);
+      expect(carousel.calls).toEqual(calls);
       await vi.waitFor(async () =>
         expect((await readFavorites(state.db!)).map((r) => r.city)).toEqual(savedFavs),
       );

@@ -23,7 +23,8 @@ async function start(platform: FakePlatform) {
   const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
   shell.home.attach('home-container');
   platform.events.fireReady();
-  await vi.waitFor(() => expect(platform.overlay.visible).toBe(false));
+  // Start-up loads the search list's module on its way; the first load in a test run can take a while.
+  await vi.waitFor(() => expect(platform.overlay.visible).toBe(false), { timeout: 5000 });
   return shell;
 }
 

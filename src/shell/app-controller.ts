@@ -1,10 +1,12 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue';
 import type { Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
-import { makeList } from '../services/make-list';
+import { readCityForecast } from '../services/city-forecast';
 import type { SearchEntry } from '../services/search-entry';
 import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
+import { EditOrderController } from '../screens/edit-order-controller';
+import { RefreshController } from '../screens/refresh-controller';
 import { errorText } from '../util/error-text';
 import { createLoadFavorites } from './load-favorites';
 import { createFavoriteForecasts } from './favorite-forecasts';
@@ -35,6 +37,10 @@ export class AppController {
   /** Settles when the search panel has been built. */
   readonly searchBuilt: Promise<SearchController>;
   readonly home: HomeController;
+  /** The home screen's edit-order mode. */
+  readonly editOrder: EditOrderController;
+  /** The home screen's refresh by pulling or by its button, without the overlay. */
+  readonly homeRefresh: RefreshController;
   private navigation: Navigation | undefined;
 
   constructor(
@@ -52,21 +58,32 @@ export class AppController {
 
     const forecasts = createFavoriteForecasts({ resources, logger, overlay, db: () => fields.db });
     const reveal = createSlideReveal(fields, timers);
-    const home = new HomeController(fields, platform, () => reveal(undefined, false));
+    const home = new HomeController(fields, platform, {
+      revealAdded: () => reveal(undefined, false),
+      fetchSlide: async (id) => readCityForecast(id, await resources.Forecast.single(id)),
+    });
     this.home = home;
     const loadFavorites = createLoadFavorites(
       fields,
-      (ids) => forecasts.fetchSlides(ids),
+      (ids, quiet) => forecasts.fetchSlides(ids, quiet),
       logger,
       timers,
       reveal,
     );
+    this.editOrder = new EditOrderController(fields, home);
+    this.homeRefresh = new RefreshController(() => loadFavorites({ quiet: true }), platform.clock);
+    // The panel's code and its list builder come in a chunk of their own, loaded as construction returns:
+    // start-up needs the list only after the database and the position.
+    const searchParts = import('./search-parts');
+    searchParts.catch(() => {});
     const makeSearchList = () =>
-      makeList({
-        state: fields,
-        logger,
-        publish: (list) => void this.searchList.splice(0, this.searchList.length, ...list),
-      });
+      searchParts.then(({ makeList }) =>
+        makeList({
+          state: fields,
+          logger,
+          publish: (list) => void this.searchList.splice(0, this.searchList.length, ...list),
+        }),
+      );
     const startup = createStartup(fields, platform, {
       armBlur: () => this.armBlur(),
       makeList: makeSearchList,
@@ -93,10 +110,12 @@ export class AppController {
       platform.device.onResize(() => computeMetrics(fields, platform, () => this.armBlur()));
     }
 
-    // The panel is built from its own chunk, outside the first download, as construction returns. It
-    // shows the list `makeList` builds, which needs nothing of the panel.
-    this.searchBuilt = import('../screens/search-controller').then(({ SearchController }) => {
-      const search = new SearchController(fields, platform, resources, { list: this.searchList, slides: home });
+    // The panel shows the list `makeList` builds, which needs nothing of the panel.
+    this.searchBuilt = searchParts.then(({ SearchController }) => {
+      const search = new SearchController(fields, platform, resources, {
+        list: this.searchList,
+        slides: home,
+      });
       this.search.value = search;
       return search;
     });

@@ -79,12 +79,15 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
       early = { ids: JSON.stringify(ids), slides };
     },
 
-    /** The slide records of these ids, with the overlay shown (spinner only) from the request's start. */
-    fetchSlides(ids: readonly number[]): Promise<SlideRecord[]> {
+    /**
+     * The slide records of these ids, with the overlay shown (spinner only) from the request's start unless
+     * `quiet` (a refresh the user asked for, which shows its own progress).
+     */
+    fetchSlides(ids: readonly number[], quiet = false): Promise<SlideRecord[]> {
       const started = early;
       early = undefined;
       if (started && started.ids === JSON.stringify(ids)) return started.slides;
-      deps.overlay.show();
+      if (!quiet) deps.overlay.show();
       return load(ids);
     },
   };

@@ -31,7 +31,7 @@ describe('loadFavorites', () => {
     const fetchSlides = vi.fn(async () => [slide('34'), slide('12')]);
     const { state, logger, carousel, loadFavorites } = setup(fetchSlides);
     await loadFavorites();
-    expect(fetchSlides).toHaveBeenCalledWith([12, 34, 5, 40, 0, 1, 2]);
+    expect(fetchSlides).toHaveBeenCalledWith([12, 34, 5, 40, 0, 1, 2], false);
     expect(logger.lines).toEqual(['LOAD FAVORITE CITIES', 'FAVORIDOS ESTAN: ', '[12,34,5,40,0,1,2]']);
     expect(state.homeSlides.map((s) => s.id)).toEqual(['34', '12']);
     expect(carousel.calls).toEqual(['update']);
@@ -103,6 +103,7 @@ describe('loadFavorites', () => {
   it.each([
     ['removed', (favorites: number[]) => favorites.splice(favorites.indexOf(34), 1), ['12', '5']],
     ['added', (favorites: number[]) => favorites.push(77), ['12', '34', '5', '77']],
+    ['moved', (favorites: number[]) => favorites.splice(0, 3, 5, 12, 34), ['5', '12', '34']],
   ] as const)('keeps a city %s while the reply was on its way', async (_, change, expected) => {
     const reply = deferred<SlideRecord[]>();
     const { state, loadFavorites } = setup(() => reply.promise);
@@ -112,7 +113,7 @@ describe('loadFavorites', () => {
     change(state.favorites);
     // What the search panel does with its own reply: the slide appears at once, the list is saved.
     if (state.favorites.includes(77)) state.homeSlides.push(slide('77'));
-    else state.homeSlides.splice(1, 1);
+    else if (!state.favorites.includes(34)) state.homeSlides.splice(1, 1);
     reply.resolve([slide('12'), slide('34'), slide('5')]);
     await call;
     expect(state.homeSlides.map((s) => s.id)).toEqual(expected);

@@ -3,12 +3,14 @@ import type { Logger, Timers } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import type { RootFields } from './root-state';
 
-export type FetchSlides = (ids: readonly number[]) => Promise<SlideRecord[]>;
+/** The slides of these favourites; `quiet` when no overlay is to block the screen meanwhile. */
+export type FetchSlides = (ids: readonly number[], quiet: boolean) => Promise<SlideRecord[]>;
 
 /**
  * The home slides once a reply has arrived, for the favourites as they are at that moment: the reply's
  * slides in reply order (one per city) less those of cities removed after the request went out, then the
- * slides on screen of favourites added meanwhile, in the order they stand.
+ * slides on screen of favourites added meanwhile, in the order they stand. When the favourites were put in
+ * another order meanwhile, the slides take that order.
  */
 export function mergeReply(
   reply: readonly SlideRecord[],
@@ -22,7 +24,12 @@ export function mergeReply(
   const once = (slide: SlideRecord) => !taken.has(slide.id) && Boolean(taken.add(slide.id));
   const removed = (slide: SlideRecord) => asked.has(Number(slide.id)) && !wanted.has(Number(slide.id));
   const added = (slide: SlideRecord) => !asked.has(Number(slide.id)) && wanted.has(Number(slide.id));
-  return [...reply.filter((slide) => !removed(slide)), ...shown.filter(added)].filter(once);
+  const merged = [...reply.filter((slide) => !removed(slide)), ...shown.filter(added)].filter(once);
+  const stillAsked = requested.filter((id) => wanted.has(id));
+  const nowOrder = favorites.filter((id) => asked.has(id));
+  if (stillAsked.every((id, i) => nowOrder[i] === id)) return merged;
+  const rank = new Map(favorites.map((id, i) => [id, i]));
+  return merged.sort((a, b) => (rank.get(Number(a.id)) ?? 0) - (rank.get(Number(b.id)) ?? 0));
 }
 
 /**
@@ -40,11 +47,11 @@ export function createLoadFavorites(
   timers: Timers,
   /** Renders the rebuilt slides, the given one first; by default all at once. */
   reveal: (first: number) => void = () => {},
-): () => Promise<void> {
+): (options?: { quiet?: boolean }) => Promise<void> {
   let latest: Promise<void> | undefined;
   let generation = 0;
 
-  return function loadFavorites(): Promise<void> {
+  return function loadFavorites(options = {}): Promise<void> {
     logger.log('LOAD FAVORITE CITIES');
     const rememberedIndex = state.homeCarousel?.activeIndex();
     logger.log('FAVORIDOS ESTAN: ');
@@ -52,7 +59,7 @@ export function createLoadFavorites(
     const mine = ++generation;
 
     const requested = [...state.favorites];
-    const call: Promise<void> = fetchSlides(requested).then(
+    const call: Promise<void> = fetchSlides(requested, options.quiet ?? false).then(
       (slides) => {
         if (mine !== generation) return latest;
         // Records are replaced whole, never changed: they stay out of deep reactivity.

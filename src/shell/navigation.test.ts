@@ -85,4 +85,24 @@ describe('ScreenEntry', () => {
     expect(entry.propsOf('app.winter')).toEqual({});
     expect(overlay.events).toEqual(['show', 'hide']);
   });
+
+  it('refreshes the data of a screen without the overlay, and keeps them when the refresh fails', async () => {
+    const replies = [{ slides: ['a'] }, { slides: ['b'] }];
+    let fail = false;
+    const { entry, overlay, logger } = entryWith([
+      winter(async () => {
+        if (fail) throw new Error('503');
+        return replies.shift()!;
+      }),
+    ]);
+    await entry.enter('app.winter', false);
+    overlay.events.length = 0;
+    await entry.refresh('app.winter');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['b'] });
+    fail = true;
+    await expect(entry.refresh('app.winter')).rejects.toThrow('503');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['b'] });
+    expect(overlay.events).toEqual([]);
+    expect(logger.lines).toEqual(['Error refreshing app.winter: 503']);
+  });
 });

@@ -175,6 +175,22 @@ export class ScreenEntry {
     this.overlayShown = false;
   }
 
+  /**
+   * Fetches the data of the screen `name` again while it is shown, without the overlay (a refresh the user
+   * asked for); the screen gets them as its new props. A failure is logged, the screen keeps what it shows,
+   * and the returned completion fails.
+   */
+  async refresh(name: string): Promise<void> {
+    const state = this.states.find((s) => s.name === name);
+    if (!state?.resolve) return;
+    try {
+      this.props[name] = await state.resolve(this.context);
+    } catch (error) {
+      this.context.logger.log('Error refreshing ' + name + ': ' + errorText(error));
+      throw error;
+    }
+  }
+
   propsOf(name: string): ScreenProps {
     return this.props[name] ?? {};
   }

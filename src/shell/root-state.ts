@@ -43,7 +43,8 @@ export interface RootFields {
 /** The shared operations on the root state, so that any screen can call them. */
 export interface EntryPoints {
   grab_location: () => Promise<void>;
-  loadFavorites: () => Promise<void>;
+  /** `quiet`: no loading overlay while the reply is on its way. */
+  loadFavorites: (options?: { quiet?: boolean }) => Promise<void>;
   /** Completes when the reload it starts has ended. */
   resumed: () => Promise<void>;
   pause: () => void;

@@ -2,11 +2,14 @@ import { inject, type InjectionKey } from 'vue';
 import type { AppController } from '../shell/app-controller';
 import type { Platform } from '../platform/ports';
 import type { SideMenu } from '../shell/side-menu';
+import type { ScreenEntry } from '../shell/navigation';
 import type { WebBanner } from '../shell/web-banner';
 
 export const appKey: InjectionKey<AppController> = Symbol('app');
 export const platformKey: InjectionKey<Platform> = Symbol('platform');
 export const menuKey: InjectionKey<SideMenu> = Symbol('menu');
+/** The navigation's data before entry, for the screens that refresh them. */
+export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('screenEntry');
 /** The browser's house banner; not provided where a native ad service fills the band. */
 export const bannerKey: InjectionKey<WebBanner> = Symbol('banner');
 
@@ -19,4 +22,5 @@ function required<T>(key: InjectionKey<T>): T {
 export const useApp = (): AppController => required(appKey);
 export const usePlatform = (): Platform => required(platformKey);
 export const useMenu = (): SideMenu => required(menuKey);
+export const useScreenEntry = (): ScreenEntry => required(screenEntryKey);
 export const useBanner = (): WebBanner | undefined => inject(bannerKey, undefined);

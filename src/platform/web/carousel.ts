@@ -58,8 +58,22 @@ export function createEmblaCarousels(settings: EmblaCarouselSettings = {}): Caro
         if (wanted) created.scrollTo(wanted.index, wanted.jump);
         wanted = undefined;
       };
-      if (library) start(library);
-      else void loading.then(start);
+      // A carousel with no slides yet (the home screen before its forecasts) is made once they are in,
+      // after the frame that shows the first one: making it measures every slide, which that frame
+      // need not wait for, and it starts with its slides in place instead of re-reading them at once.
+      const track = container.firstElementChild;
+      const startOnceFilled = (EmblaCarousel: EmblaLibrary) => {
+        if (!track || track.children.length > 0) return start(EmblaCarousel);
+        const win = container.ownerDocument.defaultView!;
+        const observer = new win.MutationObserver(() => {
+          if (track.children.length === 0) return;
+          observer.disconnect();
+          win.requestAnimationFrame(() => win.setTimeout(() => start(EmblaCarousel), 0));
+        });
+        observer.observe(track, { childList: true });
+      };
+      if (library) startOnceFilled(library);
+      else void loading.then(startOnceFilled);
       return {
         update: () => embla?.reInit(),
         slideTo(index, jump) {

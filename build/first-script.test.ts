@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { IndexHtmlTransformContext } from 'vite';
+import { firstScreenChunks, firstScript, staticallyNeeded, type PreloadChunk } from './first-script';
+
+describe('staticallyNeeded', () => {
+  const graph: Record<string, string[]> = {
+    main: ['vue', 'early', 'shared'],
+    vue: ['shared'],
+    shared: [],
+    early: ['tiny'],
+    tiny: [],
+  };
+  const info = (id: string) => (id in graph ? { importedIds: graph[id] } : null);
+
+  it('follows static imports from the app, each module once, less what the first script has loaded', () => {
+    const loaded = staticallyNeeded('early', info);
+    expect([...loaded].sort()).toEqual(['early', 'tiny']);
+    expect([...staticallyNeeded('main', info, loaded)].sort()).toEqual(['main', 'shared', 'vue']);
+  });
+});
+
+const chunk = (fileName: string, more: Partial<PreloadChunk> = {}): [string, PreloadChunk] => [
+  fileName,
+  { type: 'chunk', fileName, ...more },
+];
+
+const bundle = Object.fromEntries([
+  chunk('assets/first.js', { isEntry: true, dynamicImports: ['assets/app.js'] }),
+  chunk('assets/app.js', {
+    imports: ['assets/first.js', 'assets/vue.js'],
+    dynamicImports: ['assets/news.js'],
+  }),
+  chunk('assets/vue.js', { imports: ['assets/first.js'] }),
+  chunk('assets/news.js', { imports: ['assets/vue.js'] }),
+]);
+
+const page =
+  '<head>\n    <script type="module" crossorigin src="/assets/first.js"></script>\n  </head><body></body>';
+
+function transform(files: Record<string, PreloadChunk>): string {
+  const plugin = firstScript();
+  (plugin.configResolved as (config: unknown) => void)({ base: '/' });
+  const hook = plugin.transformIndexHtml as {
+    handler: (html: string, ctx: IndexHtmlTransformContext) => string;
+  };
+  return hook.handler(page, { bundle: files } as unknown as IndexHtmlTransformContext);
+}
+
+describe('firstScript', () => {
+  it('preloads the app the first script starts and what it imports, and no lazily loaded screen', () => {
+    expect(firstScreenChunks(bundle, 'assets/first.js')).toEqual(['assets/app.js', 'assets/vue.js']);
+    const html = transform(bundle);
+    expect(html.match(/rel="modulepreload"/g)).toHaveLength(2);
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/app.js">');
+    expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('leaves the page alone when the first script starts nothing', () => {
+    expect(transform(Object.fromEntries([chunk('assets/first.js', { isEntry: true })]))).toBe(page);
+  });
+});

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, overlayGone, slideTitles, waitForSlides, withPage, useAppServer } from './app-page';
+
+const app = useAppServer();
+const copyKey = 'vindrel.firstSlide';
+
+/** Holds back every request matching `pattern` until `release` is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<{ release(): void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await gate;
+    await route.continue().catch(() => {});
+  });
+  return { release };
+}
+
+const appChunk = /\/assets\/app-[^/]+\.js$/;
+
+/** Starts the page again with the app's bundle held back; the first script has run once this returns. */
+async function restartHoldingApp(page: Page): Promise<{ release(): void }> {
+  const held = await holdBack(page, appChunk);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  return held;
+}
+
+const copyTitle = (page: Page) => page.locator('.slide-copy .copy-title').textContent();
+const keptCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), copyKey);
+const box = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: Math.round(r.top), left: Math.round(r.left), height: Math.round(r.height) };
+    });
+
+/** A first start, up to its copy of the first slide kept. */
+async function firstStart(page: Page): Promise<void> {
+  await openApp(page, app.url());
+  await waitForSlides(page, 1);
+  await expect.poll(() => keptCopy(page)).not.toBeNull();
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await page.click('.add-button');
+  await page.locator('.search-panel[open]').waitFor();
+}
+
+/** Taps a city in the search panel: adds it, or removes it when it is a favourite already. */
+async function tapCity(page: Page, text: string, name: string): Promise<void> {
+  await openPanel(page);
+  await page.fill('#search-field', '');
+  await page.keyboard.type(text, { delay: 30 });
+  await page.waitForTimeout(450);
+  const row = page.locator('.search-panel .search-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
+  await row.click();
+}
+
+describe('the copy of the first slide', () => {
+  it('is painted at the next start before the app has run, and the real slide takes its place', () =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      const real = {
+        title: await box(page, '.weather-slide .slide-title'),
+        temperature: await box(page, '.weather-slide .now-temperature'),
+        hours: await box(page, '.weather-slide .hours-row'),
+      };
+
+      const held = await restartHoldingApp(page);
+      await page.waitForTimeout(300);
+      expect(await copyTitle(page)).toBe('ΑΘΗΝΑ - ΚΕΝΤΡΟ');
+      expect(await page.locator('.slide-copy .copy-temperature').textContent()).toMatch(/^\d+(,\d)?˚$/);
+      expect(await page.locator('.slide-copy .copy-hour').count()).toBe(4);
+      expect(await page.locator('#app > *').count()).toBe(0);
+      // A picture of the slide: nothing in it takes a tap or is read out.
+      expect(await page.locator('.slide-copy').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+      expect(await page.locator('.slide-copy').getAttribute('aria-hidden')).toBe('true');
+      // Laid out where the slide's own parts will be.
+      expect(await box(page, '.slide-copy .copy-title')).toEqual(real.title);
+      const hours = await box(page, '.slide-copy .copy-hours');
+      expect(Math.abs(hours.top - real.hours.top)).toBeLessThanOrEqual(6);
+      const temperature = await box(page, '.slide-copy .copy-temperature');
+      expect(Math.abs(temperature.top - real.temperature.top)).toBeLessThanOrEqual(12);
+
+      held.release();
+      await waitForSlides(page, 1);
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
+      await expect.poll(() => page.locator('.slide-copy').count()).toBe(0);
+    }));
+
+  it('stays readable under the start-up overlay until the forecasts come', () =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      const forecasts = await holdBack(page, /\/citiesForecast\//);
+      await page.reload();
+      await page.locator('dialog.loading-overlay[open]').waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.locator('.slide-copy').isVisible()).toBe(true);
+      expect(await page.locator('.weather-slide').count()).toBe(0);
+      forecasts.release();
+      await waitForSlides(page, 1);
+      await expect.poll(() => page.locator('.slide-copy').count()).toBe(0);
+    }));
+
+  it('is absent on a first start', () =>
+    withPage(app.browser(), async (page) => {
+      const held = await holdBack(page, appChunk);
+      await page.goto(app.url(), { waitUntil: 'domcontentloaded' });
+      expect(await page.locator('.slide-copy').count()).toBe(0);
+      held.release();
+      await waitForSlides(page, 1);
+    }));
+
+  it('shows the new first city once the first one is removed, and nothing once every one is', () =>
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      await tapCity(page, 'θεσ', 'ΘΕΣΣΑΛΟΝΙΚΗ');
+      await waitForSlides(page, 2);
+      await tapCity(page, 'κεντρο', 'ΑΘΗΝΑ - ΚΕΝΤΡΟ');
+      await expect.poll(() => slideTitles(page)).toEqual(['ΘΕΣΣΑΛΟΝΙΚΗ']);
+      await expect.poll(async () => JSON.parse((await keptCopy(page)) ?? '{}').title).toBe('ΘΕΣΣΑΛΟΝΙΚΗ');
+
+      let held = await restartHoldingApp(page);
+      expect(await copyTitle(page)).toBe('ΘΕΣΣΑΛΟΝΙΚΗ');
+      held.release();
+      // The nearest city comes back in front at every start.
+      await waitForSlides(page, 2);
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΘΕΣΣΑΛΟΝΙΚΗ']);
+      await page.unroute(appChunk);
+
+      await tapCity(page, 'θεσ', 'ΘΕΣΣΑΛΟΝΙΚΗ');
+      await expect.poll(() => slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
+      await tapCity(page, 'κεντρο', 'ΑΘΗΝΑ - ΚΕΝΤΡΟ');
+      await expect.poll(() => page.locator('.weather-slide').count()).toBe(0);
+      await expect.poll(() => keptCopy(page)).toBeNull();
+      held = await restartHoldingApp(page);
+      expect(await page.locator('.slide-copy').count()).toBe(0);
+      held.release();
+      await waitForSlides(page, 1);
+    }));
+
+  it('goes as soon as the stored favourites turn out not to hold its city', () =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      // A copy of a city that is no favourite (kept by an older start, say).
+      await page.evaluate((key) => {
+        const copy = JSON.parse(localStorage.getItem(key)!);
+        localStorage.setItem(key, JSON.stringify({ ...copy, id: '1', title: 'ΘΕΣΣΑΛΟΝΙΚΗ' }));
+      }, copyKey);
+      const forecasts = await holdBack(page, /\/citiesForecast\//);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      expect(await copyTitle(page)).toBe('ΘΕΣΣΑΛΟΝΙΚΗ');
+      await page.locator('dialog.loading-overlay[open]').waitFor();
+      await expect.poll(() => page.locator('.slide-copy').count()).toBe(0);
+      forecasts.release();
+      await waitForSlides(page, 1);
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
+    }));
+
+  it.each([
+    ['damaged', '{"v":1,"id":"12","title":"ΑΘ'],
+    ['of an older format', JSON.stringify({ v: 0, id: '12', title: 'ΑΘΗΝΑ' })],
+    ['of the wrong type', JSON.stringify(['ΑΘΗΝΑ - ΚΕΝΤΡΟ'])],
+    ['with a field of the wrong type', 'WRONG_TITLE'],
+  ])('that is %s is ignored, and the start goes on as without one', (_, kept) =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      await page.evaluate(
+        ([key, text]) => {
+          const good = JSON.parse(localStorage.getItem(key)!);
+          localStorage.setItem(key, text === 'WRONG_TITLE' ? JSON.stringify({ ...good, title: 12 }) : text);
+        },
+        [copyKey, kept],
+      );
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      const held = await restartHoldingApp(page);
+      expect(await page.locator('.slide-copy').count()).toBe(0);
+      held.release();
+      await waitForSlides(page, 1);
+      await overlayGone(page);
+      expect(logs).toContain('RootScope Favs ARE: [12]');
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
+    }),
+  );
+});

@@ -1,0 +1,27 @@
+/*
+ * The page's first script. It starts the SQLite worker, paints the copy of the first slide as it was last
+ * shown (when there is one), and then starts the app: after the copy's first frame, so that the app's
+ * long evaluation does not hold that frame back.
+ */
+import './platform/web/sqlite-early';
+import './templates/slide-copy/slide-copy.css';
+import { createKeptText } from './platform/web/kept-text';
+import { slideCopyKey } from './display/slide-copy-read';
+import { paintFirstSlideCopy } from './templates/slide-copy/paint';
+
+let started = false;
+const startApp = () => {
+  if (started) return;
+  started = true;
+  void import('./main');
+};
+
+const kept = createKeptText(() => window.localStorage, slideCopyKey).read();
+const setting = { hash: window.location.hash, online: navigator.onLine !== false, now: Date.now() };
+if (paintFirstSlideCopy(document, kept, setting)) {
+  requestAnimationFrame(() => setTimeout(startApp, 0));
+  // A page painted in the background gets no frames: start anyway.
+  setTimeout(startApp, 250);
+} else {
+  startApp();
+}
