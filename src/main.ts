@@ -14,7 +14,6 @@ import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
 import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
 import { createKeptText } from './platform/web/kept-text';
-import { createThumbnails } from './platform/web/thumbnail';
 import { slideCopyKey } from './display/slide-copy-read';
 import { afterFirstHide } from './platform/web/startup-end';
 import { safePictureUrl } from './display/picture-url';
@@ -66,14 +65,15 @@ function start(device: Platform): void {
 
   const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
-  void import('./shell/first-slide-keeper').then(({ keepFirstSlide }) =>
-    keepFirstSlide(shell.state, {
-      kept: createKeptText(() => window.localStorage, slideCopyKey),
-      thumbnail: createThumbnails(document),
-      later: (work) => void window.setTimeout(work, 2000),
-      picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
-      shown: shownCopy,
-    }),
+  void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
+    ([{ keepFirstSlide }, { createThumbnails }]) =>
+      keepFirstSlide(shell.state, {
+        kept: createKeptText(() => window.localStorage, slideCopyKey),
+        thumbnail: createThumbnails(document),
+        later: (work) => void window.setTimeout(work, 2000),
+        picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
+        shown: shownCopy,
+      }),
   );
   const entry = new ScreenEntry(
     screenStates,

@@ -1,5 +1,5 @@
 import { computed, shallowRef, type ComputedRef } from 'vue';
-import { $Utils } from '../services/utils';
+import { findCityById } from '../services/city-lookup';
 import type { RootFields } from '../shell/root-state';
 import type { CityId } from '../static/ids';
 import type { HomeController } from './home-controller';
@@ -54,7 +54,7 @@ export class EditOrderController {
   }
 
   private nameOf(city: number): string {
-    const row = $Utils.findCityById(String(city));
+    const row = findCityById(String(city));
     if (row) return row.name;
     return this.state.homeSlides.find((slide) => slide.id === String(city))?.title ?? String(city);
   }

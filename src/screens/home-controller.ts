@@ -7,7 +7,7 @@ import { removeSlideSaveLines, saveFavorites, type SaveLines } from '../store/fa
 import { keepForecasts } from '../store/forecast-keeper';
 import { errorText } from '../util/error-text';
 import { createWhenReady } from './screen-carousel';
-import { $Utils } from '../services/utils';
+import { findCityById } from '../services/city-lookup';
 import { inFavoriteOrder, indexAfterRemoval, moved, reorderSaveLines, undoSaveLines } from './favorite-order';
 import { UndoRemoval, type Removal } from './undo-removal';
 
@@ -82,7 +82,7 @@ export class HomeController {
     if (state.homeSlides.length === 0) state.homeShowFirstSlide = true;
     const favoriteAt = state.favorites.indexOf(favoriteNumber(id));
     if (favoriteAt >= 0) state.favorites.splice(favoriteAt, 1);
-    const title = record?.title || ($Utils.findCityById(id) || { name: id }).name;
+    const title = record?.title || (findCityById(id) || { name: id }).name;
     this.undo.offer({ id, title, favoriteAt, slideAt, record });
     this.save(removeSlideSaveLines);
   }

@@ -2,7 +2,7 @@ import { readForecastEntry } from '../resources/forecast-entry';
 import type { ReplyObject } from '../resources/resources';
 import type { CityId } from '../static/ids';
 import type { SlideRecord } from './slide-record';
-import { $Utils } from './utils';
+import { findCityById } from './city-lookup';
 
 /**
  * The slide record of a one-city forecast reply, for the city `id` that was asked for. The title is the
@@ -13,6 +13,6 @@ export function readCityForecast(id: CityId, reply: ReplyObject): SlideRecord {
   const reading = readForecastEntry(reply.data);
   if (!('entry' in reading)) throw new Error(`The forecast of city ${id}: ${reading.reason}`);
   const { area_code, now, first, forecast } = reading.entry;
-  const city = $Utils.findCityById(area_code) || $Utils.findCityById(id);
+  const city = findCityById(area_code) || findCityById(id);
   return { id, title: city ? city.name : '', image: now.img, now, first, forecast };
 }
