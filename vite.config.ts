@@ -21,6 +21,15 @@ export default defineConfig({
     precompress(),
     plainDynamicImport(),
     firstPaintBudget(),
+    {
+      // The forecast server reads this to let the page reach a data server of another origin.
+      name: 'api-origin',
+      generateBundle() {
+        const server = process.env.VINDREL_SERVER;
+        if (server)
+          this.emitFile({ type: 'asset', fileName: 'api-origin.txt', source: new URL(server).origin });
+      },
+    },
   ],
   define: {
     __VINDREL_SERVER__: JSON.stringify(process.env.VINDREL_SERVER ?? ''),

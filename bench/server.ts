@@ -59,6 +59,8 @@ async function serve(): Promise<void> {
     port: 0,
     host: '127.0.0.1',
     source: createSimulatedSource({ now: () => moment }),
+    // The load comes from one address, as no real client's would.
+    limits: { maxConnectionsPerClient: 0 },
   });
   const url = `${vindrel.url.slice(0, -1)}${PATH}`;
   // Read the reply as sent, still compressed, once the server keeps it (from the second request on).

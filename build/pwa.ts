@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { dataCacheRules } from './data-cache-rules.ts';
 
 /** The name of the runtime cache holding the last replies of the data paths (one entry per request URL). */
 export const DATA_CACHE = 'vindrel-data';
@@ -26,7 +27,7 @@ export function notThePage(paths: string[]): RegExp {
 /**
  * The service worker and the web app manifest. The app shell (page, scripts, styles, icons, the SQLite
  * worker and its wasm) is precached, so a start needs no network; the data paths go to the network first
- * and fall back to their last reply; pictures are served from the cache and refreshed behind it. A new
+ * and fall back to their last good reply, which then carries a header saying it came from the cache; pictures are served from the cache and refreshed behind it. A new
  * version activates at once and the page reloads into it (see the registration in the app), so no page
  * runs on a mix of two builds.
  */
@@ -73,8 +74,8 @@ export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plu
           options: {
             cacheName: DATA_CACHE,
             networkTimeoutSeconds: 4,
-            cacheableResponse: { statuses: [200] },
             expiration: { maxEntries: 80, maxAgeSeconds: 7 * DAY },
+            plugins: [dataCacheRules],
           },
         },
         {

@@ -125,6 +125,9 @@ describe('home screen', () => {
       await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
       expect(logs.some((line) => line.startsWith('Error loading favorite forecasts'))).toBe(true);
       expect(await page.locator('.weather-slide').count()).toBe(0);
+      expect(await page.locator('.home-screen .failure-title').textContent()).toBe(
+        'Ο διακομιστής δεν απάντησε',
+      );
     });
   });
 

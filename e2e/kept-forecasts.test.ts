@@ -59,9 +59,10 @@ describe('forecasts kept on the device', () => {
       await started(page, 2);
       const shown = await slides(page);
       expect(shown.map(([title]) => title)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΘΕΣΣΑΛΟΝΙΚΗ']);
+      // The browser still counts as online: it is the server that did not answer.
       for (const [, line] of shown)
-        expect(line).toMatch(/^Χωρίς σύνδεση · (μόλις τώρα|πριν από \d+ (λεπτ|ώρ|ημέρ)\S+)$/);
-      expect(logs).toContain('No connection: showing the forecasts kept on this device for 12,1');
+        expect(line).toMatch(/^Ο διακομιστής δεν απάντησε · (μόλις τώρα|πριν από \d+ (λεπτ|ώρ|ημέρ)\S+)$/);
+      expect(logs).toContain('The server did not answer: showing the forecasts kept on this device for 12,1');
 
       // The network is back: the next start shows fresh data and the line goes.
       await context.unrouteAll();

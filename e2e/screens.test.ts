@@ -119,16 +119,24 @@ describe('destination screens', () => {
     });
   });
 
-  it('stays on the screen shown before, with the overlay hidden, when the fetch fails', async () => {
+  it('moves to the screen and says the server did not answer, with a retry, when the fetch fails', async () => {
     await withPage(app.browser(), async (page) => {
       const logs = await openHome(page);
-      await page.route(`**/citiesForecast/${skiList}`, (route) => route.fulfill({ status: 500, json: {} }));
+      let fails = true;
+      await page.route(`**/citiesForecast/${skiList}`, (route) =>
+        fails ? route.fulfill({ status: 500, json: {} }) : route.fallback(),
+      );
       await go(page, 'ski');
       await expect.poll(() => logs.some((line) => line.includes('app.ski'))).toBe(true);
       await overlayGone(page);
-      expect(await screen(page, 'home').isVisible()).toBe(true);
-      expect(await screen(page, 'destination').count()).toBe(0);
-      expect(await page.evaluate(() => location.hash)).toBe('#/app/home');
+      const failure = screen(page, 'destination').locator('.failure-state');
+      expect(await failure.locator('.failure-title').textContent()).toBe('Ο διακομιστής δεν απάντησε');
+      expect(await page.evaluate(() => location.hash)).toBe('#/app/ski');
+      await expectNoAxeViolations(page);
+      fails = false;
+      await failure.locator('.failure-retry').click();
+      await screen(page, 'destination').locator('.weather-slide').nth(15).waitFor();
+      expect(await failure.count()).toBe(0);
     });
   });
 
@@ -350,7 +358,7 @@ describe('news, weather now and webcams', () => {
     });
   });
 
-  it('keeps the user on the screen shown when the webcam list cannot be fetched, without the overlay', async () => {
+  it('keeps the screen shown usable while the webcam list is on its way, then says it failed', async () => {
     await withPage(app.browser(), async (page) => {
       const logs = await openHome(page);
       let answer: (() => void) | undefined;
@@ -363,7 +371,8 @@ describe('news, weather now and webcams', () => {
       expect(await page.locator('dialog.loading-overlay[open]').count()).toBe(0);
       answer!();
       await expect.poll(() => logs.some((line) => line.includes('app.webcams'))).toBe(true);
-      expect(await screen(page, 'home').isVisible()).toBe(true);
+      await page.locator('.list-screen .failure-state').waitFor();
+      expect(await page.locator('.failure-title').textContent()).toBe('Ο διακομιστής δεν απάντησε');
       expect(await page.locator('.webcam-card').count()).toBe(0);
     });
   });

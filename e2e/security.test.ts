@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectedPolicy, parsePolicy } from '../server/testing/policy';
 import { useAppServer } from './app-page';
 
 const app = useAppServer();
@@ -18,7 +19,7 @@ describe('security headers in the browser', () => {
       const logs: string[] = [];
       page.on('console', (m) => logs.push(m.text()));
       const response = await page.goto(app.url());
-      expect(response?.headers()['content-security-policy']).toContain("'wasm-unsafe-eval'");
+      expect(parsePolicy(response?.headers()['content-security-policy'])).toEqual(expectedPolicy());
       await page.locator('.weather-slide').first().waitFor();
       await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
       const background = await page

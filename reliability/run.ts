@@ -2,15 +2,28 @@
  * The reliability checks: each prints its figures and what failed. RELIABILITY_SIZE=long runs the long
  * size (by hand); the default small size fits a CI run. RELIABILITY_CHECKS=name,name runs some of them.
  */
+import { badData } from './bad-data';
 import { badRequests } from './bad-requests';
 import type { Check, Outcome, Size } from './check';
+import { crowdedClients } from './crowded-clients';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
+import { poisonedCache } from './poisoned-cache';
 import { replies } from './replies';
 import { saves } from './saves';
 import { slowClients } from './slow-clients';
 
-const checks: Check[] = [badRequests, goodRequests, listFlood, slowClients, replies, saves];
+const checks: Check[] = [
+  badRequests,
+  goodRequests,
+  listFlood,
+  slowClients,
+  crowdedClients,
+  replies,
+  badData,
+  poisonedCache,
+  saves,
+];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';
 const only = process.env.RELIABILITY_CHECKS?.split(',').map((s) => s.trim());

@@ -1,5 +1,5 @@
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ForecastEntry } from '../src/resources/wire';
 import { createApp } from './app';
 import { createSimulatedSource } from './sources/simulated';
@@ -146,15 +146,51 @@ describe('input rules', () => {
   });
 });
 
+describe('caching by CDNs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['/citiesForecast/12,5', '/cityForecast/12', '/seasForecast', '/news'])(
+    '%s may be kept by shared caches until the next hour, and served stale by a CDN; browsers keep a minute',
+    async (path) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-22T10:15:00Z'));
+      const res = await createApp({ source: createSimulatedSource() }).request(path);
+      expect(res.headers.get('Cache-Control')).toBe('public, max-age=60, s-maxage=2700');
+      expect(res.headers.get('CDN-Cache-Control')).toBe(
+        'public, max-age=2700, stale-while-revalidate=60, stale-if-error=86400',
+      );
+    },
+  );
+
+  it("keeps the browsers' rule alone for a source with no refresh time", async () => {
+    const { nextRefresh: _, ...plain } = source();
+    const res = await createApp({ source: plain }).request('/citiesForecast/12');
+    expect(res.headers.get('Cache-Control')).toBe('public, max-age=60');
+    expect(res.headers.get('CDN-Cache-Control')).toBeNull();
+  });
+
+  it('gives the same entity tag on every instance serving the same data, and another for new data', async () => {
+    const tag = async (s: ForecastSource) =>
+      (await createApp({ source: s }).request('/citiesForecast/3,1')).headers.get('ETag');
+    const first = await tag(source());
+    expect(await tag(source())).toBe(first);
+    expect(await tag({ ...source(), revision: () => 'next' })).not.toBe(first);
+    const again = await createApp({ source: source() }).request('/citiesForecast/3,1', {
+      headers: { 'If-None-Match': first! },
+    });
+    expect(again.status).toBe(304);
+  });
+});
+
 describe('HTTP', () => {
   it.each([
-    ['/citiesForecast/12', 'public, max-age=60'],
-    ['/weatherNow', 'public, max-age=60'],
-    ['/img/sky/clear-day.svg', 'public, max-age=86400, immutable'],
-    ['/img/webcams/1.svg', 'public, max-age=86400, immutable'],
+    ['/citiesForecast/12', /^public, max-age=60, s-maxage=\d+$/],
+    ['/weatherNow', /^public, max-age=60, s-maxage=\d+$/],
+    ['/img/sky/clear-day.svg', /^public, max-age=86400, immutable$/],
+    ['/img/webcams/1.svg', /^public, max-age=86400, immutable$/],
   ])('%s is cached as %s, with nosniff and CORS', async (path, cache) => {
     const res = await get(path, { headers: { Origin: 'https://other.example' } });
-    expect(res.headers.get('Cache-Control')).toBe(cache);
+    expect(res.headers.get('Cache-Control')).toMatch(cache);
     expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
   });

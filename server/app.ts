@@ -3,7 +3,7 @@ import { apiPrefixes } from '../src/resources/api-paths';
 import { cors } from 'hono/cors';
 import { createApi } from './http/api';
 import { ReplyCache } from './http/reply-cache';
-import { finish, jsonError } from './http/replies';
+import { API_HEADERS, COMMON_HEADERS, isComplete, jsonError } from './http/replies';
 import { forecastRoutes } from './routes/forecast';
 import { imageRoutes } from './routes/images';
 import { newsRoutes } from './routes/news';
@@ -25,6 +25,8 @@ export interface AppOptions {
   distDir?: string;
   /** Byte budget of the reply cache. */
   cacheBytes?: number;
+  /** The origin of a separate data server the app's page may reach; by default the one its build names. */
+  apiOrigin?: string;
 }
 
 /** Paths the API owns: unknown paths under them get a JSON 404, never the app's page. */
@@ -37,6 +39,13 @@ export const isApiPath = (path: string): boolean =>
   );
 
 const ALLOW = 'GET, HEAD, OPTIONS';
+
+function finish(res: Response, api: boolean): Response {
+  if (isComplete(res)) return res;
+  for (const [name, value] of Object.entries(api ? API_HEADERS : COMMON_HEADERS))
+    res.headers.set(name, value);
+  return res;
+}
 
 /** The forecast server: the API, the pictures and, given `distDir`, the app. */
 export function createApp(options: AppOptions = {}): Hono {
@@ -76,7 +85,7 @@ export function createApp(options: AppOptions = {}): Hono {
   const apiNotFound = (c: Parameters<typeof jsonError>[0]): Response => jsonError(c, 404, 'not found');
   for (const prefix of API_PREFIXES) app.get(`${prefix}/*`, apiNotFound);
 
-  if (options.distDir) mountAppFiles(app, options.distDir);
+  if (options.distDir) mountAppFiles(app, options.distDir, options.apiOrigin);
 
   app.notFound(apiNotFound);
   app.onError((err, c) => {

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { errorText } from '../src/util/error-text';
 import { appNeedsBuild } from './build-check';
+import { originOf } from './http/app-headers';
 import { startServer } from './server';
 import { createOpenMeteoSource } from './sources/open-meteo';
 import { createRedisStore } from './sources/open-meteo/redis-store';
@@ -22,6 +23,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = setting('HOST', '127.0.0.1');
 const publicUrl = process.env.PUBLIC_URL || undefined;
+// A build made with VINDREL_SERVER names its data server itself; API_ORIGIN overrides that.
+const apiOriginSetting = process.env.API_ORIGIN || undefined;
+let apiOrigin: string | undefined;
+try {
+  apiOrigin = apiOriginSetting && originOf(apiOriginSetting);
+} catch {
+  console.error('Vindrel: API_ORIGIN must be an http or https URL');
+  process.exit(1);
+}
 
 const sourceName = setting('FORECAST_SOURCE', 'simulated');
 if (sourceName !== 'simulated' && sourceName !== 'open-meteo') {
@@ -69,12 +79,24 @@ if (appNeedsBuild(projectDir)) {
   }
 }
 
+const perClient = Number(setting('MAX_CONNECTIONS_PER_CLIENT', '256'));
+if (!Number.isInteger(perClient) || perClient < 0) {
+  console.error('Vindrel: MAX_CONNECTIONS_PER_CLIENT must be a whole number, 0 for no limit');
+  process.exit(1);
+}
+const trustedProxies = setting('TRUSTED_PROXIES', '')
+  .split(',')
+  .map((a) => a.trim())
+  .filter(Boolean);
+
 const server = await startServer({
   port,
   host,
   distDir: resolve(projectDir, 'dist'),
   publicUrl,
+  apiOrigin,
   source,
+  limits: { maxConnectionsPerClient: perClient, trustedProxies },
 }).catch((err: unknown) => {
   console.error(`Vindrel: cannot start: ${errorText(err)}`);
   process.exit(1);

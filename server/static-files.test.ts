@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { createSimulatedSource } from './sources/simulated';
-import { ASSET_CACHE, NOT_BUILT } from './static-files';
+import { API_ORIGIN_FILE, ASSET_CACHE, NOT_BUILT } from './static-files';
+import { expectedPolicy, parsePolicy } from './testing/policy';
 
 const source = createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') });
 const page = '<!doctype html><title>Vindrel</title><div id="app"></div>';
@@ -100,69 +101,32 @@ describe('serving the built app', () => {
 
 describe('byte ranges', () => {
   const path = '/assets/index-abc123.js';
-  const whole = Buffer.from(script);
-  const full = () => app.request(path);
-
-  it.each<[string, number, number]>([
-    ['bytes=0-0', 0, 0],
-    ['bytes=3-7', 3, 7],
-    ['bytes=5-', 5, whole.length - 1],
-    ['bytes=-4', whole.length - 4, whole.length - 1],
-    ['bytes=-999', 0, whole.length - 1],
-    ['bytes=2-99999999', 2, whole.length - 1],
-    ['BYTES=1-2', 1, 2],
-  ])("%s is a 206 of those bytes, with the whole file's ETag", async (range, first, last) => {
-    const res = await app.request(path, { headers: { Range: range } });
-    expect(res.status).toBe(206);
-    expect(res.headers.get('Content-Range')).toBe(`bytes ${first}-${last}/${whole.length}`);
-    expect(res.headers.get('Content-Length')).toBe(String(last - first + 1));
-    expect(Buffer.from(await res.arrayBuffer()).equals(whole.subarray(first, last + 1))).toBe(true);
-    expect(res.headers.get('ETag')).toBe((await full()).headers.get('ETag'));
-    expect(res.headers.get('Cache-Control')).toBe(ASSET_CACHE);
-  });
-
-  it.each(['bytes=99999999-', `bytes=${whole.length}-`, 'bytes=-0'])('%s is a 416', async (range) => {
-    const res = await app.request(path, { headers: { Range: range } });
-    expect(res.status).toBe(416);
-    expect(res.headers.get('Content-Range')).toBe(`bytes */${whole.length}`);
-    expect(res.headers.get('Cache-Control')).toBe('no-store');
-    expect(await res.text()).toBe('');
-  });
 
   it.each([
-    ['bytes=500-100', 'bytes=500-100'],
-    ['bytes=abc', 'bytes=abc'],
-    ['bytes=0-1,4-5', 'bytes=0-1,4-5'],
-    ['a list of 1000 ranges', `bytes=${Array.from({ length: 1000 }, (_, i) => `${i}-${i}`).join(',')}`],
-    ['items=0-1', 'items=0-1'],
-    ['bytes=-', 'bytes=-'],
-    ['bytes 0-1', 'bytes 0-1'],
-  ])('%s gives the whole file', async (_name, range) => {
-    const res = await app.request(path, { headers: { Range: range } });
-    expect(res.status).toBe(200);
-    expect(Buffer.from(await res.arrayBuffer()).equals(whole)).toBe(true);
-  });
+    ['bytes=0-0', {}],
+    ['bytes=-4', {}],
+    ['bytes=99999999-', {}],
+    ['bytes=500-100', {}],
+    ['bytes=0-1,4-5', {}],
+    ['bytes=0-6', { 'Accept-Encoding': 'gzip' }],
+    ['bytes=0-0', { 'If-Range': '"old"' }],
+  ] as Array<[string, Record<string, string>]>)(
+    '%s %o is answered with the whole file and its ETag',
+    async (range, more) => {
+      const plain = await app.request(path, { headers: more });
+      const res = await app.request(path, { headers: { Range: range, ...more } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('Content-Range')).toBeNull();
+      expect(res.headers.get('Accept-Ranges')).toBeNull();
+      expect(res.headers.get('ETag')).toBe(plain.headers.get('ETag'));
+      expect(Buffer.from(await res.arrayBuffer()).equals(Buffer.from(await plain.arrayBuffer()))).toBe(true);
+    },
+  );
 
-  it('serves the range of the plain file to a client that takes gzip', async () => {
-    const res = await app.request(path, { headers: { Range: 'bytes=0-6', 'Accept-Encoding': 'gzip' } });
-    expect(res.status).toBe(206);
-    expect(res.headers.get('Content-Encoding')).toBeNull();
-    expect(await res.text()).toBe(script.slice(0, 7));
-  });
-
-  it('gives the whole file when If-Range names another version', async () => {
-    const tag = (await full()).headers.get('ETag')!;
-    const same = await app.request(path, { headers: { Range: 'bytes=0-0', 'If-Range': tag } });
-    expect(same.status).toBe(206);
-    const other = await app.request(path, { headers: { Range: 'bytes=0-0', 'If-Range': '"old"' } });
-    expect(other.status).toBe(200);
-    expect(await other.text()).toBe(script);
-  });
-
-  it('serves ranges of the page at any app path', async () => {
+  it('answers a range of the page with the whole page', async () => {
     const res = await app.request('/app/home', { headers: { Range: 'bytes=0-8' } });
-    expect(res.status).toBe(206);
-    expect(await res.text()).toBe(page.slice(0, 9));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(page);
   });
 });
 
@@ -171,15 +135,37 @@ describe('security headers', () => {
     '%s says what the page may load, that no site may frame it, and is not open to other sites',
     async (path) => {
       const res = await app.request(path, { headers: { Origin: 'https://other.example' } });
-      const policy = res.headers.get('Content-Security-Policy') ?? '';
-      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
-      expect(policy).toContain("frame-ancestors 'none'");
-      expect(policy).toContain("worker-src 'self'");
-      expect(policy).toContain("manifest-src 'self'");
+      expect(parsePolicy(res.headers.get('Content-Security-Policy'))).toEqual(expectedPolicy());
       expect(res.headers.get('X-Frame-Options')).toBe('DENY');
       expect(res.headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin');
       expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
       expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
+
+  it.each<[string, { setting?: string; built?: string }, string | undefined]>([
+    ['the build names', { built: 'http://127.0.0.1:9000/' }, 'http://127.0.0.1:9000'],
+    ['the setting names', { setting: 'https://api.example' }, 'https://api.example'],
+    [
+      'the setting names over the build',
+      { setting: 'https://api.example', built: 'https://old.example' },
+      'https://api.example',
+    ],
+  ])(
+    'lets the page reach the data server %s, and no other',
+    async (_name, { setting, built: named }, origin) => {
+      const dist = mkdtempSync(join(tmpdir(), 'vindrel-api-'));
+      try {
+        writeFileSync(join(dist, 'index.html'), page);
+        if (named) writeFileSync(join(dist, API_ORIGIN_FILE), `${named}\n`);
+        const split = createApp({ source, distDir: dist, apiOrigin: setting });
+        for (const path of ['/', '/app/home'])
+          expect(parsePolicy((await split.request(path)).headers.get('Content-Security-Policy'))).toEqual(
+            expectedPolicy(origin),
+          );
+      } finally {
+        rmSync(dist, { recursive: true, force: true });
+      }
     },
   );
 

@@ -1,11 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { etag } from 'hono/etag';
-import { appHeaders } from './http/app-headers';
-import { byteRanges } from './http/ranges';
+import { appHeaders, originOf } from './http/app-headers';
 
 export const ASSET_CACHE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -35,18 +34,56 @@ function files(root: string, cacheControl: string, path?: string): MiddlewareHan
 }
 
 /**
- * Serves the built app from `distDir`: hashed files under /assets with a long cache (and a plain 404 when
+ * Sends whole files only: a Range header is ignored (which HTTP allows), since serveStatic would answer
+ * it from the compressed copy and misread suffix, reversed and multiple ranges. Files here are small.
+ */
+function wholeFiles(): MiddlewareHandler {
+  return async (c, next) => {
+    c.req.raw.headers.delete('range');
+    await next();
+  };
+}
+
+/** The file in which a build whose data come from another server names that server's origin. */
+export const API_ORIGIN_FILE = 'api-origin.txt';
+
+/**
+ * The origin of the data server the build in `root` talks to, when not the page's own: read once the
+ * build is there.
+ */
+function builtApiOrigin(root: string): () => string | undefined {
+  let read = false;
+  let origin: string | undefined;
+  return () => {
+    if (!read && existsSync(join(root, 'index.html'))) {
+      read = true;
+      const file = join(root, API_ORIGIN_FILE);
+      if (existsSync(file)) origin = originOf(readFileSync(file, 'utf8').trim());
+    }
+    return origin;
+  };
+}
+
+/**
+ * Serves the built app from `distDir`, under a policy that lets it reach `apiOrigin` (or the data server its
+ * build names) besides its own origin: hashed files under /assets with a long cache (and a plain 404 when
  * missing, never the page), other files and the page itself revalidated on every use, and the page for
  * every other path.
  */
-export function mountAppFiles(app: Hono, distDir: string): void {
+export function mountAppFiles(app: Hono, distDir: string, apiOrigin?: string): void {
   const root = resolve(distDir);
+  const fromBuild = builtApiOrigin(root);
   const index = join(root, 'index.html');
   const page = files(root, REVALIDATE, index);
   const notBuilt = (c: Context): Response => c.text(NOT_BUILT, 503, { 'Cache-Control': 'no-store' });
 
-  // The API's replies come prepared with their tag and gzip form; files get theirs here.
-  app.use('*', appHeaders(), byteRanges(), compress(), etag());
+  app.use(
+    '*',
+    appHeaders(() => apiOrigin ?? fromBuild()),
+    wholeFiles(),
+    compress(),
+    etag(),
+  );
   const notFound = (c: Context): Response => c.text('Not found', 404, { 'Cache-Control': 'no-store' });
   app.get('/assets/*', files(root, ASSET_CACHE), notFound);
   // Revalidated like the page: the service worker and the manifest must reach every client at once.

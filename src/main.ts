@@ -77,7 +77,12 @@ function start(device: Platform): void {
   );
   const entry = new ScreenEntry(
     screenStates,
-    { resources: shell.resources, logger: platform.logger },
+    {
+      resources: shell.resources,
+      logger: platform.logger,
+      online: () => shell.connection.online(),
+      clock: () => platform.clock.now(),
+    },
     platform.overlay,
   );
   const router = createAppRouter(entry);

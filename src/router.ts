@@ -1,10 +1,4 @@
-import {
-  createRouter,
-  createWebHashHistory,
-  START_LOCATION,
-  type RouteComponent,
-  type Router,
-} from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteComponent, type Router } from 'vue-router';
 import AppLayout from './templates/shell/AppLayout.vue';
 import HomeScreen from './templates/home/HomeScreen.vue';
 import { homeScreen, screenStates, type ScreenEntry, type ScreenLayout } from './shell/navigation';
@@ -45,9 +39,7 @@ export function createAppRouter(entry: ScreenEntry): Router {
   });
   router.beforeResolve(async (to, from) => {
     if (typeof to.name !== 'string' || to.name === from.name) return true;
-    const verdict = await entry.enter(to.name, from === START_LOCATION);
-    if (verdict === 'enter') return true;
-    return verdict === 'home' ? { name: homeScreen, replace: true } : false;
+    return (await entry.enter(to.name)) === 'enter';
   });
   return router;
 }

@@ -204,6 +204,8 @@ export async function runReplies(count: number, seed: number): Promise<RepliesOu
     platform.events.fireReady();
     for (let i = 0; i < 200 && platform.overlay.visible !== false; i++)
       await new Promise((r) => setTimeout(r, 5));
+    // The search panel's chunk loads behind the start: it must be in before the module server closes.
+    await shell.searchBuilt;
     await new Promise((r) => setTimeout(r, 5));
     // The search panel's chunk loads beside the start; it must be in before the module server closes.
     await shell.searchBuilt;

@@ -1,61 +1,50 @@
 import { describe, expect, it, vi } from 'vitest';
-import { prepare, ReplyCache, SLOT_OVERHEAD } from './reply-cache';
-import { acceptsGzip } from './replies';
+import { Hono } from 'hono';
+import { ReplyCache } from './reply-cache';
+import { makeBody, sendBody } from './replies';
 
-const body = (n: number) => prepare('text/plain', 'x'.repeat(n), 'no-cache');
+const body = (n: number) => makeBody('text/plain', 'x'.repeat(n));
 
 describe('ReplyCache', () => {
-  it('produces once per key and revision', async () => {
+  it('makes a body once per key and revision, and shares one making between overlapping requests', async () => {
     const cache = new ReplyCache();
-    const produce = vi.fn(async () => body(10));
-    await cache.get('a', '1', produce);
-    await cache.get('a', '1', produce);
-    expect(produce).toHaveBeenCalledTimes(1);
-    await cache.get('a', '2', produce);
-    expect(produce).toHaveBeenCalledTimes(2);
-  });
-
-  it('shares one production between overlapping requests', async () => {
-    const cache = new ReplyCache();
-    const produce = vi.fn(async () => body(10));
-    const [a, b] = await Promise.all([cache.get('a', '1', produce), cache.get('a', '1', produce)]);
+    const make = vi.fn(() => body(10));
+    const [a, b] = await Promise.all([cache.get('a', '1', make), cache.get('a', '1', make)]);
     expect(a).toBe(b);
-    expect(produce).toHaveBeenCalledTimes(1);
+    await cache.get('a', '1', make);
+    expect(make).toHaveBeenCalledTimes(1);
+    await cache.get('a', '2', make);
+    expect(make).toHaveBeenCalledTimes(2);
   });
 
-  it('forgets a failed production', async () => {
+  it.each<[string, () => Promise<null>]>([
+    ['a failed making', () => Promise.reject(new Error('down'))],
+    ['"nothing there"', () => Promise.resolve(null)],
+  ])('does not keep %s', async (_name, first) => {
     const cache = new ReplyCache();
-    await expect(cache.get('a', '1', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    await Promise.resolve(cache.get('a', '1', first)).catch(() => {});
     await Promise.resolve();
-    expect(await cache.get('a', '1', async () => body(3))).not.toBeNull();
+    expect(await cache.get('a', '1', () => body(3))).not.toBeNull();
   });
 
-  it('evicts the least recently used replies past its byte budget', async () => {
-    const cache = new ReplyCache(2 * (100 + SLOT_OVERHEAD + 2) + 50);
-    await cache.get('a', '1', async () => body(100));
-    await cache.get('b', '1', async () => body(100));
-    await cache.get('a', '1', async () => body(100)); // a is now the most recent
-    await cache.get('c', '1', async () => body(100));
-    await Promise.resolve();
-    expect(cache.bytes).toBeLessThanOrEqual(2 * (100 + SLOT_OVERHEAD + 2) + 50);
-    const again = vi.fn(async () => body(100));
-    await cache.get('a', '1', again);
-    expect(again).not.toHaveBeenCalled();
-    await cache.get('b', '1', again);
+  it('drops the least recently used bodies past its byte budget, and keeps none over a 64th of it', async () => {
+    const cache = new ReplyCache(64 * 250);
+    for (const key of ['a', 'b', 'a', 'c']) await cache.get(key, '1', () => body(100));
+    await cache.get('big', '1', () => body(251));
+    const fill = vi.fn(() => body(100));
+    // Budget: 160 bodies of 100 bytes. a, c and 158 more fit; b, the least recently used, goes.
+    for (let i = 0; i < 158; i++) await cache.get(`n${i}`, '1', fill);
+    const again = vi.fn(() => body(100));
+    for (const key of ['a', 'c', 'b', 'big'])
+      await cache.get(key, '1', key === 'big' ? () => body(251) : again);
     expect(again).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('prepare', () => {
-  it('gzips only bodies worth it, and tags by content', () => {
-    expect(body(100).gzip).toBeUndefined();
-    expect(body(5000).gzip!.length).toBeLessThan(5000);
-    expect(body(5000).etag).toBe(body(5000).etag);
-    expect(body(5000).etag).not.toBe(body(5001).etag);
-  });
-});
-
-describe('acceptsGzip', () => {
+describe('sendBody', () => {
+  const app = new Hono().get('/', async (c) =>
+    sendBody(c, await makeBody('text/plain', 'x'.repeat(5000)), 'W/"t"', { cacheControl: 'no-cache' }),
+  );
   it.each<[string | undefined, boolean]>([
     [undefined, false],
     ['', false],
@@ -64,10 +53,12 @@ describe('acceptsGzip', () => {
     ['GZIP', true],
     ['gzip;q=0', false],
     ['br, deflate', false],
-    ['*', true],
-    ['*, gzip;q=0', false],
     ['identity', false],
-  ])('%s → %s', (header, expected) => {
-    expect(acceptsGzip(header)).toBe(expected);
+  ])('Accept-Encoding %s → gzip %s', async (header, gzip) => {
+    const res = await app.request('/', {
+      headers: header === undefined ? {} : { 'Accept-Encoding': header },
+    });
+    expect(res.headers.get('Content-Encoding')).toBe(gzip ? 'gzip' : null);
+    expect(res.headers.get('Vary')).toBe('Accept-Encoding');
   });
 });

@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
-import { prepare, type PreparedBody } from '../http/reply-cache';
-import { jsonError, sendPrepared } from '../http/replies';
+import { makeBody, sendBody, tagOf, jsonError, type Body } from '../http/replies';
 import { skySvg } from '../images/sky';
 import { webcamScene, webcamSvg } from '../images/webcams';
 import { skyKinds, type SkyKind } from '../sources/shared/sky';
@@ -11,24 +10,32 @@ const SVG = 'image/svg+xml';
 const SKY = new RegExp(`^(${skyKinds.join('|')})-(day|night)\\.svg$`);
 const WEBCAM = /^([0-9]{1,3})\.svg$/;
 
-/** The generated pictures: sky backgrounds and webcam views. */
+interface Picture {
+  body: Promise<Body>;
+  tag: string;
+}
+
+/** The generated pictures: sky backgrounds and webcam views, each drawn once. */
 export function imageRoutes(): Hono {
-  const made = new Map<string, PreparedBody>();
-  const once = (key: string, draw: () => string): PreparedBody => {
+  const made = new Map<string, Picture>();
+  const once = (key: string, draw: () => string): Picture => {
     let p = made.get(key);
     if (!p) {
-      p = prepare(SVG, draw(), PICTURE_CACHE);
+      const text = draw();
+      p = { body: makeBody(SVG, text), tag: tagOf(text) };
       made.set(key, p);
     }
     return p;
   };
+  const send = async (c: Parameters<typeof jsonError>[0], p: Picture) =>
+    sendBody(c, await p.body, p.tag, { cacheControl: PICTURE_CACHE });
 
   const r = new Hono();
   r.get('/img/sky/:file', (c) => {
     const m = SKY.exec(c.req.param('file'));
     if (!m) return jsonError(c, 404, 'no such picture');
     const [, kind, time] = m;
-    return sendPrepared(
+    return send(
       c,
       once(`sky:${kind}-${time}`, () => skySvg(kind as SkyKind, time === 'night')),
     );
@@ -37,7 +44,7 @@ export function imageRoutes(): Hono {
     const m = WEBCAM.exec(c.req.param('file'));
     const scene = m ? webcamScene(Number(m[1])) : undefined;
     if (!scene) return jsonError(c, 404, 'no such picture');
-    return sendPrepared(
+    return send(
       c,
       once(`webcam:${scene.n}`, () => webcamSvg(scene)),
     );

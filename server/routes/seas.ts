@@ -6,7 +6,9 @@ import { withPicture } from './forecast';
 export function seasRoutes(api: Api): Hono {
   const r = new Hono();
   r.get('/seasForecast', (c) =>
-    api.reply(c, 'seas', async (base) => (await api.source.seasForecast()).map((e) => withPicture(e, base))),
+    api.reply(c, 'seas', async () =>
+      (await api.source.seasForecast()).map((e) => withPicture(e, api.pictureBase)),
+    ),
   );
   return r;
 }

@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
 import { FORECAST_CACHE } from '../http/api';
-import { JSON_TYPE, sendPrepared } from '../http/replies';
-import { prepare } from '../http/reply-cache';
+import { JSON_TYPE, makeBody, sendBody, tagOf } from '../http/replies';
 import type { SourceCredit } from '../sources/credit';
 
 /** `/source`: where the data come from, for the credit and its link next to them. */
 export function sourceRoutes(credit: SourceCredit): Hono {
-  const body = prepare(JSON_TYPE, JSON.stringify(credit), FORECAST_CACHE);
+  const text = JSON.stringify(credit);
+  const body = makeBody(JSON_TYPE, text);
+  const tag = tagOf(text);
   const r = new Hono();
-  r.get('/source', (c) => sendPrepared(c, body));
+  r.get('/source', async (c) => sendBody(c, await body, tag, { cacheControl: FORECAST_CACHE }));
   return r;
 }

@@ -5,8 +5,8 @@ import { resolvePicture, type Api } from '../http/api';
 export function webcamsRoutes(api: Api): Hono {
   const r = new Hono();
   r.get('/webcams', (c) =>
-    api.reply(c, 'webcams', async (base) =>
-      (await api.source.webcams()).map((w) => ({ ...w, image: resolvePicture(base, w.image) })),
+    api.reply(c, 'webcams', async () =>
+      (await api.source.webcams()).map((w) => ({ ...w, image: resolvePicture(api.pictureBase, w.image) })),
     ),
   );
   return r;

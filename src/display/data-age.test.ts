@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDate } from '../resources/read';
-import { agoText, offlineLine, serverInstant } from './data-age';
+import { agoText, serverInstant } from './data-age';
+import { staleLine } from './failure-texts';
 
 const minute = 60_000;
 
@@ -30,8 +31,9 @@ describe('agoText', () => {
     expect(agoText(ms)).toBe(text);
   });
 
-  it('says only that there is no connection when the age is unknown', () => {
-    expect(offlineLine(undefined)).toBe('Χωρίς σύνδεση');
-    expect(offlineLine(3 * 60 * minute)).toBe('Χωρίς σύνδεση · πριν από 3 ώρες');
+  it('says only what failed when the age is unknown', () => {
+    expect(staleLine('offline', undefined)).toBe('Χωρίς σύνδεση');
+    expect(staleLine('offline', 3 * 60 * minute)).toBe('Χωρίς σύνδεση · πριν από 3 ώρες');
+    expect(staleLine('server', 5 * minute)).toBe('Ο διακομιστής δεν απάντησε · πριν από 5 λεπτά');
   });
 });

@@ -49,8 +49,3 @@ export function agoText(ms: number): string {
   }
   return 'μόλις τώρα';
 }
-
-/** The line of a slide whose data did not come fresh from the server. */
-export function offlineLine(ms: number | undefined): string {
-  return ms === undefined ? 'Χωρίς σύνδεση' : `Χωρίς σύνδεση · ${agoText(ms)}`;
-}

@@ -14,6 +14,8 @@ export interface HttpResponse {
   body: unknown;
   /** The reply's `Date` header: when the server sent it (a cache replays it unchanged). */
   date?: string;
+  /** Set when the service worker answered from its cache instead of the server. */
+  fromCache?: boolean;
 }
 
 /** GET with a JSON reader. Rejects only on a transport error; any status resolves. */
@@ -64,6 +66,8 @@ export class SqlStatementError extends Error {
 /** An open SQLite database. Statements run one after another in the order they are issued. */
 export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Set when the file could not be opened (no storage, no quota) and the data live for this run only. */
+  readonly inMemoryOnly?: boolean;
 }
 
 /** Opens the named database file in the platform's default location. */
@@ -175,6 +179,12 @@ export interface SizeWatcher {
   watchHeight(target: unknown, onHeight: (height: number) => void): () => void;
 }
 
+/** Whether the device has a network, and when it comes back. */
+export interface Connectivity {
+  online(): boolean;
+  onOnline(listener: () => void): void;
+}
+
 /** Wall-clock time, for judging how old fetched data are. */
 export interface Clock {
   /** Milliseconds since the epoch. */
@@ -232,6 +242,8 @@ export interface Platform {
   dialogs: Dialogs;
   events: PlatformEvents;
   device: Device;
+  /** Absent where the platform cannot tell: the device then counts as online. */
+  connectivity?: Connectivity;
   fullScreen?: FullScreen;
   keyboard?: Keyboard;
   statusBar?: StatusBar;

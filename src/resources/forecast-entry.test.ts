@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { forecastEntry } from '../testing/forecast-fixtures';
-import { readForecastEntry } from './forecast-entry';
+import { forecastEntry, forecastPoint } from '../testing/forecast-fixtures';
+import { readForecastEntry, shownPoints } from './forecast-entry';
 
 describe('readForecastEntry', () => {
   it('reads an entry as the server writes it back unchanged', () => {
@@ -31,6 +31,22 @@ describe('readForecastEntry', () => {
     const days = readForecastEntry({ area_code, now, forecast: [{ day: 'Τρίτη', forecasts: {} }, null] });
     expect(days).toMatchObject({ entry: { first: [], forecast: [{ day: 'Τρίτη', forecasts: [] }] } });
     expect('entry' in days && days.entry.forecast[0]).not.toHaveProperty('first_forecast');
+  });
+
+  it('reads only the points a slide shows, however many the reply sends', () => {
+    const many = (n: number) => [
+      null,
+      ...Array.from({ length: n }, (_, i) => forecastPoint({ temperature: i })),
+    ];
+    const { area_code, now } = forecastEntry('5');
+    const day = { day: 'Τρίτη', forecasts: many(5000) };
+    const reading = readForecastEntry({ area_code, now, first: many(5000), forecast: Array(40).fill(day) });
+    if (!('entry' in reading)) throw new Error(reading.reason);
+    const { first, forecast } = reading.entry;
+    expect(first.map((p) => p.temperature)).toEqual([0, 1, 2, 3]);
+    expect(forecast).toHaveLength(shownPoints.days);
+    expect(forecast[0].forecasts).toHaveLength(shownPoints.perDay);
+    expect(forecast[0].forecasts[23].temperature).toBe(23);
   });
 
   it('keeps numbers and texts of a point as they came, and reads any other value as empty text', () => {

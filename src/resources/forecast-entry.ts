@@ -66,9 +66,26 @@ function point(fields: Fields): SlidePoint {
   };
 }
 
-/** The members of a list that are points; a missing list or other members are left out. */
-function points(value: unknown): SlidePoint[] {
-  return Array.isArray(value) ? value.filter(isObject).map(point) : [];
+/**
+ * What a slide can show, and so all that is read of a reply however long its lists are: the hours row's
+ * four columns, a day's points (at most one an hour) and the days of a long-range forecast.
+ */
+export const shownPoints = { hours: 4, perDay: 24, days: 16 } as const;
+
+/** The first `limit` members of a list that are objects; a list that is not one gives none. */
+function firstObjects(value: unknown, limit: number): Fields[] {
+  if (!Array.isArray(value)) return [];
+  const found: Fields[] = [];
+  for (let i = 0; i < value.length && found.length < limit; i++) {
+    const member: unknown = value[i];
+    if (isObject(member)) found.push(member);
+  }
+  return found;
+}
+
+/** The first `limit` members of a list that are points; a missing list or other members are left out. */
+function points(value: unknown, limit: number): SlidePoint[] {
+  return firstObjects(value, limit).map(point);
 }
 
 function now(fields: Fields): SlideNow {
@@ -85,13 +102,14 @@ function day(fields: Fields): SlideDay {
   return {
     day: text(fields.day),
     ...(isObject(first) ? { first_forecast: point(first) } : {}),
-    forecasts: points(fields.forecasts),
+    forecasts: points(fields.forecasts, shownPoints.perDay),
   };
 }
 
 /**
  * Reads one entry of a forecast reply. It needs a text area code and current conditions; missing lists
- * read as empty, and a leaf value that is neither number nor text reads as empty text.
+ * read as empty, lists longer than a slide shows are cut (`shownPoints`), and a leaf value that is
+ * neither number nor text reads as empty text.
  */
 export function readForecastEntry(value: unknown): EntryReading {
   if (!isObject(value)) return { reason: 'not an object' };
@@ -102,8 +120,8 @@ export function readForecastEntry(value: unknown): EntryReading {
     entry: {
       area_code: areaCode,
       now: now(value.now),
-      first: points(value.first),
-      forecast: Array.isArray(value.forecast) ? value.forecast.filter(isObject).map(day) : [],
+      first: points(value.first, shownPoints.hours),
+      forecast: firstObjects(value.forecast, shownPoints.days).map(day),
     },
   };
 }

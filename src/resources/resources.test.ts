@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../testing/fakes';
 import { RequestFailure } from './reply';
-import { createResources, type Resources } from './resources';
+import { createResources, replyFromCache, type Resources } from './resources';
 
 const base = 'https://forecast.test';
 
@@ -50,6 +50,21 @@ describe('createResources', () => {
     expect(failure).toMatchObject({ kind, status });
     if (kind !== 'transport')
       expect((failure as RequestFailure).body).toEqual((reply as { body: unknown }).body);
+  });
+
+  it('tells its observer whether the server answered now, and marks replies from the cache', async () => {
+    const http = new FakeHttp()
+      .reply('/news', FakeHttp.ok({ data: [] }), { status: 200, body: { data: [] }, fromCache: true })
+      .reply('/webcams', new TypeError('Failed to fetch'));
+    const heard: string[] = [];
+    const resources = createResources(http, '', undefined, {
+      answered: () => heard.push('answered'),
+      failed: () => heard.push('failed'),
+    });
+    expect(replyFromCache(await resources.News.get())).toBe(false);
+    expect(replyFromCache(await resources.News.get())).toBe(true);
+    await resources.Webcams.get().catch(() => {});
+    expect(heard).toEqual(['answered', 'failed', 'failed']);
   });
 
   it.each([200, 204, 299])('accepts status %i', async (status) => {

@@ -24,6 +24,12 @@ export const urlPrefix: string = __VINDREL_SERVER__;
 /** How long a request may take before it counts as failed; the overlay it holds never stays up longer. */
 export const requestTimeLimitMs = 10_000;
 
+/** Hears how each request ended: answered by the server now, or not (failed, or replayed from a cache). */
+export interface RequestObserver {
+  answered(): void;
+  failed(): void;
+}
+
 async function request(http: Http, url: string, timers: Timers | undefined): Promise<ReplyObject> {
   let reply;
   try {
@@ -43,19 +49,45 @@ async function request(http: Http, url: string, timers: Timers | undefined): Pro
   }
   const sent = date === undefined ? NaN : Date.parse(date);
   if (!Number.isNaN(sent)) sentAt.set(body, sent);
+  if (reply.fromCache) fromCache.add(body);
   return body as ReplyObject;
 }
 
 const sentAt = new WeakMap<object, number>();
+const fromCache = new WeakSet<object>();
 
 /** When the server sent this reply (ms since the epoch), where it said so. */
 export function replySentAt(reply: ReplyObject): number | undefined {
   return sentAt.get(reply);
 }
 
-/** The endpoints under `prefix`; with `timers`, every request fails once it passes its time limit. */
-export function createResources(http: Http, prefix: string, timers?: Timers): Resources {
-  const get = (path: string) => request(http, prefix + path, timers);
+/** Whether the service worker answered this reply from its cache. */
+export function replyFromCache(reply: ReplyObject): boolean {
+  return fromCache.has(reply);
+}
+
+/**
+ * The endpoints under `prefix`; with `timers`, every request fails once it passes its time limit; the
+ * `observer` hears how each one ended.
+ */
+export function createResources(
+  http: Http,
+  prefix: string,
+  timers?: Timers,
+  observer?: RequestObserver,
+): Resources {
+  const get = async (path: string) => {
+    let reply;
+    try {
+      reply = await request(http, prefix + path, timers);
+    } catch (error) {
+      observer?.failed();
+      throw error;
+    }
+    if (replyFromCache(reply)) observer?.failed();
+    else observer?.answered();
+    return reply;
+  };
   return {
     Forecast: {
       get: (ids) => get(apiPath.citiesForecast + idsSegment(ids)),

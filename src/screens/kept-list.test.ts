@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock, FakeLogger, FakeOverlay } from '../testing/fakes';
-import { KeptList, listMaxAge } from './kept-list';
+import { FakeClock, FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
+import { RequestFailure } from '../resources/reply';
+import { createResources } from '../resources/resources';
+import { KeptList, listMaxAge, listed } from './kept-list';
 
 /** A fetch whose calls the test answers one by one. */
 function scriptedFetch() {
@@ -8,13 +10,19 @@ function scriptedFetch() {
   const fetch = () =>
     new Promise<string[]>((resolve, reject) => {
       calls.push({ resolve, reject });
-    });
+    }).then((items) => ({ items }));
   return { calls, fetch };
 }
 
-function setup() {
+function setup(online = true) {
   const { calls, fetch } = scriptedFetch();
-  const ports = { overlay: new FakeOverlay(), logger: new FakeLogger(), clock: new FakeClock() };
+  const connectivity = { online: () => online, onOnline: () => {} };
+  const ports = {
+    overlay: new FakeOverlay(),
+    logger: new FakeLogger(),
+    clock: new FakeClock(),
+    connectivity,
+  };
   const list = new KeptList(fetch, ports, 'Error loading things: ');
   return { calls, list, ...ports };
 }
@@ -41,12 +49,15 @@ describe('KeptList', () => {
     expect(overlay.visible).toBe(false);
     expect(logger.lines).toEqual(['Error loading things: GET /news answered 500 {"error":"down"}']);
 
+    expect(list.failure.value).toBe('server');
+
     // Nothing is shown yet, so the next entry tries again behind the overlay.
     const again = list.entered();
     expect(overlay.events).toEqual(['show', 'hide', 'show']);
     calls[1].resolve(['a']);
     await again;
     expect(list.items.value).toEqual(['a']);
+    expect(list.failure.value).toBeUndefined();
     expect(overlay.visible).toBe(false);
   });
 
@@ -96,7 +107,48 @@ describe('KeptList', () => {
     await refreshed;
     expect(list.items.value).toEqual(['old']);
     expect(logger.lines).toEqual(['Error loading things: offline']);
+    expect(list.note.value).toBe('Ο διακομιστής δεν απάντησε · πριν από 5 λεπτά');
     void list.entered();
     expect(calls).toHaveLength(3);
+  });
+
+  it('back online, fetches quietly only a list that is missing or not fresh, and the line goes', async () => {
+    const { calls, list, overlay } = setup(false);
+    const loaded = list.load();
+    calls[0].reject(new RequestFailure('transport', 'GET /news failed'));
+    await loaded;
+    expect(list.failure.value).toBe('offline');
+    const refreshed = list.refresh();
+    calls[1].resolve(['a']);
+    await refreshed;
+    expect([list.items.value, list.failure.value, list.note.value]).toEqual([['a'], undefined, undefined]);
+    await list.refresh();
+    expect(calls).toHaveLength(2);
+    expect(overlay.events).toEqual(['show', 'hide']);
+  });
+});
+
+describe('listed', () => {
+  const clock = new FakeClock(Date.parse('2026-12-22T10:30:00Z'));
+  it.each([
+    ['a fresh reply', { date: 'Tue, 22 Dec 2026 10:29:00 GMT' }, true, undefined],
+    ['a reply from the cache, offline', { fromCache: true }, false, 'Χωρίς σύνδεση · πριν από 30 λεπτά'],
+    [
+      'a reply from the cache, online',
+      { fromCache: true },
+      true,
+      'Ο διακομιστής δεν απάντησε · πριν από 30 λεπτά',
+    ],
+    ['an old reply', {}, false, 'Χωρίς σύνδεση · πριν από 30 λεπτά'],
+  ])('gives %s its line', async (_, extra, online, note) => {
+    const http = new FakeHttp().reply('/news', {
+      status: 200,
+      body: { data: [] },
+      date: 'Tue, 22 Dec 2026 10:00:00 GMT',
+      ...extra,
+    });
+    const reply = await createResources(http, '').News.get();
+    const shown = listed(['a'], reply, { clock, connectivity: { online: () => online, onOnline: () => {} } });
+    expect(shown).toEqual(note ? { items: ['a'], note } : { items: ['a'] });
   });
 });

@@ -49,6 +49,36 @@ describe('screenData', () => {
   });
 
   it.each([
+    ['app.ski', '/citiesForecast/*', citiesReply('141')],
+    ['app.sea', '/seasForecast', { data: [forecastEntry('1')] }],
+  ] as const)(
+    'marks the slides of %s when the service worker answered from its cache',
+    async (name, path, body) => {
+      const http = new FakeHttp().reply(path, { status: 200, body, fromCache: true });
+      const { slides } = await screenData[name]({
+        ...ports(http),
+        online: () => false,
+        clock: () => Date.parse('2026-12-22T11:00:00Z'),
+      });
+      expect(slides.map((s) => s.offline)).toEqual(['Χωρίς σύνδεση · πριν από 1 ώρα']);
+    },
+  );
+
+  it('gives a webcam list from the cache its line, aged by the reply date', async () => {
+    const http = new FakeHttp().reply('/webcams', {
+      status: 200,
+      body: { data: [] },
+      fromCache: true,
+      date: 'Tue, 22 Dec 2026 10:00:00 GMT',
+    });
+    const shown = await screenData['app.webcams']({
+      ...ports(http),
+      clock: () => Date.parse('2026-12-22T10:20:00Z'),
+    });
+    expect(shown).toEqual({ webcams: [], note: 'Ο διακομιστής δεν απάντησε · πριν από 20 λεπτά' });
+  });
+
+  it.each([
     ['a failed destination fetch', 'app.ski', '/citiesForecast/*'],
     ['a failed sea fetch', 'app.sea', '/seasForecast'],
     ['a failed webcam fetch', 'app.webcams', '/webcams'],

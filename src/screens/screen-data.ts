@@ -1,8 +1,9 @@
 import type { Logger } from '../platform/ports';
 import { readWebcams } from '../resources/records';
-import type { Resources } from '../resources/resources';
+import type { ReplyObject, Resources } from '../resources/resources';
 import type { Webcam } from '../resources/wire';
 import { $Cities } from '../services/cities-forecast';
+import { replayed, replyLine, staleRecord } from '../display/freshness';
 import { $Seas } from '../services/seas-forecast';
 import type { SlideRecord } from '../services/slide-record';
 import { roadList, skiList, winterList } from '../static/destinations';
@@ -11,6 +12,10 @@ import { roadList, skiList, winterList } from '../static/destinations';
 export interface ScreenDataPorts {
   resources: Resources;
   logger: Logger;
+  /** Whether the device has a network; online where not given. */
+  online?: () => boolean;
+  /** Milliseconds since the epoch, for the age of data replayed by a cache. */
+  clock?: () => number;
 }
 
 /** The props each screen with data before entry is entered with. */
@@ -19,15 +24,31 @@ export interface ScreenData {
   'app.road': { slides: SlideRecord[] };
   'app.ski': { slides: SlideRecord[] };
   'app.sea': { slides: SlideRecord[] };
-  'app.webcams': { webcams: Webcam[] };
+  /** `note` is the line over a list that did not come from the server just now. */
+  'app.webcams': { webcams: Webcam[]; note?: string };
 }
 
 export type ScreenDataName = keyof ScreenData;
 
+const now = (ports: ScreenDataPorts) => (ports.clock ?? Date.now)();
+const replayedIn = (reply: ReplyObject, ports: ScreenDataPorts) =>
+  replayed(reply, ports.online?.() ?? true, now(ports));
+
+/** The slides of a reply; when a cache replayed it, each says so, aged by its own date. */
+function slidesOf(
+  reply: ReplyObject,
+  slides: SlideRecord[],
+  ports: ScreenDataPorts,
+): { slides: SlideRecord[] } {
+  const kind = replayedIn(reply, ports);
+  return { slides: kind ? slides.map((slide) => staleRecord(slide, kind, now(ports))) : slides };
+}
+
 function destination(ids: string) {
-  return async (ports: ScreenDataPorts) => ({
-    slides: await $Cities.forecast(ids, ports),
-  });
+  return async (ports: ScreenDataPorts) => {
+    const reply = await ports.resources.Forecast.get(ids);
+    return slidesOf(reply, $Cities.records(reply, ports.logger), ports);
+  };
 }
 
 /**
@@ -40,10 +61,14 @@ export const screenData: {
   'app.winter': destination(winterList),
   'app.road': destination(roadList),
   'app.ski': destination(skiList),
-  'app.sea': async (ports) => ({
-    slides: await $Seas.forecast(ports),
-  }),
-  'app.webcams': async ({ resources }) => ({
-    webcams: readWebcams((await resources.Webcams.get()).data),
-  }),
+  'app.sea': async (ports) => {
+    const reply = await ports.resources.SeaForecast.get();
+    return slidesOf(reply, $Seas.records(reply, ports.logger), ports);
+  },
+  'app.webcams': async (ports) => {
+    const reply = await ports.resources.Webcams.get();
+    const webcams = readWebcams(reply.data);
+    const kind = replayedIn(reply, ports);
+    return kind ? { webcams, note: replyLine(reply, kind, now(ports)) } : { webcams };
+  },
 };

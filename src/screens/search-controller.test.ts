@@ -16,12 +16,13 @@ import type { CityId } from '../static/ids';
 import { HomeController } from './home-controller';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
-async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder') {
-  const platform = fakePlatform({ http });
+async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder', online = true) {
+  const platform = fakePlatform({ http, connectivity: { online: () => online, onOnline: () => {} } });
   const state = createRootFields();
   state.db = await openMemoryDatabase();
   await createFavoritesTable(state.db);
   const home = new HomeController(state, platform);
+  const told: string[] = [];
   const added: SlideRecord[] = [];
   const recorder = {
     addSlide(record: SlideRecord) {
@@ -33,11 +34,12 @@ async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'r
   const list = reactive<SearchEntry[]>([]);
   await makeList({ state, logger: platform.logger, publish: (made) => list.push(...made) });
   const slides = slidesGoTo === 'home' ? home : recorder;
-  const search = new SearchController(state, platform, createResources(http, ''), { list, slides });
+  const notify = (text: string) => void told.push(text);
+  const search = new SearchController(state, platform, createResources(http, ''), { list, slides, notify });
   platform.logger.entries.length = 0;
   const entry = (id: string) => search.Cities.find((e) => e.id === id)!;
   const flagged = () => search.Cities.filter((e) => e.favorite).map((e) => Number(e.id));
-  return { platform, state, home, search, added, entry, flagged };
+  return { platform, state, home, search, added, entry, flagged, told };
 }
 
 const single = (id: string): HttpResponse => FakeHttp.ok({ data: forecastEntry(id) });
@@ -119,29 +121,42 @@ describe('SearchController taps', () => {
     expect(flagged().sort((a, b) => a - b)).toEqual([1, 12]);
   });
 
+  const serverFailed = 'Η πόλη ΘΕΣΣΑΛΟΝΙΚΗ δεν προστέθηκε: ο διακομιστής δεν απάντησε.';
   it.each([
-    ['the server fails', { status: 500, body: {} }],
-    ['the network fails', new TypeError('Failed to fetch')],
-    ['the reply has no current conditions', FakeHttp.ok({ data: { area_code: '1' } })],
-    ['the reply has no data', FakeHttp.ok({})],
-  ])('leaves the city unmarked and the favourites as they were when %s', async (_name, reply) => {
-    const { search, state, platform, added, entry, flagged } = await setup(
-      new FakeHttp().reply('/cityForecast/1', reply),
-    );
-    await search.favorite(entry('1'));
-    expect(platform.logger.lines).toEqual([
-      '[Insert City] Fetching Forecast for City with id: 1',
-      '[Insert City] Error fetching city from server',
-    ]);
-    expect(entry('1').favorite).toBe(false);
-    expect(flagged()).toEqual([12]);
-    expect(state.favorites).toEqual([12]);
-    expect(added).toEqual([]);
-    expect(platform.overlay.events).toEqual(['show', 'hide']);
-  });
+    ['the server fails', { status: 500, body: {} }, true, serverFailed],
+    ['the server is down', new TypeError('Failed to fetch'), true, serverFailed],
+    [
+      'the network fails',
+      new TypeError('Failed to fetch'),
+      false,
+      'Η πόλη ΘΕΣΣΑΛΟΝΙΚΗ δεν προστέθηκε: δεν υπάρχει σύνδεση.',
+    ],
+    ['the reply has no current conditions', FakeHttp.ok({ data: { area_code: '1' } }), false, serverFailed],
+    ['the reply has no data', FakeHttp.ok({}), true, serverFailed],
+  ])(
+    'leaves the city unmarked and the favourites as they were, and says so, when %s',
+    async (_name, reply, online, message) => {
+      const { search, state, platform, added, entry, flagged, told } = await setup(
+        new FakeHttp().reply('/cityForecast/1', reply),
+        'recorder',
+        online,
+      );
+      await search.favorite(entry('1'));
+      expect(platform.logger.lines).toEqual([
+        '[Insert City] Fetching Forecast for City with id: 1',
+        '[Insert City] Error fetching city from server',
+      ]);
+      expect(entry('1').favorite).toBe(false);
+      expect(flagged()).toEqual([12]);
+      expect(state.favorites).toEqual([12]);
+      expect(added).toEqual([]);
+      expect(platform.overlay.events).toEqual(['show', 'hide']);
+      expect(told).toEqual([message]);
+    },
+  );
 
-  it('still adds the slide when the save fails', async () => {
-    const { search, state, platform, added, entry } = await setup(
+  it('still adds the slide when the save fails, and tells the user the city is not kept', async () => {
+    const { search, state, platform, added, entry, told } = await setup(
       new FakeHttp().reply('/cityForecast/5', single('5')),
     );
     state.db = { execute: async () => Promise.reject(new Error('disk full')) };
@@ -150,6 +165,19 @@ describe('SearchController taps', () => {
     expect(added.map((r) => r.id)).toEqual(['5']);
     expect(state.favorites).toEqual([12, 5]);
     expect(platform.overlay.visible).toBe(false);
+    expect(told).toEqual([
+      'Η πόλη ΚΕΡΚΥΡΑ προστέθηκε, αλλά δεν αποθηκεύτηκε στη συσκευή: στην επόμενη εκκίνηση δεν θα υπάρχει.',
+    ]);
+  });
+
+  it('says nothing more when no database was opened: the user heard so at start', async () => {
+    const { search, state, added, entry, told } = await setup(
+      new FakeHttp().reply('/cityForecast/5', single('5')),
+    );
+    state.db = undefined;
+    await search.favorite(entry('5'));
+    expect(added.map((r) => r.id)).toEqual(['5']);
+    expect(told).toEqual([]);
   });
 
   it('removes a marked city: its slide, its favourite and the saved row', async () => {

@@ -10,17 +10,23 @@ import type { RootFields } from '../shell/root-state';
 import { insertCitySaveLines, saveFavorites } from '../store/favorites';
 import { readCityForecast } from '../services/city-forecast';
 import { $Utils } from '../services/utils';
+import { failureKind } from '../display/freshness';
+import { addFailedText, saveFailedText } from '../display/failure-texts';
 import type { HomeController } from './home-controller';
 
 /** How long typing must pause before the list follows the text. */
 export const quietPeriodMs = 300;
 
-export type SearchPorts = Pick<Platform, 'logger' | 'timers' | 'overlay' | 'scroller'>;
+export type SearchPorts = Pick<Platform, 'logger' | 'timers' | 'overlay' | 'scroller' | 'connectivity'>;
 
-/** What the panel shows and changes: the list `makeList` builds, and the home screen's slides. */
+/**
+ * What the panel shows and changes: the list `makeList` builds, and the home screen's slides; `notify`
+ * tells the user, in a short message, an add that did not work out.
+ */
 export interface SearchParts {
   list: SearchEntry[];
   slides: Pick<HomeController, 'addSlide' | 'removeSlide'>;
+  notify?: (text: string) => void;
 }
 
 /** The scrolling list of the panel, as the controller needs it. */
@@ -45,6 +51,7 @@ export class SearchController {
   private pending: TimerHandle | undefined;
   private list: SearchListView | undefined;
   private readonly slides: SearchParts['slides'];
+  private readonly notify: (text: string) => void;
 
   constructor(
     private readonly state: RootFields,
@@ -54,6 +61,7 @@ export class SearchController {
   ) {
     this.Cities = parts.list;
     this.slides = parts.slides;
+    this.notify = parts.notify ?? (() => {});
     this.shown = computed(() => filterEntries(this.Cities, this.search.value));
     // However a favourite comes or goes (a tap here, a removed slide, the nearest city at start), the
     // list's marks follow the favourites.
@@ -123,25 +131,31 @@ export class SearchController {
 
   /**
    * Fetches the city's forecast, appends it to the favourites, saves them and shows its slide as the
-   * last one; the overlay blocks taps meanwhile. When the fetch fails, the tapped entry is unmarked again.
+   * last one; the overlay blocks taps meanwhile. When the fetch fails, the tapped entry is unmarked again
+   * and the user is told; a failed save is told too, and the slide stays for this run.
    */
   async insertCity(id: CityId, entry?: SearchEntry): Promise<void> {
     const { state, resources } = this;
-    const { overlay, logger } = this.ports;
+    const { overlay, logger, connectivity } = this.ports;
+    const name = ($Utils.findCityById(id) || { name: id }).name;
     overlay.show();
     logger.log('[Insert City] Fetching Forecast for City with id: ' + id);
     let record;
     try {
       record = readCityForecast(id, await resources.Forecast.single(id));
-    } catch {
+    } catch (error) {
       logger.log('[Insert City] Error fetching city from server');
       if (entry) entry.favorite = false;
       overlay.hide();
+      this.notify(addFailedText(name, failureKind(error, connectivity?.online() ?? true)));
       return;
     }
     state.favorites.push(favoriteNumber(id));
+    const storageOpen = state.db !== undefined;
     await saveFavorites(state.db, () => state.favorites, logger, insertCitySaveLines).catch(() => {
-      // The save has logged its failure; the city is a favourite for this run all the same.
+      // The save has logged its failure; the city is a favourite for this run all the same. Without a
+      // database the user heard once, at start, that nothing is kept.
+      if (storageOpen) this.notify(saveFailedText(record.title || name));
     });
     this.slides.addSlide(record);
     overlay.hide();

@@ -5,7 +5,11 @@ import { $Utils } from './utils';
 export const $Seas = {
   /** The slide records of every sea area the server forecasts. */
   async forecast(deps: ForecastDeps): Promise<SlideRecord[]> {
-    const reply = await deps.resources.SeaForecast.get();
-    return slideRecords(reply, $Utils.findSeaById, () => ({}), deps.logger);
+    return $Seas.records(await deps.resources.SeaForecast.get(), deps.logger);
+  },
+
+  /** The slide records of a seas reply, in its order. */
+  records(reply: Record<string, unknown>, logger: ForecastDeps['logger']): SlideRecord[] {
+    return slideRecords(reply, $Utils.findSeaById, () => ({}), logger);
   },
 };

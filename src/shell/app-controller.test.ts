@@ -274,3 +274,63 @@ describe('resume', () => {
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
   });
 });
+
+describe('when the forecasts cannot be fetched', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  const down = () => new TypeError('Failed to fetch');
+
+  it('says why the home screen is empty, and the retry brings the slides', async () => {
+    const platform = fakePlatform({
+      http: new FakeHttp().reply('/citiesForecast/12', down(), FakeHttp.ok(athens)),
+    });
+    platform.connectivity.isOnline = false;
+    const shell = await start(platform);
+    expect(shell.state.homeSlides).toEqual([]);
+    expect(shell.homeFailure.value).toBe('offline');
+    platform.connectivity.isOnline = true;
+    await shell.retryHome();
+    expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
+    expect(shell.homeFailure.value).toBeUndefined();
+  });
+
+  it.each([
+    ['the network comes back', (p: FakePlatform) => p.connectivity.goOnline()],
+    [
+      'a request is answered after failures',
+      (p: FakePlatform, s: AppController) => void s.resources.News.get(),
+    ],
+  ])('refreshes slides that are not fresh, without the overlay, when %s', async (_, recover) => {
+    const db = await openMemoryDatabase();
+    const http = new FakeHttp()
+      .reply('/citiesForecast/12', FakeHttp.ok(athens), down(), FakeHttp.ok(athens))
+      .reply('/news', FakeHttp.ok({ data: [] }));
+    const platform = fakePlatform({ http, sql: { open: async () => db } });
+    const shell = await start(platform);
+    await flushPromises();
+    await shell.reloadAndHide();
+    expect(shell.state.homeSlides.map((s) => s.offline)).toEqual([
+      expect.stringMatching(/^Ο διακομιστής δεν απάντησε/),
+    ]);
+    const shows = platform.overlay.events.length;
+    recover(platform, shell);
+    await vi.waitFor(() => expect(shell.state.homeSlides.map((s) => s.offline)).toEqual([undefined]));
+    expect(platform.overlay.events.slice(shows)).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<SqlDatabase>]>([
+    ['cannot be opened', () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error'))],
+    ['lives in memory only', async () => ({ ...(await openMemoryDatabase()), inMemoryOnly: true })],
+  ])('says once that favourites will not be kept when the database %s', async (_, open) => {
+    const platform = fakePlatform({
+      sql: { open },
+      http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
+    });
+    const shell = await start(platform);
+    expect(shell.toast.text.value).toBe(
+      'Οι αγαπημένες πόλεις δεν μπορούν να αποθηκευτούν σε αυτή τη συσκευή: θα χαθούν μετά το κλείσιμο.',
+    );
+    expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
+  });
+});

@@ -1,4 +1,4 @@
-import { reactive, shallowRef, type ShallowRef } from 'vue';
+import { reactive, shallowRef, watch, type ShallowRef } from 'vue';
 import type { Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { readCityForecast } from '../services/city-forecast';
@@ -17,6 +17,10 @@ import { createSlideReveal } from './slide-reveal';
 import { computeMetrics } from './metrics-setup';
 import { screenSettings } from './navigation';
 import { pleaseWait } from './texts';
+import { failureKind } from '../display/freshness';
+import { storageUnavailableText, type FailureKind } from '../display/failure-texts';
+import { ConnectionWatch } from './connection';
+import { Toast } from './toast';
 
 export interface Navigation {
   /** Name of the state shown now, such as `app.home`. */
@@ -37,11 +41,18 @@ export class AppController {
   /** Settles when the search panel has been built. */
   readonly searchBuilt: Promise<SearchController>;
   readonly home: HomeController;
+  /** The short message over the bottom band. */
+  readonly toast: Toast;
+  /** Whether the server can be reached; counts the moments it can again. */
+  readonly connection: ConnectionWatch;
+  /** Why the home screen has no slides to show, when its forecasts could not be fetched. */
+  readonly homeFailure: ShallowRef<FailureKind | undefined> = shallowRef();
   /** The home screen's edit-order mode. */
   readonly editOrder: EditOrderController;
   /** The home screen's refresh by pulling or by its button, without the overlay. */
   readonly homeRefresh: RefreshController;
   private navigation: Navigation | undefined;
+  private readonly loadFavorites: (options?: { quiet?: boolean }) => Promise<void>;
 
   constructor(
     private readonly platform: Platform,
@@ -52,11 +63,22 @@ export class AppController {
     } = {},
   ) {
     const fields = createRootFields();
-    const resources = options.resources ?? createResources(platform.http, urlPrefix, platform.timers);
+    const connection = new ConnectionWatch(platform.connectivity);
+    this.connection = connection;
+    this.toast = new Toast(platform.timers);
+    const resources =
+      options.resources ?? createResources(platform.http, urlPrefix, platform.timers, connection);
     this.resources = resources;
     const { logger, timers, events, overlay } = platform;
 
-    const forecasts = createFavoriteForecasts({ resources, logger, overlay, db: () => fields.db });
+    const forecasts = createFavoriteForecasts({
+      resources,
+      logger,
+      overlay,
+      db: () => fields.db,
+      online: () => connection.online(),
+      shown: () => fields.homeSlides,
+    });
     const reveal = createSlideReveal(fields, timers);
     const home = new HomeController(fields, platform, {
       revealAdded: () => reveal(undefined, false),
@@ -70,6 +92,7 @@ export class AppController {
       timers,
       reveal,
     );
+    this.loadFavorites = loadFavorites;
     this.editOrder = new EditOrderController(fields, home);
     this.homeRefresh = new RefreshController(() => loadFavorites({ quiet: true }), platform.clock);
     // The panel's code and its list builder come in a chunk of their own, loaded as construction returns:
@@ -89,12 +112,13 @@ export class AppController {
       makeList: makeSearchList,
       reloadAndHide: () => this.reloadAndHide(),
       prefetch: (ids) => forecasts.prefetch(ids),
+      storageUnavailable: () => this.toast.show(storageUnavailableText),
     });
 
     // The one place the shared entry points are bound, each to the controller that owns it.
     this.state = bindEntryPoints(fields, {
       grab_location: () => startup.grabLocation(),
-      loadFavorites,
+      loadFavorites: () => loadFavorites(),
       resumed: () => this.resumed(),
       pause: () => {},
       makeList: makeSearchList,
@@ -115,10 +139,38 @@ export class AppController {
       const search = new SearchController(fields, platform, resources, {
         list: this.searchList,
         slides: home,
+        notify: (text) => this.toast.show(text),
       });
       this.search.value = search;
       return search;
     });
+    // Back online: slides that are not fresh (or missing) are fetched again, behind the screen.
+    watch(connection.backOnline, () => {
+      if (this.homeFailure.value || fields.homeSlides.some((slide) => slide.offline)) void this.refreshHome();
+    });
+  }
+
+  /** Fetches the home slides again without the overlay; what is shown stays if it fails. */
+  refreshHome(): Promise<void> {
+    return this.loadFavorites({ quiet: true }).then(
+      () => this.homeLoaded(),
+      (error: unknown) => this.homeFailed(error),
+    );
+  }
+
+  /** The home screen's retry: the forecasts fetched again, behind the overlay. */
+  retryHome(): Promise<void> {
+    return this.reloadAndHide();
+  }
+
+  private homeLoaded(): void {
+    this.homeFailure.value = undefined;
+  }
+
+  private homeFailed(error: unknown): void {
+    this.platform.logger.log('Error loading favorite forecasts: ' + errorText(error));
+    if (this.state.homeSlides.length === 0)
+      this.homeFailure.value = failureKind(error, this.connection.online());
   }
 
   /** The router tells the shell where it is and how to move. */
@@ -146,11 +198,14 @@ export class AppController {
 
   /** `loadFavorites`, then the overlay hidden whichever way it ends. */
   reloadAndHide(): Promise<void> {
-    const { overlay, logger } = this.platform;
+    const { overlay } = this.platform;
     return this.state.loadFavorites().then(
-      () => overlay.hide(),
+      () => {
+        this.homeLoaded();
+        overlay.hide();
+      },
       (error: unknown) => {
-        logger.log('Error loading favorite forecasts: ' + errorText(error));
+        this.homeFailed(error);
         overlay.hide();
       },
     );

@@ -1,15 +1,11 @@
 import type { Logger, LoadingOverlay, SqlDatabase } from '../platform/ports';
-import { readDate } from '../resources/read';
-import { RequestFailure } from '../resources/reply';
-import { replySentAt, type Resources } from '../resources/resources';
-import { offlineLine, serverInstant } from '../display/data-age';
+import type { FailureKind } from '../display/failure-texts';
+import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
 import { errorText } from '../util/error-text';
+import { failureKind, replayed, staleRecord } from '../display/freshness';
 import type { SlideRecord } from '../services/slide-record';
 import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
-
-/** A reply sent longer ago than this was replayed by a cache, not answered by the server now. */
-export const replayedAfterMs = 2 * 60_000;
 
 export interface FavoriteForecastDeps {
   resources: Resources;
@@ -17,52 +13,89 @@ export interface FavoriteForecastDeps {
   overlay: LoadingOverlay;
   db: () => SqlDatabase | undefined;
   clock?: () => number;
+  /** Whether the device has a network; online where not given. */
+  online?: () => boolean;
+  /** The slides on screen: a favourite's last slide when the reply brings nothing usable for it. */
+  shown?: () => readonly SlideRecord[];
 }
+
+const keptLine: Record<FailureKind, string> = {
+  offline: 'No connection: showing the forecasts kept on this device for ',
+  server: 'The server did not answer: showing the forecasts kept on this device for ',
+};
 
 /**
  * The forecasts of the favourites, for `loadFavorites`. A fresh reply's entries are kept on the device, one
- * per city; when the server cannot be reached, the kept entries of the favourites are shown instead, each
- * slide saying it is offline and how old its data are (from the data's own date). A reply that a cache
- * replayed says so too.
+ * per city. Whatever did not come from the server just now is marked, each slide saying why and how old
+ * its data are (from the data's own date): a reply the service worker answered from its cache or whose
+ * own date is old, and, when the request fails, the kept entries shown instead. A favourite the reply has
+ * no usable entry for keeps its last slide (the one on screen, else the kept one), marked too.
  */
 export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
   const { resources, logger } = deps;
   const clock = deps.clock ?? (() => Date.now());
+  const online = deps.online ?? (() => true);
 
-  function offline(record: SlideRecord): SlideRecord {
-    const date = readDate(record.now.date);
-    return { ...record, offline: offlineLine(date && clock() - serverInstant(date)) };
+  /** The last slide of each of these cities that has one, marked as not fresh, by id. */
+  async function lastSlides(ids: readonly number[], kind: FailureKind): Promise<Map<string, SlideRecord>> {
+    const last = new Map<string, SlideRecord>();
+    const shown = deps.shown?.() ?? [];
+    for (const id of ids) {
+      const slide = shown.find((s) => s.id === String(id));
+      if (slide) last.set(slide.id, slide);
+    }
+    const rest = ids.filter((id) => !last.has(String(id)));
+    const db = deps.db();
+    if (rest.length > 0 && db) {
+      const entries = await keptForecasts(db, rest).catch(() => []);
+      for (const record of $Cities.records({ data: entries }, logger)) last.set(record.id, record);
+    }
+    const now = clock();
+    for (const [id, slide] of last) last.set(id, staleRecord(slide, kind, now));
+    return last;
   }
 
+  const inOrder = (ids: readonly number[], byId: Map<string, SlideRecord>) =>
+    ids.flatMap((id) => byId.get(String(id)) ?? []);
+
   async function kept(ids: readonly number[], failure: unknown): Promise<SlideRecord[]> {
-    const db = deps.db();
-    const entries = db ? await keptForecasts(db, ids).catch(() => []) : [];
-    const records = $Cities.records({ data: entries }, logger);
+    const kind = failureKind(failure, online());
+    const records = inOrder(ids, await lastSlides(ids, kind));
     if (records.length === 0) throw failure;
-    logger.log(
-      'No connection: showing the forecasts kept on this device for ' + records.map((r) => r.id).join(','),
-    );
-    return records.map(offline);
+    logger.log(keptLine[kind] + records.map((r) => r.id).join(','));
+    return records;
+  }
+
+  function keep(records: readonly SlideRecord[]): void {
+    const db = deps.db();
+    if (!db) return;
+    keepForecasts(db, records).catch((error: unknown) => {
+      logger.log('Could not keep the forecasts on this device: ' + errorText(error));
+    });
   }
 
   async function load(ids: readonly number[]): Promise<SlideRecord[]> {
-    let reply;
+    let records: SlideRecord[];
+    let kind: FailureKind | undefined;
     try {
-      reply = await resources.Forecast.get(ids);
+      const reply = await resources.Forecast.get(ids);
+      records = $Cities.records(reply, logger);
+      kind = replayed(reply, online(), clock());
     } catch (error) {
-      if (error instanceof RequestFailure && error.kind === 'transport') return kept(ids, error);
-      throw error;
+      return kept(ids, error);
     }
-    const records = $Cities.records(reply, logger);
-    const sent = replySentAt(reply);
-    if (sent !== undefined && clock() - sent > replayedAfterMs) return records.map(offline);
-    const db = deps.db();
-    if (db) {
-      keepForecasts(db, records).catch((error: unknown) => {
-        logger.log('Could not keep the forecasts on this device: ' + errorText(error));
-      });
-    }
-    return records;
+    if (kind) records = records.map((record) => staleRecord(record, kind, clock()));
+    else keep(records);
+    const missing = ids.filter((id) => !records.some((r) => r.id === String(id)));
+    if (missing.length === 0) return records;
+    const last = await lastSlides(missing, kind ?? 'server');
+    if (last.size === 0) return records;
+    logger.log(
+      'No usable forecast in the reply for ' + [...last.keys()].join(',') + ': showing the last ones',
+    );
+    const fresh = new Map(records.map((r) => [r.id, r]));
+    const others = records.filter((r) => !ids.includes(Number(r.id)));
+    return [...inOrder(ids, new Map([...last, ...fresh])), ...others];
   }
 
   let early: { ids: string; slides: Promise<SlideRecord[]> } | undefined;

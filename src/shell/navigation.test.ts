@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RequestFailure } from '../resources/reply';
 import { createResources } from '../resources/resources';
 import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
 import { ScreenEntry, screenSettings, screenStates, type ScreenState } from './navigation';
@@ -10,10 +11,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function entryWith(states: ScreenState[]) {
+function entryWith(states: ScreenState[], online = true) {
   const overlay = new FakeOverlay();
   const logger = new FakeLogger();
-  const context = { resources: createResources(new FakeHttp(), ''), logger };
+  const resources = createResources(new FakeHttp(), '');
+  const context = { resources, logger, online: () => online };
   return { entry: new ScreenEntry(states, context, overlay), overlay, logger };
 }
 
@@ -46,14 +48,14 @@ describe('screen states', () => {
 describe('ScreenEntry', () => {
   it('enters a screen without data at once, touching nothing', async () => {
     const { entry, overlay } = entryWith([...screenStates]);
-    expect(await entry.enter('app.news', false)).toBe('enter');
+    expect(await entry.enter('app.news')).toBe('enter');
     expect(overlay.events).toEqual([]);
   });
 
   it('enters once the data are there, with the overlay up meanwhile, and hands them over as props', async () => {
     const data = deferred<{ slides: string[] }>();
     const { entry, overlay } = entryWith([winter(() => data.promise)]);
-    const entering = entry.enter('app.winter', false);
+    const entering = entry.enter('app.winter');
     expect(overlay.events).toEqual(['show']);
     data.resolve({ slides: ['a'] });
     expect(await entering).toBe('enter');
@@ -61,25 +63,47 @@ describe('ScreenEntry', () => {
     expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'] });
   });
 
-  it.each([
-    [false, 'stay'],
-    [true, 'home'],
-  ] as const)(
-    'on a failed fetch (first entry %s) hides the overlay and answers %s',
-    async (first, verdict) => {
-      const { entry, overlay, logger } = entryWith([winter(() => Promise.reject(new Error('503')))]);
-      expect(await entry.enter('app.winter', first)).toBe(verdict);
-      expect(overlay.visible).toBe(false);
-      expect(logger.lines).toEqual(['Error loading app.winter: 503']);
-      expect(entry.propsOf('app.winter')).toEqual({});
-    },
-  );
+  it('on a failed fetch hides the overlay and enters the screen with the failure', async () => {
+    const { entry, overlay, logger } = entryWith([winter(() => Promise.reject(new Error('503')))]);
+    expect(await entry.enter('app.winter')).toBe('enter');
+    expect(overlay.visible).toBe(false);
+    expect(logger.lines).toEqual(['Error loading app.winter: 503']);
+    expect(entry.propsOf('app.winter')).toEqual({ failure: 'server' });
+  });
+
+  it('keeps the data of the last entry when a later fetch fails, saying they are not fresh', async () => {
+    const replies = [
+      Promise.resolve({ slides: ['a'] }),
+      Promise.reject(new RequestFailure('transport', 'x')),
+    ];
+    const { entry } = entryWith([winter(() => replies.shift()!)], false);
+    await entry.enter('app.winter');
+    expect(await entry.enter('app.winter')).toBe('enter');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'], note: 'Χωρίς σύνδεση' });
+  });
+
+  it('retries behind the overlay: the data when they come, else the last ones marked as not fresh', async () => {
+    const replies = [
+      Promise.reject(new Error('503')),
+      Promise.resolve({ slides: ['a'] }),
+      Promise.reject(new Error('503')),
+    ];
+    const { entry, overlay, logger } = entryWith([winter(() => replies.shift()!)]);
+    await entry.enter('app.winter');
+    await entry.retry('app.winter');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'] });
+    expect(overlay.events).toEqual(['show', 'hide', 'show', 'hide']);
+    await entry.retry('app.winter');
+    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'], note: 'Ο διακομιστής δεν απάντησε' });
+    expect(overlay.visible).toBe(false);
+    expect(logger.lines).toEqual(['Error loading app.winter: 503', 'Error loading app.winter: 503']);
+  });
 
   it('drops the data of a navigation that a later one overtook', async () => {
     const slow = deferred<{ slides: string[] }>();
     const { entry, overlay } = entryWith([winter(() => slow.promise), ...screenStates]);
-    const first = entry.enter('app.winter', false);
-    expect(await entry.enter('app.home', false)).toBe('enter');
+    const first = entry.enter('app.winter');
+    expect(await entry.enter('app.home')).toBe('enter');
     slow.resolve({ slides: ['late'] });
     expect(await first).toBe('stay');
     expect(entry.propsOf('app.winter')).toEqual({});
@@ -95,7 +119,7 @@ describe('ScreenEntry', () => {
         return replies.shift()!;
       }),
     ]);
-    await entry.enter('app.winter', false);
+    await entry.enter('app.winter');
     overlay.events.length = 0;
     await entry.refresh('app.winter');
     expect(entry.propsOf('app.winter')).toEqual({ slides: ['b'] });

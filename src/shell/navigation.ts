@@ -2,6 +2,8 @@ import { shallowReactive } from 'vue';
 import type { LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
 import { errorText } from '../util/error-text';
+import { failureKind } from '../display/freshness';
+import { staleLine } from '../display/failure-texts';
 import type { ScreenDataName } from '../screens/screen-data';
 
 export type ScreenName =
@@ -32,6 +34,10 @@ export interface ScreenSettings {
 export interface ResolveContext {
   resources: Resources;
   logger: Logger;
+  /** Whether the device has a network; online where not given. */
+  online?: () => boolean;
+  /** Milliseconds since the epoch, for the age of data replayed by a cache. */
+  clock?: () => number;
 }
 
 /** Props a loaded screen receives; the keys are its component's prop names. */
@@ -44,9 +50,10 @@ export type ScreenProps = Record<string, unknown>;
  * component then receives the completed value as its props, on every entry (the data are fetched
  * again each time, and a kept screen gets the new props). While `resolve` runs, `overlay` says whether the
  * loading overlay (spinner only) is shown; it is hidden when the screen is entered. When `resolve` fails
- * the failure is logged, the overlay is hidden and the user stays on the screen shown before; when
- * there was none (the app was opened on that URL) the home screen is shown instead. A later navigation
- * overtakes an earlier one still loading: the earlier result is then dropped.
+ * the failure is logged, the overlay is hidden and the screen is entered all the same: with the data of
+ * its last entry and a `note` saying they are not fresh, or, without any, a `failure` saying why
+ * (`offline` or `server`), which the screen shows with a retry button. A later navigation overtakes an
+ * earlier one still loading: the earlier result is then dropped.
  *
  * `resolve` may show the overlay itself (showing it again only replaces its content) but never hides
  * it; it should reject rather than complete with data the screen cannot show.
@@ -126,8 +133,8 @@ export const screenSettings: Readonly<Record<string, ScreenSettings>> = Object.f
 /** The screen the app starts on, and where any unknown URL leads. */
 export const homeScreen: ScreenName = 'app.home';
 
-/** The verdict on a navigation: go on, stay where the user is, or go home instead. */
-export type EntryVerdict = 'enter' | 'stay' | 'home';
+/** The verdict on a navigation: go on, or stay where the user is (a later navigation overtook it). */
+export type EntryVerdict = 'enter' | 'stay';
 
 /** Runs the data-before-entry rules of each state and keeps the props each loaded screen receives. */
 export class ScreenEntry {
@@ -142,8 +149,8 @@ export class ScreenEntry {
     private readonly overlay: LoadingOverlay,
   ) {}
 
-  /** Decides whether the screen `to` may be entered, loading its data first; `firstEntry` when nothing is shown yet. */
-  async enter(to: string, firstEntry: boolean): Promise<EntryVerdict> {
+  /** Decides whether the screen `to` may be entered, loading its data first. */
+  async enter(to: string): Promise<EntryVerdict> {
     const state = this.states.find((s) => s.name === to);
     const mine = ++this.latest;
     if (!state?.resolve) {
@@ -160,14 +167,36 @@ export class ScreenEntry {
       props = await state.resolve(this.context);
     } catch (error) {
       if (mine !== this.latest) return 'stay';
-      this.context.logger.log('Error loading ' + to + ': ' + errorText(error));
+      this.props[to] = this.failed(to, error);
       this.hideOverlay(true);
-      return firstEntry ? 'home' : 'stay';
+      return 'enter';
     }
     if (mine !== this.latest) return 'stay';
     this.props[to] = props;
     this.hideOverlay(true);
     return 'enter';
+  }
+
+  /** The retry of a screen's failure message: its data fetched again behind the overlay. */
+  async retry(name: string): Promise<void> {
+    const state = this.states.find((s) => s.name === name);
+    if (!state?.resolve) return;
+    this.overlay.show();
+    try {
+      this.props[name] = await state.resolve(this.context);
+    } catch (error) {
+      this.props[name] = this.failed(name, error);
+    } finally {
+      this.overlay.hide();
+    }
+  }
+
+  /** The props of a screen whose fetch failed: its last data marked as not fresh, else the failure. */
+  private failed(name: string, error: unknown): ScreenProps {
+    this.context.logger.log('Error loading ' + name + ': ' + errorText(error));
+    const kind = failureKind(error, this.context.online?.() ?? true);
+    const last = this.props[name];
+    return last && !last.failure ? { ...last, note: staleLine(kind, undefined) } : { failure: kind };
   }
 
   private hideOverlay(always = false): void {

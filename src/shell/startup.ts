@@ -22,6 +22,8 @@ export interface StartupHooks {
   reloadAndHide(): Promise<void>;
   /** Starts the favourites' forecast request early; `loadFavorites` takes its reply when its turn comes. */
   prefetch?(ids: readonly number[]): void;
+  /** The favourites database could not be opened: nothing the user changes will be kept. */
+  storageUnavailable?(): void;
 }
 
 /**
@@ -45,8 +47,10 @@ export function createStartup(state: RootFields, platform: Platform, hooks: Star
       // A handle, not data: kept out of the reactive state's proxies, so every save queues on the same key.
       db = markRaw(await limited(platform.sql.open(databaseName), 'Opening the database'));
       await limited(createFavoritesTable(db), 'Creating the favourites table');
+      if (db.inMemoryOnly) hooks.storageUnavailable?.();
     } catch (error) {
       logger.log('Error in SQL INIT FAVORITES: ' + errorText(error));
+      hooks.storageUnavailable?.();
       return;
     }
     let rows;

@@ -2,6 +2,7 @@
 import type { Platform, SqlPlatform } from '../platform/ports';
 import { nodeSqlPlatform } from './node-sqlite';
 import {
+  FakeConnectivity,
   FakeCarouselFactory,
   FakeClock,
   FakeDevice,
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   lazyLoader: FakeLazyLoader;
   sizes: FakeSizeWatcher;
   device: FakeDevice;
+  connectivity: FakeConnectivity;
   /** The texts of the alerts raised, in order. */
   alerts: string[];
 }
@@ -50,6 +52,7 @@ export function fakePlatform(overrides: Partial<Platform> & { sql?: SqlPlatform 
     alerts,
     events: new FakeEvents(),
     device: new FakeDevice(),
+    connectivity: new FakeConnectivity(),
   };
   return { ...base, ...overrides } as FakePlatform;
 }

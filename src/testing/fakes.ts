@@ -1,5 +1,6 @@
 /** Reusable fakes of the platform ports for tests in Node. */
 import type {
+  Connectivity,
   Carousel,
   CarouselFactory,
   CarouselOptions,
@@ -246,5 +247,21 @@ export class FakeLazyLoader implements LazyLoader {
     const entry = this.watched.get(target);
     this.watched.delete(target);
     entry?.onNear();
+  }
+}
+
+/** A network the test cuts and brings back; `goOnline` fires the listeners as the browser's event does. */
+export class FakeConnectivity implements Connectivity {
+  private readonly listeners: Array<() => void> = [];
+  constructor(public isOnline = true) {}
+  online(): boolean {
+    return this.isOnline;
+  }
+  onOnline(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  goOnline(): void {
+    this.isOnline = true;
+    for (const listener of this.listeners) listener();
   }
 }

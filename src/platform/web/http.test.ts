@@ -32,6 +32,16 @@ describe('createFetchHttp', () => {
     });
   });
 
+  it('says when the service worker answered from its cache', async () => {
+    const headers = { 'X-Vindrel-Cached': '1' };
+    const fetchFn = vi.fn(async () => new Response('{}', { status: 200, headers }));
+    await expect(createFetchHttp(fetchFn as typeof fetch).get('/news')).resolves.toEqual({
+      status: 200,
+      body: {},
+      fromCache: true,
+    });
+  });
+
   it('rejects when the transport fails', async () => {
     const fetchFn = vi.fn(async () => {
       throw new TypeError('Failed to fetch');

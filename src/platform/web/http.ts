@@ -1,5 +1,8 @@
 import type { Http, HttpResponse } from '../ports';
 
+/** The header the service worker adds to a reply it answers from its cache. */
+export const cachedReplyHeader = 'X-Vindrel-Cached';
+
 /** GET with `fetch`: any status resolves, with the body parsed as JSON or undefined; transport errors reject. */
 export function createFetchHttp(fetchFn: typeof fetch): Http {
   return {
@@ -13,7 +16,13 @@ export function createFetchHttp(fetchFn: typeof fetch): Http {
         body = undefined;
       }
       const date = response.headers.get('date');
-      return { status: response.status, body, ...(date ? { date } : {}) };
+      const fromCache = response.headers.has(cachedReplyHeader);
+      return {
+        status: response.status,
+        body,
+        ...(date ? { date } : {}),
+        ...(fromCache ? { fromCache } : {}),
+      };
     },
   };
 }

@@ -9,6 +9,7 @@ import { createWebPosition } from './position';
 import { createWebScroller } from './scroller';
 import { createWebTimers } from './timers';
 import { createWebLazyLoader } from './lazy-loader';
+import { createWebConnectivity } from './connectivity';
 import { createWebSizeWatcher } from './size-watcher';
 import { createWorkerSqlPlatform, type SqlWorker } from './sqlite';
 
@@ -52,5 +53,6 @@ export function createWebPlatform(
     dialogs: createWebDialogs(win),
     events: createWebEvents(doc),
     device: createWebDevice(win, timers),
+    connectivity: createWebConnectivity(win),
   };
 }

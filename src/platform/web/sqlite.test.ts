@@ -88,10 +88,11 @@ describe('createWorkerSqlPlatform', () => {
       'Missing required OPFS APIs',
       ['Favourites database kept in memory only: Missing required OPFS APIs'],
     ],
-  ])('opens %s, logging only the fallback', async (_case, reason, lines) => {
+  ])('opens %s, logging only the fallback and saying so on the handle', async (_case, reason, lines) => {
     const logger = new FakeLogger();
-    await opened(new FakeWorker(), logger, reason);
+    const db = await opened(new FakeWorker(), logger, reason);
     expect(logger.lines).toEqual(lines);
+    expect(db.inMemoryOnly).toBe(reason === undefined ? undefined : true);
   });
 
   it('rejects what is waiting and what comes later once the worker fails', async () => {

@@ -78,6 +78,7 @@ export function createWorkerSqlPlatform(
       if (reply.reason !== undefined) logger.log('Favourites database kept in memory only: ' + reply.reason);
       const db = reply.db;
       return {
+        ...(reply.reason === undefined ? {} : { inMemoryOnly: true }),
         async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
           const rows = await request({ type: 'exec', db, sql, params: [...params] });
           if (rows.type !== 'rows') throw new Error('Unexpected reply to exec: ' + rows.type);

@@ -1,4 +1,4 @@
-import { offlineLine } from '../../display/data-age';
+import { staleLine } from '../../display/failure-texts';
 import { cssUrl } from '../../display/picture-url';
 import { readSlideCopy, type SlideCopyDetail, type SlideCopyIcon } from '../../display/slide-copy-read';
 
@@ -112,7 +112,7 @@ export function paintSlideCopy(
     picture,
     part('div', 'copy-shade'),
     part('p', 'copy-title', copy.title),
-    offline ? part('p', 'copy-offline', offlineLine(age)) : undefined,
+    offline ? part('p', 'copy-offline', staleLine('offline', age)) : undefined,
     top,
   );
   root.style.setProperty('--copy-top', `${copy.frame.top}px`);

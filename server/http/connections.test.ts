@@ -1,0 +1,182 @@
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer, type ServerLimits } from '../server';
+import { createSimulatedSource } from '../sources/simulated';
+import type { ForecastSource } from '../sources/source';
+
+const simulated = createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') });
+let server: RunningServer | undefined;
+afterEach(() => server?.close());
+
+/** The server with these limits over the simulated source, counting the lists it is asked for. */
+async function serve(limits: Partial<ServerLimits>) {
+  const asked = { lists: 0 };
+  const source: ForecastSource = {
+    ...simulated,
+    citiesForecast: (ids) => {
+      asked.lists++;
+      return simulated.citiesForecast(ids);
+    },
+  };
+  server = await startServer({ port: 0, source, limits: { keepAliveMs: 10_000, ...limits } });
+  return asked;
+}
+
+interface Raw {
+  socket: Socket;
+  text: () => string;
+  closed: Promise<void>;
+}
+
+/** A raw connection to the server, optionally not reading what comes back. */
+function open(read = true): Promise<Raw> {
+  const url = new URL(server!.url);
+  const socket = connect(Number(url.port), url.hostname);
+  const chunks: Buffer[] = [];
+  if (read) socket.on('data', (c: Buffer) => chunks.push(c));
+  else socket.pause();
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  return new Promise((resolve) =>
+    socket.once('connect', () =>
+      resolve({ socket, text: () => Buffer.concat(chunks).toString('latin1'), closed }),
+    ),
+  );
+}
+
+const GET = (path: string) => `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`;
+const statuses = (text: string) => [...text.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = performance.now() + ms;
+  while (!check() && performance.now() < end) await new Promise((r) => setTimeout(r, 10));
+};
+const settle = (ms = 100) => new Promise((r) => setTimeout(r, ms));
+
+describe('connections', () => {
+  it('at the cap, closes the oldest idle kept-alive connection to let a new client in', async () => {
+    await serve({ maxConnections: 3 });
+    const held: Raw[] = [];
+    for (let i = 0; i < 3; i++) {
+      const c = await open();
+      c.socket.write(GET('/news'));
+      await until(() => statuses(c.text()).length === 1);
+      held.push(c);
+    }
+    const late = await open();
+    late.socket.write(GET('/news'));
+    await until(() => statuses(late.text()).length === 1);
+    expect(statuses(late.text())).toEqual([200]);
+    await held[0].closed;
+    expect(held.slice(1).map((c) => c.socket.destroyed)).toEqual([false, false]);
+  });
+
+  it('answers a client turned away for load with a 503 and Retry-After, not a reset', async () => {
+    await serve({ maxConnections: 2, retryAfterSeconds: 7 });
+    // Both connections are busy: their requests are under way.
+    const busy = [await open(), await open()];
+    for (const c of busy) c.socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
+    await settle();
+    const late = await open();
+    late.socket.write(GET('/news'));
+    await late.closed;
+    expect(statuses(late.text())).toEqual([503]);
+    expect(late.text()).toMatch(/\r\nRetry-After: 7\r\n/i);
+  });
+
+  it.each<[string, Partial<ServerLimits>, number[]]>([
+    ['limits', { maxConnectionsPerClient: 2 }, [200, 200, 503]],
+    [
+      'does not limit a trusted proxy',
+      { maxConnectionsPerClient: 2, trustedProxies: ['127.0.0.1'] },
+      [200, 200, 200],
+    ],
+    ['is off at 0', { maxConnectionsPerClient: 0 }, [200, 200, 200]],
+  ])('one client address %s', async (_name, limits, expected) => {
+    await serve(limits);
+    const conns = [await open(), await open(), await open()];
+    for (const c of conns) c.socket.write(GET('/news'));
+    for (const c of conns) await until(() => statuses(c.text()).length === 1);
+    expect(conns.map((c) => statuses(c.text())[0])).toEqual(expected);
+  });
+});
+
+describe('clients behind a trusted proxy', () => {
+  it('may each have so many requests under way, by their forwarded address', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: ForecastSource = {
+      ...simulated,
+      citiesForecast: async (ids) => {
+        await gate;
+        return simulated.citiesForecast(ids);
+      },
+    };
+    server = await startServer({
+      port: 0,
+      source: slow,
+      limits: { maxConnectionsPerClient: 2, trustedProxies: ['127.0.0.1'] },
+    });
+    const ask = async (client: string, n: number) => {
+      const c = await open();
+      c.socket.write(
+        `GET /cityForecast/${n} HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: 10.0.0.1, ${client}\r\n\r\n`,
+      );
+      return c;
+    };
+    const one = [await ask('203.0.113.9', 1), await ask('203.0.113.9', 2), await ask('203.0.113.9', 3)];
+    const other = await ask('203.0.113.10', 4);
+    await until(() => statuses(one[2].text()).length === 1);
+    expect(statuses(one[2].text())).toEqual([503]);
+    // A proxy's connection stays open for the other clients it carries.
+    expect(one[2].text()).not.toMatch(/connection: close/i);
+    release();
+    for (const c of [one[0], one[1], other]) await until(() => statuses(c.text()).length === 1);
+    expect([one[0], one[1], other].map((c) => statuses(c.text())[0])).toEqual([200, 200, 200]);
+  });
+});
+
+describe('pipelined requests', () => {
+  it('answers the good request before the 400 of a malformed one after it', async () => {
+    await serve({});
+    const c = await open();
+    c.socket.write(
+      `${GET('/citiesForecast/1,2,3')}GET /news HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n`,
+    );
+    await c.closed;
+    expect(statuses(c.text())).toEqual([200, 400]);
+  });
+
+  it('handles one at a time for a client that reads nothing, and refuses past the cap', async () => {
+    const all = Array.from({ length: 250 }, (_, i) => i + 1).join(',');
+    const asked = await serve({ maxPipelined: 12 });
+    const c = await open(false);
+    // Each reply is 2 MB: the network takes one or two while the client reads nothing.
+    c.socket.write(Array.from({ length: 20 }, (_, i) => GET(`/citiesForecast/${all},${i + 300}`)).join(''));
+    await settle(500);
+    expect(asked.lists).toBeLessThanOrEqual(3);
+    c.socket.resume();
+    const chunks: Buffer[] = [];
+    c.socket.on('data', (b: Buffer) => chunks.push(b));
+    await c.closed;
+    const seen = statuses(Buffer.concat(chunks).toString('latin1'));
+    expect(seen).toEqual([...Array<number>(12).fill(200), 503]);
+    expect(asked.lists).toBe(12);
+  });
+
+  it('closes a connection whose replies the client leaves unread', async () => {
+    await serve({ idleMs: 600 });
+    const c = await open(false);
+    const all = Array.from({ length: 250 }, (_, i) => i + 1).join(',');
+    c.socket.write(Array.from({ length: 4 }, (_, i) => GET(`/citiesForecast/${all},${i + 300}`)).join(''));
+    await settle(1500);
+    // Reading now drains what the network took before the server gave up, then the close.
+    let closed = false;
+    void c.closed.then(() => (closed = true));
+    const chunks: Buffer[] = [];
+    c.socket.on('data', (b: Buffer) => chunks.push(b));
+    c.socket.resume();
+    await until(() => closed);
+    expect(closed).toBe(true);
+    expect(statuses(Buffer.concat(chunks).toString('latin1')).length).toBeLessThan(4);
+  });
+});

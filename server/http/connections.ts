@@ -1,0 +1,211 @@
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { ForwardedClients } from './forwarded-clients';
+
+/** How the server shares its connections out among clients. */
+export interface ConnectionRules {
+  /** Connections open at once; at the cap the oldest idle one is closed to let a new one in. */
+  maxConnections: number;
+  /** Connections open at once from one address; 0 for no limit. */
+  maxPerClient: number;
+  /**
+   * Addresses of proxies in front: their connections carry many clients and count for none; each
+   * client behind them (by X-Forwarded-For) may have `maxPerClient` requests under way.
+   */
+  trustedProxies: readonly string[];
+  /** Requests a connection may have waiting for their replies; past it the connection is closed. */
+  maxPipelined: number;
+  /** How long a connection may go with replies unsent and none of them taken by the client. */
+  stalledMs: number;
+  /** What a client refused for load is told to wait, in seconds. */
+  retryAfterSeconds: number;
+}
+
+interface Waiting {
+  req: IncomingMessage;
+  res: ServerResponse;
+}
+
+interface Connection {
+  socket: Socket;
+  address: string;
+  /** From a trusted proxy. */
+  proxied: boolean;
+  /** The reply being made or sent. */
+  current?: ServerResponse;
+  /** Requests read while the current reply is not yet out, in order. */
+  waiting: Waiting[];
+  /** Turned away for load: its first request gets the 503. */
+  refused: boolean;
+  /** Last time a request came or reply bytes left. */
+  activeAt: number;
+  /** Bytes the network has taken, at the last look. */
+  sent: number;
+  /** Bytes read when its last request came: more since then means another is coming in. */
+  readAtRequest: number;
+  /** A reply to a malformed request, sent once the replies before it are out. */
+  parseError?: string;
+}
+
+/** What Node answers a request it cannot read with, by the parser's error code. */
+function parseErrorReply(code: string | undefined): string {
+  const [status, text] =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
+  return `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`;
+}
+
+const BUSY = '{"error":"server is busy"}';
+
+/** Writes a last reply and closes, whatever the client still sends (as Node does). */
+function answerAndClose(socket: Socket, reply: string): void {
+  socket.write(reply);
+  socket.destroy();
+}
+
+/**
+ * Guards the server's connections: at the cap the oldest idle connection (none of its requests under
+ * way, or its replies unread by the client) is closed so that a new client gets in; one address may hold
+ * only so many; a client turned away gets a 503 with Retry-After instead of a reset. Pipelined requests
+ * are taken one at a time: the next is handled only once the reply before it has been handed to the
+ * network, so a client that sends many and reads none holds one reply in memory, not all of them. A
+ * malformed request after good ones is answered with its 400 after their replies.
+ */
+export function guardConnections(server: Server, handle: RequestListener, rules: ConnectionRules): void {
+  const open = new Map<Socket, Connection>();
+  // Read at each sweep: exact enough to tell old from new, and cheaper than a clock read per request.
+  let clock = performance.now();
+  const perAddress = new Map<string, number>();
+  const behindProxy = new ForwardedClients(rules.maxPerClient);
+  /** A 503 for load; the connection closes unless it is a proxy's, which carries other clients. */
+  const refuse = (res: ServerResponse, close = true): void => {
+    res.writeHead(503, {
+      'Retry-After': String(rules.retryAfterSeconds),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(BUSY.length),
+      'Cache-Control': 'no-store',
+      ...(close ? { Connection: 'close' } : {}),
+    });
+    res.end(BUSY);
+  };
+
+  const sentOf = (socket: Socket): number => socket.bytesWritten - socket.writableLength;
+  const replying = (c: Connection): boolean => c.current !== undefined && !c.current.writableFinished;
+  const stalled = (c: Connection, now: number): boolean =>
+    replying(c) && c.socket.writableLength > 0 && now - c.activeAt >= rules.stalledMs;
+  const idle = (c: Connection, now: number): boolean =>
+    (!replying(c) && c.waiting.length === 0 && c.socket.bytesRead === c.readAtRequest) || stalled(c, now);
+
+  /** Closes the connection that has been idle longest; false when every one is at work. */
+  const closeOldestIdle = (): boolean => {
+    const now = performance.now();
+    let oldest: Connection | undefined;
+    for (const c of open.values())
+      if (!c.refused && idle(c, now) && (!oldest || c.activeAt < oldest.activeAt)) oldest = c;
+    oldest?.socket.destroy();
+    return oldest !== undefined;
+  };
+
+  server.on('connection', (socket: Socket) => {
+    // An IPv4 client of a dual-stack socket shows as ::ffff:a.b.c.d.
+    const address = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    const proxied = rules.trustedProxies.includes(address);
+    const counted = rules.maxPerClient > 0 && !proxied;
+    const mine = (perAddress.get(address) ?? 0) + 1;
+    const c: Connection = {
+      socket,
+      address,
+      proxied,
+      waiting: [],
+      refused:
+        (counted && mine > rules.maxPerClient) || (open.size >= rules.maxConnections && !closeOldestIdle()),
+      activeAt: performance.now(),
+      sent: 0,
+      readAtRequest: 0,
+    };
+    // Refused ones wait for their first request to get the 503; past twice the cap they are dropped.
+    if (c.refused && open.size >= 2 * rules.maxConnections) return socket.destroy();
+    open.set(socket, c);
+    perAddress.set(address, mine);
+    socket.once('close', () => {
+      open.delete(socket);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+  });
+
+  // Stalled connections: replies waiting for a client that reads nothing are not progress.
+  const sweep = setInterval(
+    () => {
+      const now = (clock = performance.now());
+      for (const c of open.values()) {
+        const sent = sentOf(c.socket);
+        if (sent !== c.sent) {
+          c.sent = sent;
+          c.activeAt = now;
+        } else if (stalled(c, now)) {
+          c.socket.destroy();
+        }
+      }
+    },
+    Math.min(1000, rules.stalledMs / 4),
+  );
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+
+  const start = (c: Connection, { req, res }: Waiting): void => {
+    c.current = res;
+    void handle(req, res);
+  };
+
+  /** Waits for the current reply to be out (or the connection gone), then takes the next in line. */
+  const afterCurrent = (c: Connection): void => {
+    // Node emits 'close' once the reply has been handed to the network.
+    c.current!.once('close', () => {
+      const next = c.waiting.shift();
+      if (next) {
+        start(c, next);
+        if (c.waiting.length > 0 || c.parseError) afterCurrent(c);
+      } else if (c.parseError) {
+        answerAndClose(c.socket, c.parseError);
+      }
+    });
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const c = open.get(req.socket);
+    if (!c) return handle(req, res);
+    c.activeAt = clock;
+    c.readAtRequest = req.socket.bytesRead;
+    if (c.refused) return refuse(res);
+    if (c.proxied && !behindProxy.admit(req, res)) return refuse(res, false);
+    if (replying(c) && c.waiting.length + 1 >= rules.maxPipelined) {
+      // Further requests would only wait in memory: this one and those after it are refused, after the
+      // replies before them, and the connection closes; the client may send them again on a new one.
+      c.refused = true;
+      return refuse(res);
+    }
+    // The usual case, one request at a time, costs no listener.
+    if (!replying(c)) return start(c, { req, res });
+    c.waiting.push({ req, res });
+    if (c.waiting.length === 1) afterCurrent(c);
+  });
+
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    const c = open.get(socket);
+    if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+    const reply = parseErrorReply(err.code);
+    // A request past its time is the one under way: it is answered at once.
+    if (c && replying(c) && err.code !== 'ERR_HTTP_REQUEST_TIMEOUT') {
+      // Sent once the replies before it are out. (Marking those replies "Connection: close" would
+      // stop the client's next request, but a client such as Node's takes a reply with bytes after
+      // it for a fault: their first reply would be lost.)
+      c.parseError = reply;
+      if (c.waiting.length === 0) afterCurrent(c);
+    } else answerAndClose(socket, reply);
+  });
+}
