@@ -11,6 +11,7 @@
  *   static/                       catalogues
  *   platform/web/                 browser adapters, beside the domain: used by the composition root, and by
  *                                 the templates for the DOM (the binding of a dialog)
+ *   platform/capacitor/           device adapters, beside the domain: only the composition root uses them
  *   util/                         small helpers every layer may use
  *   platform/ports.ts             the ports: types only
  * Tests and test fakes may import anything.
@@ -39,7 +40,7 @@ module.exports = {
       name: 'controllers-not-to-templates-or-adapters',
       severity: 'error',
       from: { ...production, path: controllers },
-      to: { path: ['^src/templates/', '^src/platform/web/', composition] },
+      to: { path: ['^src/templates/', '^src/platform/(web|capacitor)/', composition] },
     },
     {
       name: 'shell-not-to-screens-internals',
@@ -61,7 +62,7 @@ module.exports = {
       name: 'domain-not-up',
       severity: 'error',
       from: { ...production, path: domain },
-      to: { path: [controllers, '^src/templates/', '^src/platform/web/', composition] },
+      to: { path: [controllers, '^src/templates/', '^src/platform/(web|capacitor)/', composition] },
     },
     {
       name: 'services-not-to-display',

@@ -18,7 +18,7 @@ const noUi = {
   allowTypeImports: true,
 };
 const noAdapters = {
-  group: ['**/platform/web/**', '**/testing/**'],
+  group: ['**/platform/web/**', '**/platform/capacitor/**', '**/testing/**'],
   message: 'the platform is reached only through its ports',
 };
 // Not even types: the controllers and templates build on the domain, never the reverse.
@@ -80,7 +80,7 @@ const importRules = {
       message: "the shell builds the screens' controllers; the rest of a screen is its own",
     },
     {
-      group: ['**/templates/**', '**/platform/web/**'],
+      group: ['**/templates/**', '**/platform/web/**', '**/platform/capacitor/**'],
       message: 'controllers use ports, not templates or adapters',
     },
   ],
@@ -90,14 +90,14 @@ const importRules = {
       message: 'a screen sees of the shell only the root state it is given',
     },
     {
-      group: ['**/templates/**', '**/platform/web/**'],
+      group: ['**/templates/**', '**/platform/web/**', '**/platform/capacitor/**'],
       message: 'controllers use ports, not templates or adapters',
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '**/*.tmp.ts'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '**/*.tmp.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

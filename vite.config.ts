@@ -47,6 +47,16 @@ export default defineConfig({
     modulePreload: false,
     // Pictures stay files of their own: base64 inside the scripts would weigh on the first download.
     assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // The Android and iOS adapters and the plugins' code are named apart, so the browser's service
+        // worker can leave them out of its cache.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /\/src\/platform\/capacitor\/|\/node_modules\/@capacitor/.test(id))
+            ? 'assets/native-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   server: {
     proxy: Object.fromEntries(

@@ -58,8 +58,8 @@ export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plu
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,wasm,svg}'],
-      // The OPFS proxy belongs to a VFS the app does not use.
-      globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+      // The OPFS proxy belongs to a VFS the app does not use; the native chunks run only in the phone apps.
+      globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/native-*.js'],
       navigateFallback: 'index.html',
       // Matched against the path of a navigation: the server's own answers, never the page.
       navigateFallbackDenylist: [notThePage([...options.dataPaths, ...options.imagePaths])],

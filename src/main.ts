@@ -7,6 +7,7 @@ import { appKey, bannerKey, menuKey, platformKey, screenEntryKey } from './templ
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
+import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -19,78 +20,94 @@ import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
+import { settings } from './shell/settings';
 import { ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
 import { SideMenu } from './shell/side-menu';
 import { createWebBanner } from './shell/web-banner';
 
 // The composition root: the only module that reads browser globals.
 const web = createWebPlatform(window, { sqlWorker: earlySqlWorker });
-const banner = createWebBanner({
-  readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
-  installPrompt: createWebInstallPrompt(window),
-});
-// Each screen's carousel is known, so the arrow keys move the one shown.
-const carousels = trackCarousels(web.carousels);
-const shownCopy = paintedCopy();
-const platform = {
-  ...web,
-  carousels: carousels.factory,
-  ads: banner,
-  // Once start-up has ended: the copy of the first slide goes, and the service worker (whose precaching
-  // would compete with the start) is registered.
-  overlay: afterFirstHide(
-    web.overlay,
-    () => removePaintedCopy(window),
-    () => {
-      if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
-    },
-  ),
-};
+// The Android and iOS shells put their bridge on the page before any script runs; their adapters are a
+// chunk of their own, which the browser never loads.
+const nativeShell =
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+if (nativeShell)
+  void import('./platform/capacitor').then((m) =>
+    start(m.createNativePlatform(web, { testAds: settings.testAds })),
+  );
+else start(web);
 
-const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
-// Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
-void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
-  ([{ keepFirstSlide }, { createThumbnails }]) =>
-    keepFirstSlide(shell.state, {
-      kept: createKeptText(() => window.localStorage, slideCopyKey),
-      thumbnail: createThumbnails(document),
-      later: (work) => void window.setTimeout(work, 2000),
-      picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
-      shown: shownCopy,
-    }),
-);
-const entry = new ScreenEntry(
-  screenStates,
-  {
-    resources: shell.resources,
-    logger: platform.logger,
-    online: () => shell.connection.online(),
-    clock: () => platform.clock.now(),
-  },
-  platform.overlay,
-);
-const router = createAppRouter(entry);
-const currentName = () => String(router.currentRoute.value.name ?? '');
-shell.attachNavigation({ currentName, go: (name) => void router.push({ name }) });
-const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace({ name }) });
-router.afterEach((to, from, failure) => {
-  if (!failure && to.name !== from.name && typeof to.name === 'string') shell.screenEntered(to.name);
-});
-// The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
-void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
-bindArrowKeys(
-  window,
-  () => carousels.shownIn(document.querySelector('.app-view')),
-  () => true,
-);
-createApp(App)
-  .provide(appKey, shell)
-  .provide(platformKey, platform)
-  .provide(menuKey, menu)
-  .provide(screenEntryKey, entry)
-  .provide(bannerKey, banner)
-  .provide(pageOriginKey, window.location.origin)
-  .provide(serverPrefixKey, urlPrefix)
-  .provide(slideCarouselKey, SlideCarousel)
-  .use(router)
-  .mount('#app');
+function start(device: Platform): void {
+  const banner = createWebBanner({
+    readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
+    installPrompt: createWebInstallPrompt(window),
+  });
+  // Each screen's carousel is known, so the arrow keys move the one shown.
+  const carousels = trackCarousels(web.carousels);
+  const shownCopy = paintedCopy();
+  const platform: Platform = {
+    ...device,
+    carousels: carousels.factory,
+    // The browser has no ad service of its own: the app's banner stands in.
+    ads: device.ads ?? banner,
+    // Once start-up has ended: the copy of the first slide goes, and the service worker (whose precaching
+    // would compete with the start) is registered. The apps carry their files with them: a service worker
+    // there would only serve an update's old files.
+    overlay: afterFirstHide(
+      device.overlay,
+      () => removePaintedCopy(window),
+      () => {
+        if (import.meta.env.PROD && !nativeShell)
+          registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+      },
+    ),
+  };
+
+  const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+  // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
+  void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
+    ([{ keepFirstSlide }, { createThumbnails }]) =>
+      keepFirstSlide(shell.state, {
+        kept: createKeptText(() => window.localStorage, slideCopyKey),
+        thumbnail: createThumbnails(document),
+        later: (work) => void window.setTimeout(work, 2000),
+        picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
+        shown: shownCopy,
+      }),
+  );
+  const entry = new ScreenEntry(
+    screenStates,
+    {
+      resources: shell.resources,
+      logger: platform.logger,
+      online: () => shell.connection.online(),
+      clock: () => platform.clock.now(),
+    },
+    platform.overlay,
+  );
+  const router = createAppRouter(entry);
+  const currentName = () => String(router.currentRoute.value.name ?? '');
+  shell.attachNavigation({ currentName, go: (name) => void router.push({ name }) });
+  const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace({ name }) });
+  router.afterEach((to, from, failure) => {
+    if (!failure && to.name !== from.name && typeof to.name === 'string') shell.screenEntered(to.name);
+  });
+  // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
+  void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
+  bindArrowKeys(
+    window,
+    () => carousels.shownIn(document.querySelector('.app-view')),
+    () => true,
+  );
+  createApp(App)
+    .provide(appKey, shell)
+    .provide(platformKey, platform)
+    .provide(menuKey, menu)
+    .provide(screenEntryKey, entry)
+    .provide(bannerKey, banner)
+    .provide(pageOriginKey, window.location.origin)
+    .provide(serverPrefixKey, urlPrefix)
+    .provide(slideCarouselKey, SlideCarousel)
+    .use(router)
+    .mount('#app');
+}

@@ -5,6 +5,8 @@
 export const settings = {
   /** Analytics property, "UA-" account "-" property. */
   analyticsPropertyId: 'UA-00000000-1',
+  /** The apps ask for test ads only, until the ad units below are real ones. */
+  testAds: true,
   /** Ad units, "ca-app-pub-" publisher "/" unit. */
   adUnitIds: {
     android: 'ca-app-pub-0000000000000000/0000000000',

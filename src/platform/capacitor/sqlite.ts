@@ -1,0 +1,157 @@
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import {
+  SqlConflict,
+  SqlStatementError,
+  type SqlDatabase,
+  type SqlPlatform,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../ports';
+import { sqlRows } from '../sqlite-rows';
+import { errorText } from '../../util/error-text';
+
+/** What the adapter uses of the device's SQLite plugin. */
+export type NativeSqlite = Pick<
+  CapacitorSQLitePlugin,
+  | 'createConnection'
+  | 'closeConnection'
+  | 'open'
+  | 'query'
+  | 'run'
+  | 'beginTransaction'
+  | 'commitTransaction'
+  | 'rollbackTransaction'
+>;
+
+/** A database of the device that also runs a list of statements as one transaction. */
+export interface NativeSqlDatabase extends SqlDatabase {
+  transaction(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+}
+
+export interface NativeSqlPlatform extends SqlPlatform {
+  open(name: string): Promise<NativeSqlDatabase>;
+}
+
+/** Statements that give rows go through `query`, the others through `run`. */
+const givesRows = /^\s*(select|pragma|with|values|explain)\b|\breturning\b/i;
+/** Transaction control goes to the plugin's own calls: it keeps track of the open transaction. */
+const control = /^\s*(begin|commit|end|rollback)\b/i;
+
+/** The plugin names the file itself: it appends "SQLite.db" to the connection's name. */
+function connectionName(file: string): string {
+  return file.replace(/\.db$/i, '');
+}
+
+/** Values cross the bridge as JSON: a blob goes as its list of bytes. */
+function bridgeValues(params: readonly SqlValue[]): unknown[] {
+  return params.map((value) => (value instanceof Uint8Array ? Array.from(value) : value));
+}
+
+/**
+ * iOS sends the column names first, as a row of its own holding `ios_columns`: its rows are dictionaries
+ * without an order, so the names give the columns theirs.
+ */
+function resultRows(values: readonly unknown[] | undefined): SqlRow[] {
+  const rows = (values ?? []) as Record<string, unknown>[];
+  const columns = rows[0]?.ios_columns;
+  if (!Array.isArray(columns)) return sqlRows(rows);
+  return sqlRows(
+    rows.slice(1).map((row) => Object.fromEntries(columns.map((column: string) => [column, row[column]]))),
+  );
+}
+
+const sameValue = (a: SqlValue, b: SqlValue) =>
+  a instanceof Uint8Array && b instanceof Uint8Array
+    ? a.length === b.length && a.every((byte, i) => byte === b[i])
+    : a === b;
+
+/** Same rows in the same order, column for column (whatever order the columns came in). */
+function sameRows(found: readonly SqlRow[], expected: readonly SqlRow[]): boolean {
+  return (
+    found.length === expected.length &&
+    found.every((row, i) => {
+      const other = expected[i];
+      const columns = Object.keys(row);
+      return (
+        columns.length === Object.keys(other).length &&
+        columns.every((column) => column in other && sameValue(row[column], other[column]))
+      );
+    })
+  );
+}
+
+/**
+ * SQLite on the device through `@capacitor-community/sqlite`. Calls go out one at a time, so statements
+ * and transactions run in the order they are issued and nothing slips into a transaction under way.
+ */
+export function createNativeSqlPlatform(plugin: NativeSqlite): NativeSqlPlatform {
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const turn = queue.then(work);
+    queue = turn.catch(() => {});
+    return turn;
+  };
+
+  return {
+    async open(file: string): Promise<NativeSqlDatabase> {
+      const database = connectionName(file);
+      const options = { database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false };
+      await inTurn(async () => {
+        try {
+          await plugin.createConnection(options);
+        } catch {
+          // A reloaded page finds the connection of its previous life still held by the plugin.
+          await plugin.closeConnection({ database }).catch(() => {});
+          await plugin.createConnection(options);
+        }
+        await plugin.open({ database });
+      });
+
+      async function statement(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+        const values = bridgeValues(params);
+        if (givesRows.test(sql)) {
+          return resultRows((await plugin.query({ database, statement: sql, values })).values);
+        }
+        // One statement commits by itself; the plugin's wrapping transaction would only get in the way of ours.
+        const result = await plugin.run({ database, statement: sql, values, transaction: false });
+        return resultRows(result.changes?.values);
+      }
+
+      async function controlStatement(sql: string): Promise<SqlRow[]> {
+        const verb = control.exec(sql)![1].toLowerCase();
+        if (verb === 'begin') await plugin.beginTransaction({ database });
+        else if (verb === 'rollback') await plugin.rollbackTransaction({ database });
+        else await plugin.commitTransaction({ database });
+        return [];
+      }
+
+      return {
+        execute: (sql, params = []) =>
+          inTurn(() => (control.test(sql) ? controlStatement(sql) : statement(sql, params))),
+        transaction: (statements) =>
+          inTurn(async () => {
+            await plugin.beginTransaction({ database });
+            try {
+              const results: SqlRow[][] = [];
+              for (const [index, { sql, params = [], expect }] of statements.entries()) {
+                let rows: SqlRow[];
+                try {
+                  rows = await statement(sql, params);
+                } catch (error) {
+                  throw new SqlStatementError(errorText(error), index);
+                }
+                if (expect && !sameRows(rows, expect)) throw new SqlConflict(index, rows);
+                results.push(rows);
+              }
+              await plugin.commitTransaction({ database });
+              return results;
+            } catch (error) {
+              await plugin.rollbackTransaction({ database }).catch(() => {});
+              throw error;
+            }
+          }),
+      };
+    },
+  };
+}
