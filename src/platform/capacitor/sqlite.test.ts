@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { SqlConflict, SqlStatementError } from '../ports';
-import { FakeLogger } from '../../testing/fakes';
+import { FakeLogger, realClockTimers } from '../../testing/fakes';
 import { recordedSqlite } from '../../testing/recorded-plugins';
 import {
   createFavoritesTable,
   insertStatement,
   makeListSaveLines,
   readFavorites,
-  saveFavorites,
 } from '../../store/favorites';
+import { saveFavorites } from '../../store/favorites-save';
 import { createNativeSqlPlatform } from './sqlite';
 
 async function openFavorites(platform: 'android' | 'ios' = 'android') {
@@ -33,13 +33,16 @@ describe('SQLite on the device', () => {
       const before = Math.max(...(await readFavorites(db)).map((row) => Number(row.id)));
       const logger = new FakeLogger();
 
-      await saveFavorites(db, () => [12, 5, 40], logger, makeListSaveLines);
-      // The save's transaction is the plugin's own, and its statements go in without a wrapper of their own.
-      const saved = calls.slice(-4);
+      await saveFavorites(db, () => [12, 5, 40], logger, makeListSaveLines, realClockTimers);
+      // The save's transaction is the plugin's own, and its statements go in without a wrapper of their own:
+      // the stored list read, the delete, the insert and the list read back.
+      const saved = calls.slice(calls.map((call) => call.method).lastIndexOf('beginTransaction'));
       expect(saved.map((call) => call.method)).toEqual([
         'beginTransaction',
+        'query',
         'run',
         'run',
+        'query',
         'commitTransaction',
       ]);
       expect(saved.filter((c) => c.method === 'run').map((c) => c.options)).toMatchObject([
@@ -57,9 +60,9 @@ describe('SQLite on the device', () => {
   test('a failed insert rolls the save back and keeps the stored list', async () => {
     const { db } = await openFavorites();
     await db.execute(insertStatement(2), [7, 8]);
-    await expect(saveFavorites(db, () => [3, 999], new FakeLogger(), makeListSaveLines)).rejects.toThrow(
-      'city 999 refused',
-    );
+    await expect(
+      saveFavorites(db, () => [3, 999], new FakeLogger(), makeListSaveLines, realClockTimers),
+    ).rejects.toThrow('city 999 refused');
     expect(await cities(db)).toEqual([7, 8]);
   });
 

@@ -8,7 +8,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../ports';
-import { sqlRows } from '../sqlite-rows';
+import { sameRows, sqlRows } from '../sqlite-rows';
 import { errorText } from '../../util/error-text';
 
 /** What the adapter uses of the device's SQLite plugin. */
@@ -58,26 +58,6 @@ function resultRows(values: readonly unknown[] | undefined): SqlRow[] {
   if (!Array.isArray(columns)) return sqlRows(rows);
   return sqlRows(
     rows.slice(1).map((row) => Object.fromEntries(columns.map((column: string) => [column, row[column]]))),
-  );
-}
-
-const sameValue = (a: SqlValue, b: SqlValue) =>
-  a instanceof Uint8Array && b instanceof Uint8Array
-    ? a.length === b.length && a.every((byte, i) => byte === b[i])
-    : a === b;
-
-/** Same rows in the same order, column for column (whatever order the columns came in). */
-function sameRows(found: readonly SqlRow[], expected: readonly SqlRow[]): boolean {
-  return (
-    found.length === expected.length &&
-    found.every((row, i) => {
-      const other = expected[i];
-      const columns = Object.keys(row);
-      return (
-        columns.length === Object.keys(other).length &&
-        columns.every((column) => column in other && sameValue(row[column], other[column]))
-      );
-    })
   );
 }
 
