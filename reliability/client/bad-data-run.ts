@@ -80,13 +80,13 @@ async function fullDisk(): Promise<SqlDatabase> {
   await db.execute(
     'CREATE TABLE IF NOT EXISTS favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, city INTEGER)',
   );
+  const writes = (sql: string) => /^\s*(INSERT|DELETE|BEGIN|COMMIT|UPDATE)/i.test(sql);
+  const refused = () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error'));
   return {
     ...db,
-    execute(sql, params) {
-      if (/^\s*(INSERT|DELETE|BEGIN|COMMIT|UPDATE)/i.test(sql))
-        return Promise.reject(new Error('SQLITE_IOERR: disk I/O error'));
-      return db.execute(sql, params);
-    },
+    execute: (sql, params) => (writes(sql) ? refused() : db.execute(sql, params)),
+    transaction: (statements) =>
+      statements.some((statement) => writes(statement.sql)) ? refused() : db.transaction(statements),
   };
 }
 

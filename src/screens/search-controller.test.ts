@@ -14,7 +14,6 @@ import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
 import type { CityId } from '../static/ids';
 import { HomeController } from './home-controller';
-import { FavoritesNotSaved } from '../store/favorites-save';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
 async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder', online = true) {
@@ -168,9 +167,8 @@ describe('SearchController taps', () => {
     state.db = interceptedDatabase(state.db!, () => Promise.reject(new Error('disk full')));
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const tapped = search.favorite(entry('5'));
-    const failed = expect(tapped).rejects.toBeInstanceOf(FavoritesNotSaved);
     await vi.advanceTimersByTimeAsync(20_000);
-    await failed;
+    await tapped;
     vi.useRealTimers();
     expect(platform.logger.lines.at(-1)).toBe('[Insert City] Error Deleting Favorites: disk full');
     expect(added.map((r) => r.id)).toEqual(['5']);
@@ -186,7 +184,7 @@ describe('SearchController taps', () => {
       new FakeHttp().reply('/cityForecast/5', single('5')),
     );
     state.db = undefined;
-    await expect(search.favorite(entry('5'))).rejects.toBeInstanceOf(FavoritesNotSaved);
+    await search.favorite(entry('5'));
     expect(added.map((r) => r.id)).toEqual(['5']);
     expect(told).toEqual([]);
   });

@@ -154,18 +154,14 @@ export class SearchController {
     const city = favoriteNumber(id);
     state.favorites.push(city);
     const storageOpen = state.db !== undefined;
-    let failure: unknown;
     await saveFavorites(state.db, appendCity(city), logger, insertCitySaveLines, this.ports.timers).catch(
-      (error: unknown) => {
-        // The save has logged its failure; the city is a favourite for this run all the same. Without a
-        // database the user heard once, at start, that nothing is kept.
-        failure = error;
+      () => {
+        // The save has logged its failure and the user is told; the city is a favourite for this run all
+        // the same. Without a database the user heard once, at start, that nothing is kept.
         if (storageOpen) this.notify(saveFailedText(record.title || name));
       },
     );
     this.slides.addSlide(record);
     overlay.hide();
-    // The caller learns that the city will not be kept, so the user can be told.
-    if (failure !== undefined) throw failure;
   }
 }
