@@ -54,6 +54,14 @@ describe('undoing a removal', () => {
     expect(await stored()).toEqual([1, 5, 12]);
   });
 
+  it('shows the city put back when undone before the removal has moved the carousel', async () => {
+    const { home, carousel } = await setup([1, 5, 12], 2);
+    home.removeSlide('12' as CityId);
+    await home.undo.undo();
+    vi.advanceTimersByTime(300);
+    expect(carousel.calls.filter((call) => call !== 'update')).toEqual(['jumpTo:2']);
+  });
+
   it('is offered for a few seconds only', async () => {
     const { home, state } = await setup([1, 5]);
     home.removeSlide('5' as CityId);

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { Platform } from '../platform/ports';
+import type { Platform, TimerHandle } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { RootFields } from '../shell/root-state';
@@ -33,6 +33,8 @@ export interface HomeOptions {
 export class HomeController {
   /** The last removal, offered for undoing. */
   readonly undo: UndoRemoval;
+  /** The carousel move waiting for the slides to be in the page; a newer one replaces it. */
+  private pendingMove: TimerHandle | undefined;
 
   constructor(
     private readonly state: RootFields,
@@ -64,12 +66,12 @@ export class HomeController {
     }
     platform.analytics?.trackEvent('Location', 'Add', record.title, 25);
     state.homeCarousel?.update();
-    platform.timers.setTimeout(() => {
+    this.moveLater(100, () => {
       const carousel = state.homeCarousel;
       const n = carousel?.slideCount() ?? state.homeSlides.length;
       carousel?.slideTo(n + 1);
       platform.logger.log('Slided to slide ' + n);
-    }, 100);
+    });
   }
 
   /**
@@ -85,7 +87,7 @@ export class HomeController {
     state.homeCarousel?.update();
     if (slideAt >= 0) {
       const target = indexAfterRemoval(shown, slideAt);
-      platform.timers.setTimeout(() => state.homeCarousel?.slideTo(target), 200);
+      this.moveLater(200, () => state.homeCarousel?.slideTo(target));
     }
     if (state.homeSlides.length === 0) state.homeShowFirstSlide = true;
     const favoriteAt = state.favorites.indexOf(favoriteNumber(id));
@@ -139,15 +141,28 @@ export class HomeController {
    * (when there is one).
    */
   private showInOrder(id: string | undefined): void {
-    const { state, platform } = this;
+    const { state } = this;
     const ordered = inFavoriteOrder(state.homeSlides, state.favorites);
     state.homeSlides.splice(0, state.homeSlides.length, ...ordered);
     const index = state.homeSlides.findIndex((slide) => slide.id === id);
     // The carousel re-reads the slides once they are in the page, so a slide put back counts.
-    platform.timers.setTimeout(() => {
+    this.moveLater(100, () => {
       state.homeCarousel?.update();
       if (index >= 0) state.homeCarousel?.slideTo(index, true);
-    }, 100);
+    });
+  }
+
+  /**
+   * Runs `move` after `delay` ms, once the changed slides are in the page. Only the last edit's move runs:
+   * an undo right after a removal must not be undone in turn by the removal's move, due later.
+   */
+  private moveLater(delay: number, move: () => void): void {
+    const { timers } = this.platform;
+    if (this.pendingMove !== undefined) timers.clearTimeout(this.pendingMove);
+    this.pendingMove = timers.setTimeout(() => {
+      this.pendingMove = undefined;
+      move();
+    }, delay);
   }
 
   /** Saves `change`, applied to the favourites as the file holds them. */
