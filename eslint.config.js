@@ -13,7 +13,7 @@ const domainFolders = [
 ];
 
 const noUi = {
-  group: ['vue', 'vue-router', 'embla-carousel', '*.vue'],
+  group: ['vue', 'embla-carousel', '*.vue'],
   message: 'domain modules stay free of the UI',
   allowTypeImports: true,
 };
@@ -58,7 +58,7 @@ const importRules = {
   ],
   'src/display/**': [noUi, noAdapters, noControllers],
   'src/util/**': [
-    { group: ['vue', 'vue-router', '*.vue'], message: 'helpers stay free of the UI' },
+    { group: ['vue', '*.vue'], message: 'helpers stay free of the UI' },
     {
       group: ['../*', '!../platform', '**/platform/*', '!**/platform/ports'],
       message: 'helpers use nothing of the app but the ports',

@@ -80,6 +80,23 @@ describe('navigation', () => {
       expect(await page.evaluate(() => history.length)).toBe(historyLength);
     }));
 
+  it('follows the history when the address changes and on the back key', () =>
+    withPage(app.browser(), async (page) => {
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      await page.evaluate(() => (location.hash = '#/app/news'));
+      await expect.poll(() => title(page)).toBe('Νέα/Προβλέψεις');
+
+      await page.goBack();
+      await expect.poll(() => title(page)).toBe('');
+      expect(new URL(page.url()).hash).toBe('#/app/home');
+      expect(await addButtons(page)).toBe(1);
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
+
+      await page.evaluate(() => (location.hash = '#/app/nowhere'));
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/app/home');
+    }));
+
   it('keeps the slides that start-up loaded when the app was opened on another screen', () =>
     withPage(app.browser(), async (page) => {
       const logs = await openApp(page, app.url(), '#/app/news');

@@ -3,12 +3,15 @@ import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
-import { appKey, bannerKey, menuKey, platformKey, screenEntryKey } from './templates/injection';
+import { appKey, bannerKey, menuKey, platformKey, routerKey, screenEntryKey } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
+import { createHashAddressBar } from './platform/web/address-bar';
+import { nextTask } from './platform/web/next-task';
+import { errorText } from './util/error-text';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
@@ -85,13 +88,13 @@ function start(device: Platform): void {
     },
     platform.overlay,
   );
-  const router = createAppRouter(entry);
-  const currentName = () => String(router.currentRoute.value.name ?? '');
-  shell.attachNavigation({ currentName, go: (name) => void router.push({ name }) });
-  const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace({ name }) });
-  router.afterEach((to, from, failure) => {
-    if (!failure && to.name !== from.name && typeof to.name === 'string') shell.screenEntered(to.name);
+  const router = createAppRouter(entry, createHashAddressBar(window), {
+    entered: (name) => shell.screenEntered(name),
+    failed: (error) => platform.logger.log('Error loading a screen: ' + errorText(error)),
   });
+  const currentName = () => router.currentName();
+  shell.attachNavigation({ currentName, go: (name) => void router.push(name) });
+  const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace(name) });
   // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
   void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
   bindArrowKeys(
@@ -99,7 +102,7 @@ function start(device: Platform): void {
     () => carousels.shownIn(document.querySelector('.app-view')),
     () => true,
   );
-  createApp(App)
+  const app = createApp(App)
     .provide(appKey, shell)
     .provide(platformKey, platform)
     .provide(menuKey, menu)
@@ -108,6 +111,12 @@ function start(device: Platform): void {
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
-    .use(router)
-    .mount('#app');
+    .provide(routerKey, router);
+  // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
+  // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
+  // The first slide needs the database's answer before it can be built.
+  void router
+    .start()
+    .then(() => nextTask(window))
+    .then(() => app.mount('#app'));
 }

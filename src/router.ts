@@ -1,45 +1,39 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type Router } from 'vue-router';
-import AppLayout from './templates/shell/AppLayout.vue';
+import type { Component } from 'vue';
 import HomeScreen from './templates/home/HomeScreen.vue';
+import type { AddressBar } from './platform/ports';
 import { homeScreen, screenStates, type ScreenEntry, type ScreenLayout } from './shell/navigation';
+import { ScreenRouter, type ScreenComponent } from './shell/screen-router';
 
-type Lazy = () => Promise<RouteComponent>;
+const lazy =
+  (load: () => Promise<{ default: Component }>): ScreenComponent =>
+  () =>
+    load().then((module) => module.default);
 
 // Only the home screen is in the first download; every other layout is a chunk of its own.
-const layouts: Record<ScreenLayout, RouteComponent | Lazy> = {
-  home: HomeScreen,
-  destination: () => import('./templates/destination/DestinationScreen.vue'),
-  news: () => import('./templates/news/NewsScreen.vue'),
-  webcams: () => import('./templates/webcams/WebcamsScreen.vue'),
-  weatherNow: () => import('./templates/weather-now/WeatherNowScreen.vue'),
+const layouts: Record<ScreenLayout, ScreenComponent> = {
+  home: () => HomeScreen,
+  destination: lazy(() => import('./templates/destination/DestinationScreen.vue')),
+  news: lazy(() => import('./templates/news/NewsScreen.vue')),
+  webcams: lazy(() => import('./templates/webcams/WebcamsScreen.vue')),
+  weatherNow: lazy(() => import('./templates/weather-now/WeatherNowScreen.vue')),
 };
 
 /**
- * Screens by URL (hash URLs work from a file, a CDN and a native shell alike). Data before entry run in
- * `beforeResolve`, after the screen's chunk has loaded; the screen gets the loaded data as props.
+ * The screens by address. A screen's data before entry run once its chunk has loaded; the screen gets the
+ * loaded data as props.
  */
-export function createAppRouter(entry: ScreenEntry): Router {
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: [
-      {
-        path: '/app',
-        name: 'app',
-        component: AppLayout,
-        redirect: '/app/' + screenStates.find((s) => s.name === homeScreen)!.path,
-        children: screenStates.map((state) => ({
-          path: state.path,
-          name: state.name,
-          component: layouts[state.layout],
-          props: () => entry.propsOf(state.name),
-        })),
-      },
-      { path: '/:pathMatch(.*)*', redirect: '/app/home' },
-    ],
+export function createAppRouter(
+  entry: ScreenEntry,
+  bar: AddressBar,
+  hooks: { entered(name: string): void; failed(error: unknown): void },
+): ScreenRouter {
+  return new ScreenRouter({
+    states: screenStates,
+    home: homeScreen,
+    layouts,
+    bar,
+    enter: (name) => entry.enter(name),
+    entered: (name) => hooks.entered(name),
+    failed: (error) => hooks.failed(error),
   });
-  router.beforeResolve(async (to, from) => {
-    if (typeof to.name !== 'string' || to.name === from.name) return true;
-    return (await entry.enter(to.name)) === 'enter';
-  });
-  return router;
 }

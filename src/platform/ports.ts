@@ -279,3 +279,15 @@ export interface KeptText {
 
 /** Draws a picture small, as a data URL; undefined when it cannot (not loaded, another origin). */
 export type DrawThumbnail = (url: string, width: number) => Promise<string | undefined>;
+
+/** The page's address as the screens see it: the path after its `#`, and the history behind it. */
+export interface AddressBar {
+  /** The path, such as `/app/home`; `/` when the address names none. */
+  path(): string;
+  /** Shows `path` as a new entry of the history. */
+  push(path: string): void;
+  /** Shows `path` in place of the entry shown, adding none. */
+  replace(path: string): void;
+  /** Calls `listener` after the user moved through the history (the back key, an edited address). */
+  onPop(listener: () => void): void;
+}

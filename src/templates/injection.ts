@@ -4,12 +4,15 @@ import type { Platform } from '../platform/ports';
 import type { SideMenu } from '../shell/side-menu';
 import type { ScreenEntry } from '../shell/navigation';
 import type { WebBanner } from '../shell/web-banner';
+import type { ScreenRouter } from '../shell/screen-router';
 
 export const appKey: InjectionKey<AppController> = Symbol('app');
 export const platformKey: InjectionKey<Platform> = Symbol('platform');
 export const menuKey: InjectionKey<SideMenu> = Symbol('menu');
 /** The navigation's data before entry, for the screens that refresh them. */
 export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('screenEntry');
+/** The screens by address, and the one shown. */
+export const routerKey: InjectionKey<ScreenRouter> = Symbol('router');
 /** The browser's house banner; not provided where a native ad service fills the band. */
 export const bannerKey: InjectionKey<WebBanner> = Symbol('banner');
 
@@ -23,4 +26,5 @@ export const useApp = (): AppController => required(appKey);
 export const usePlatform = (): Platform => required(platformKey);
 export const useMenu = (): SideMenu => required(menuKey);
 export const useScreenEntry = (): ScreenEntry => required(screenEntryKey);
+export const useRouter = (): ScreenRouter => required(routerKey);
 export const useBanner = (): WebBanner | undefined => inject(bannerKey, undefined);
