@@ -2,12 +2,10 @@ import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /**
- * The most the scripts of the first paint may weigh, in bytes gzip at level 9 (zlib's, as in the
- * precompressed copies the server sends). The aim is 60 000; the limit leaves room for what rides in the
- * first script today and need not (the edit-order, undo and refresh controllers, the sun's hours, the
- * favourites' follow-up across tabs), so that the check still stops any further growth.
+ * The most the scripts of the first paint may weigh: 60 000 bytes gzip at level 9 (zlib's, as in the
+ * precompressed copies the server sends).
  */
-export const FIRST_PAINT_BUDGET = 67_000;
+export const FIRST_PAINT_BUDGET = 60_000;
 
 /** A built script: its code and the scripts it imports statically (file names of the build). */
 export interface BuiltScript {
