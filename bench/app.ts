@@ -18,7 +18,7 @@ import { startFixtureServer } from '../e2e/fixture-server';
 import { waitForServiceWorker } from '../e2e/sw-helpers';
 import { startServer } from '../server/server';
 import { heapAfterThirtyFavourites } from './heap';
-import { auditMobile, medianRun } from './lighthouse';
+import { auditMobile, medianRun, type AuditFigures } from './lighthouse';
 
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const audits = Number(process.env.BENCH_AUDITS ?? 3);
@@ -62,6 +62,12 @@ const markFirstSlide = () => {
   ];
   const paints: Record<string, number> = {};
   (window as unknown as { firstSlidePaints: Record<string, number> }).firstSlidePaints = paints;
+  // The main thread's long tasks (over 50 ms), as [start, duration].
+  const longTasks: [number, number][] = [];
+  (window as unknown as { longTasks: [number, number][] }).longTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new MutationObserver(() => {
     for (const [selector, name] of marks) {
       const el = document.querySelector(selector);
@@ -83,6 +89,9 @@ interface Paint {
   first: number;
   real: number;
   copy?: number;
+  /** Up to the real slide: the long tasks' time over 50 ms each (as in total blocking time), and the longest. */
+  blocking: number;
+  longest: number;
 }
 
 const complete = (p: Record<string, number>, prefix = '') => {
@@ -105,12 +114,23 @@ async function firstSlidePaint(context: BrowserContext, url: string): Promise<Pa
     );
     // The copy's picture may still be on its way when the real slide covers it.
     await page.waitForTimeout(50);
-    const p = await page.evaluate(
-      () => (window as unknown as { firstSlidePaints: Record<string, number> }).firstSlidePaints,
-    );
+    const [p, tasks] = await page.evaluate(() => {
+      const marks = window as unknown as {
+        firstSlidePaints: Record<string, number>;
+        longTasks: [number, number][];
+      };
+      return [marks.firstSlidePaints, marks.longTasks] as const;
+    });
     const real = complete(p)!;
     const copy = complete(p, 'copy-');
-    return { real, copy, first: Math.min(real, copy ?? Infinity) };
+    const before = tasks.filter(([start]) => start < real).map(([, duration]) => duration);
+    return {
+      real,
+      copy,
+      first: Math.min(real, copy ?? Infinity),
+      blocking: before.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+      longest: Math.max(0, ...before),
+    };
   } finally {
     await page.close();
   }
@@ -250,6 +270,14 @@ function report(label: string, results: Runs): void {
   row('bare page, warm', results.warm.bare);
   row('app, warm', results.warm.app);
   row('app, offline', results.offline);
+  console.log(
+    `  main thread up to the real slide: blocking time (each long task's time over 50 ms), longest task; ms, median (quartiles, min–max)`,
+  );
+  const tasks = (label: string, paints: Paint[]) =>
+    console.log(`  ${label.padEnd(18)}${stat(pick(paints, 'blocking'))}${stat(pick(paints, 'longest'))}`);
+  tasks('app, cold', results.cold.app);
+  tasks('app, warm', results.warm.app);
+  tasks('app, offline', results.offline);
   // Ratios of medians, and the spread of the ratio over the paired runs.
   const ratio = (app: Paint[], bare: Paint[], goal: string) => {
     const pairs = app.map((p, i) => p.first / bare[i].first);
@@ -317,31 +345,44 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((server) => server.close()));
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   }
-  if (audits > 0) {
-    await lighthouseReport('this build', resolve('dist'));
-    if (before) await lighthouseReport('earlier build', before);
+  if (audits > 0)
+    await lighthouseReport([
+      ['this build', resolve('dist')],
+      ...(before ? [['earlier build', before] as [string, string]] : []),
+    ]);
+}
+
+/**
+ * Lighthouse against the server as `npm start` runs it (the simulated source, the built app), each build
+ * served by its own; the builds' audits take turns.
+ */
+async function lighthouseReport(builds: [label: string, dist: string][]): Promise<void> {
+  const servers = await Promise.all(
+    builds.map(([, dist]) => startServer({ port: 0, host: '127.0.0.1', distDir: dist })),
+  );
+  try {
+    const figures: AuditFigures[][] = builds.map(() => []);
+    for (let i = 0; i < audits; i++)
+      for (const j of i % 2 ? [...builds.keys()].reverse() : builds.keys())
+        figures[j].push(...(await auditMobile(servers[j].url + '/', 1)));
+    builds.forEach(([label], j) => lighthouseLines(label, figures[j]));
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
-/** Lighthouse against the server as `npm start` runs it (the simulated source, the built app). */
-async function lighthouseReport(label: string, dist: string): Promise<void> {
-  const server = await startServer({ port: 0, host: '127.0.0.1', distDir: dist });
-  try {
-    const figures = await auditMobile(server.url + '/', audits);
-    const m = medianRun(figures);
-    const all = (key: keyof typeof m) => figures.map((f) => f[key]).join(', ');
-    console.log(
-      `Lighthouse mobile, ${label}, ${audits} runs, the median by performance (all runs in brackets):`,
-    );
-    console.log(
-      `  performance ${m.performance} [${all('performance')}] (goal ≥ 98); accessibility ${m.accessibility}, best practices ${m.bestPractices}, SEO ${m.seo} (goal 100 each)`,
-    );
-    console.log(
-      `  LCP ${(m.lcpMs / 1000).toFixed(2)} s (goal ≤ 2.0), TBT ${m.tbtMs.toFixed(0)} ms [${figures.map((f) => f.tbtMs.toFixed(0)).join(', ')}] (goal ≤ 50), CLS ${m.cls.toFixed(3)} (goal 0), FCP ${(m.fcpMs / 1000).toFixed(2)} s`,
-    );
-  } finally {
-    await server.close();
-  }
+function lighthouseLines(label: string, figures: AuditFigures[]): void {
+  const m = medianRun(figures);
+  const all = (key: keyof typeof m) => figures.map((f) => f[key]).join(', ');
+  console.log(
+    `Lighthouse mobile, ${label}, ${audits} runs, the median by performance (all runs in brackets):`,
+  );
+  console.log(
+    `  performance ${m.performance} [${all('performance')}] (goal ≥ 98); accessibility ${m.accessibility}, best practices ${m.bestPractices}, SEO ${m.seo} (goal 100 each)`,
+  );
+  console.log(
+    `  LCP ${(m.lcpMs / 1000).toFixed(2)} s (goal ≤ 2.0), TBT ${m.tbtMs.toFixed(0)} ms [${figures.map((f) => f.tbtMs.toFixed(0)).join(', ')}] (goal ≤ 50), CLS ${m.cls.toFixed(3)} (goal 0), FCP ${(m.fcpMs / 1000).toFixed(2)} s`,
+  );
 }
 
 await main();
