@@ -29,18 +29,21 @@ import { SideMenu } from './shell/side-menu';
 import { createWebBanner } from './shell/web-banner';
 
 // The composition root: the only module that reads browser globals.
-const web = createWebPlatform(window, { sqlWorker: earlySqlWorker });
 // The Android and iOS shells put their bridge on the page before any script runs; their adapters are a
 // chunk of their own, which the browser never loads.
 const nativeShell =
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
-if (nativeShell)
-  void import('./platform/capacitor').then((m) =>
-    start(m.createNativePlatform(web, { testAds: settings.testAds })),
-  );
-else start(web);
+// The chunk's evaluation is a task of its own; the shell is built in the next one.
+void nextTask(window).then(() => {
+  const web = createWebPlatform(window, { sqlWorker: earlySqlWorker });
+  if (nativeShell)
+    void import('./platform/capacitor').then((m) =>
+      start(web, m.createNativePlatform(web, { testAds: settings.testAds })),
+    );
+  else start(web, web);
+});
 
-function start(device: Platform): void {
+function start(web: Platform, device: Platform): void {
   const banner = createWebBanner({
     readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
     installPrompt: createWebInstallPrompt(window),
