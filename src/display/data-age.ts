@@ -1,39 +1,12 @@
 import type { DateFields } from '../resources/read';
+import { greekInstant } from '../static/greek-time';
 
-/** The zone the forecast server writes its local dates in. */
-const serverZone = 'Europe/Athens';
-
-// Made on first use: loading the zone data takes a while, and a page's first script imports this module.
-let zoneParts: Intl.DateTimeFormat | undefined;
-const zoneFormat = () =>
-  (zoneParts ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: serverZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }));
-
-/** How far the server's zone is ahead of UTC at `instant`, in ms. */
-function zoneOffset(instant: number): number {
-  const parts = Object.fromEntries(
-    zoneFormat()
-      .formatToParts(instant)
-      .map((p) => [p.type, Number(p.value)]),
-  );
-  const asUtc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute);
-  return asUtc - Math.floor(instant / 60_000) * 60_000;
-}
-
-/** The instant of a local date-time as the server writes it (Greek time), in ms since the epoch. */
-export function serverInstant(fields: DateFields): number {
-  const wall = Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute);
-  const first = wall - zoneOffset(wall);
-  // Near a clock change the offset at the guessed instant may differ; a second pass settles it.
-  return wall - zoneOffset(first);
-}
+/**
+ * The instant of a local date-time as the server writes it (Greek time), in ms since the epoch. Worked
+ * out from the European rule rather than by the platform's time-zone data, whose first use costs a long
+ * pause at start.
+ */
+export const serverInstant = (fields: DateFields): number => greekInstant(fields);
 
 const units: Array<[ms: number, one: string, many: string]> = [
   [24 * 60 * 60_000, 'ημέρα', 'ημέρες'],

@@ -1,53 +1,16 @@
 import { isDaytime } from './daytime';
+import { greekInstant, type WallTime } from './greek-time';
+
+export { greekInstant, greekInstantOfWall, type WallTime } from './greek-time';
+
+const RAD = Math.PI / 180;
+/** The sun's centre at this elevation is the moment of sunrise and sunset: refraction and its radius. */
+const HORIZON = -0.833;
 
 /** A place on the globe in decimal degrees. */
 export interface GeoPoint {
   lat: number;
   lon: number;
-}
-
-/** A Greek wall-clock date and time, fields as written (month 1 to 12). */
-export interface WallTime {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
-
-const HOUR = 3_600_000;
-const RAD = Math.PI / 180;
-/** The sun's centre at this elevation is the moment of sunrise and sunset: refraction and its radius. */
-const HORIZON = -0.833;
-
-/** 01:00 UTC on the last Sunday of a month (0-based), when European clocks change. */
-function lastSundayOneUtc(year: number, month: number): number {
-  const lastDay = new Date(Date.UTC(year, month + 1, 0));
-  return Date.UTC(year, month, lastDay.getUTCDate() - lastDay.getUTCDay(), 1);
-}
-
-// Summer time's start and end by year: a forecast asks about the same few years thousands of times.
-const summers = new Map<number, [number, number]>();
-
-function summerOf(year: number): [number, number] {
-  let summer = summers.get(year);
-  if (!summer) summers.set(year, (summer = [lastSundayOneUtc(year, 2), lastSundayOneUtc(year, 9)]));
-  return summer;
-}
-
-/**
- * The instant (ms since 1970) of a Greek wall-clock time given as milliseconds since 1970 read as if
- * they were UTC: UTC+3 from late March to late October, else UTC+2.
- */
-export function greekInstantOfWall(wallMs: number): number {
-  const [start, end] = summerOf(new Date(wallMs).getUTCFullYear());
-  const summer = wallMs - 3 * HOUR >= start && wallMs - 3 * HOUR < end;
-  return wallMs - (summer ? 3 : 2) * HOUR;
-}
-
-/** The instant (ms since 1970) of a Greek wall-clock time. */
-export function greekInstant(t: WallTime): number {
-  return greekInstantOfWall(Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute));
 }
 
 /**
