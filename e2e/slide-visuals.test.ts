@@ -80,6 +80,8 @@ async function openSlides(
     .locator('.weather-slide')
     .nth(slides.length - 1)
     .waitFor();
+  // The shown slide's days come a turn after it.
+  await page.locator('.weather-slide .day-row').first().waitFor();
   await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(installSlideChecks);
