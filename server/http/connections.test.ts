@@ -70,6 +70,42 @@ describe('connections', () => {
     expect(held.slice(1).map((c) => c.socket.destroyed)).toEqual([false, false]);
   });
 
+  it(
+    'at the cap, counts a connection whose replies sit unread as idle from its last progress',
+    {
+      timeout: 10_000,
+    },
+    async () => {
+      await serve({ maxConnections: 3 });
+      // Its replies fill the network's buffers and wait: a request is under way, but nothing moves.
+      const stalled = await open(false);
+      const all = Array.from({ length: 250 }, (_, i) => i + 1).join(',');
+      stalled.socket.write(
+        Array.from({ length: 4 }, (_, i) => GET(`/citiesForecast/${all},${i + 300}`)).join(''),
+      );
+      // Its request under way: busy, and never to be closed for a newcomer.
+      const busy = await open();
+      busy.socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
+      await settle(2200);
+      // Kept alive, idle for less time than the stalled one has made no progress.
+      const kept = await open();
+      kept.socket.write(GET('/news'));
+      await until(() => statuses(kept.text()).length === 1);
+      await settle(1200);
+      const late = await open();
+      late.socket.write(GET('/news'));
+      await until(() => statuses(late.text()).length === 1);
+      expect(statuses(late.text())).toEqual([200]);
+      // A paused socket learns of its end only once it reads what came before it.
+      let stalledClosed = false;
+      void stalled.closed.then(() => (stalledClosed = true));
+      stalled.socket.resume();
+      await until(() => stalledClosed);
+      await settle();
+      expect([stalledClosed, busy.socket.destroyed, kept.socket.destroyed]).toEqual([true, false, false]);
+    },
+  );
+
   it('answers a client turned away for load with a 503 and Retry-After, not a reset', async () => {
     await serve({ maxConnections: 2, retryAfterSeconds: 7 });
     // Both connections are busy: their requests are under way.
