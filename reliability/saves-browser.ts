@@ -1,12 +1,11 @@
 /**
  * Chromium on one profile for the saves check: started, killed as by a crash, and started again on the
- * same profile. A Playwright call that never returns (Chromium now and then loses a tab closed early in
- * its navigation) is turned into a `BrowserStalled` after a limit, so that the check can start the
- * browser afresh and repeat the cut instead of hanging.
+ * same profile. A Playwright call that never returns is turned into a `BrowserStalled` after a limit, so
+ * that the check can start the browser afresh and repeat the cut instead of hanging.
  */
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 
 /** The browser stopped answering in a step of a cut: the app is not at fault. */
@@ -45,7 +44,17 @@ function processesOf(profile: string): number[] {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** True once `work` has settled, false if it has not within `ms`. */
+const settlesWithin = (work: Promise<unknown>, ms: number): Promise<boolean> =>
+  Promise.race([work.then(() => true), pause(ms).then(() => false)]);
+
+/** How long a page's close may go unanswered before it is asked again; a close takes milliseconds. */
+const CLOSE_ANSWER_MS = 2_000;
+
 export class ProfileBrowser {
+  /** Closes of a tab that Chromium dropped and that were asked again. */
+  closesRepeated = 0;
+
   private constructor(
     readonly profile: string,
     public context: BrowserContext,
@@ -99,6 +108,30 @@ export class ProfileBrowser {
     for (const name of ['SingletonLock', 'SingletonSocket', 'SingletonCookie'])
       rmSync(join(this.profile, name), { force: true });
     this.context = await ProfileBrowser.launch(this.profile);
+  }
+
+  /**
+   * Closes a tab. Chromium acknowledges a close that meets the commit of a navigation and then drops it:
+   * the tab lives on and Playwright's close waits for ever. Such a close is asked again through the
+   * tab's own DevTools session, which ends the tab.
+   */
+  async closePage(page: Page, ms: number): Promise<void> {
+    // A close that fails because the browser has gone has nothing left to close.
+    const closed = page.close().catch(() => {});
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (await settlesWithin(closed, CLOSE_ANSWER_MS)) return closed;
+      this.closesRepeated++;
+      const again = (async () => {
+        const session = await this.context.newCDPSession(page);
+        const { targetInfo } = await session.send('Target.getTargetInfo');
+        await session.send('Target.closeTarget', { targetId: targetInfo.targetId });
+      })();
+      await within('closing a page', again, ms).catch((err: unknown) => {
+        // Closed meanwhile: the session could not attach to it any more.
+        if (err instanceof BrowserStalled) throw err;
+      });
+    }
+    return within('closing a page', closed, ms);
   }
 
   /** Closes the browser, or kills it if it does not close. */

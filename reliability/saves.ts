@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { errors, type BrowserContext } from 'playwright-core';
+import { errors } from 'playwright-core';
 import { startFixtureServer } from '../e2e/fixture-server';
 import { Cities } from '../src/static/cities';
 import { parseDegrees } from '../src/static/degrees';
@@ -28,39 +28,49 @@ const places = Cities.filter((c) => !['187', '231', '246', '12'].includes(c.id))
   longitude: parseDegrees(c.longitude)!,
 }));
 
+/** A start that showed no list in time: what its page showed and logged. */
+class NoList extends Error {}
+
 /** The list a start read from the file, from its log lines, once its overlay is gone. */
-async function readList(context: BrowserContext, url: string): Promise<number[]> {
+async function readList(browser: ProfileBrowser, url: string): Promise<number[]> {
+  const { context } = browser;
   await within('clearing permissions', context.clearPermissions(), STEP_MS);
   const page = await within('opening a page', context.newPage(), STEP_MS);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
   try {
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await within('loading the app', page.goto(url, { timeout: 0 }), 2 * STEP_MS);
-    await page.waitForFunction(() => document.querySelector('.weather-slide') !== null, undefined, {
-      timeout: START_MS,
-    });
-    await page.waitForFunction(
-      () => document.querySelector('dialog.loading-overlay[open]') === null,
-      undefined,
-      {
-        timeout: START_MS,
-      },
-    );
+    const shown = () =>
+      document.querySelector('.weather-slide') !== null &&
+      document.querySelector('dialog.loading-overlay[open]') === null;
+    await page.waitForFunction(shown, undefined, { timeout: START_MS });
     const line = logs.find((l) => l.startsWith('RootScope Favs ARE: '));
     return line ? (JSON.parse(line.slice(20)) as number[]) : [];
+  } catch (err) {
+    if (!(err instanceof errors.TimeoutError)) throw err;
+    const state = await within(
+      'reading the page',
+      page.evaluate(() => ({
+        slides: document.querySelectorAll('.weather-slide').length,
+        overlay: document.querySelector('dialog.loading-overlay[open]') !== null,
+      })),
+      STEP_MS,
+    );
+    throw new NoList(`${JSON.stringify(state)}, its last log lines ${JSON.stringify(logs.slice(-8))}`);
   } finally {
-    await within('closing a page', page.close(), STEP_MS);
+    await browser.closePage(page, STEP_MS);
   }
 }
 
-async function freshStore(context: BrowserContext, url: string): Promise<void> {
+async function freshStore(browser: ProfileBrowser, url: string): Promise<void> {
+  const { context } = browser;
   const page = await within('opening a page', context.newPage(), STEP_MS);
   await page.goto(url + 'robots.txt').catch(() => page.goto(url));
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('vindrel', { recursive: true }).catch(() => {});
   });
-  await within('closing a page', page.close(), STEP_MS);
+  await browser.closePage(page, STEP_MS);
 }
 
 type Cut = 'closed' | 'navigated' | 'killed';
@@ -84,6 +94,11 @@ export const saves: Check = {
     const stalls: Record<string, number> = {};
     let stalled = 0;
     const failures: string[] = [];
+    // Told at once as well: a long run's failures are worth seeing before its end.
+    const fail = (line: string): void => {
+      failures.push(line);
+      console.error(`  saves: ✗ ${line}`);
+    };
 
     /**
      * Judges the list a start read after a cut: the one before, or it with the new city in front. A
@@ -96,19 +111,18 @@ export const saves: Check = {
           ? 'new'
           : 'torn';
       if (kept === 'torn' || counted) counts[kept]++;
-      if (kept === 'torn')
-        failures.push(`${cut}: before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
+      if (kept === 'torn') fail(`${cut}: before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
     };
 
     /** The list the start after cut `i` read; a start that shows no list is a fault, counted. */
     const readAfter = async (i: number): Promise<number[]> => {
       try {
-        return await readList(browser.context, url);
+        return await readList(browser, url);
       } catch (err) {
-        if (!(err instanceof errors.TimeoutError)) throw err;
+        if (!(err instanceof NoList)) throw err;
         counts.stuck++;
-        failures.push(`cut ${i}: the next start showed no list within ${START_MS / 1000} s`);
-        return readList(browser.context, url);
+        fail(`cut ${i}: the next start showed no list within ${START_MS / 1000} s: ${err.message}`);
+        return readList(browser, url);
       }
     };
 
@@ -124,11 +138,11 @@ export const saves: Check = {
       if (how < 1 / 3) {
         // Left for another page: the worker is ended with the document, mid-statement or not.
         await page.goto('about:blank', { timeout: 5000 }).catch(() => {});
-        await within('closing a page', page.close(), STEP_MS);
+        await browser.closePage(page, STEP_MS);
         return 'navigated';
       }
       if (how < 2 / 3) {
-        await within('closing a page', page.close(), STEP_MS);
+        await browser.closePage(page, STEP_MS);
         return 'closed';
       }
       // The whole browser is killed, as by a crash: nothing of it runs on; the next start is a new one.
@@ -164,18 +178,18 @@ export const saves: Check = {
     let window = 0;
     try {
       // How long a start takes up to its save, so the cuts fall before, during and after it.
-      let list = await readList(browser.context, url);
-      if (list.length === 0) list = await readList(browser.context, url);
+      let list = await readList(browser, url);
+      if (list.length === 0) list = await readList(browser, url);
       const started = performance.now();
-      await readList(browser.context, url);
+      await readList(browser, url);
       window = Math.max(200, (performance.now() - started) * 1.2);
 
       for (let i = 0; i < COUNT[size];) {
         try {
           if (list.length >= RESET_AT) {
-            await freshStore(browser.context, url);
-            await readList(browser.context, url);
-            list = await readList(browser.context, url);
+            await freshStore(browser, url);
+            await readList(browser, url);
+            list = await readList(browser, url);
           }
           const how = await cut();
           const after = await readAfter(i);
@@ -199,7 +213,7 @@ export const saves: Check = {
       figures: [
         `${COUNT[size]} interrupted starts (seed ${seed}; ${counts.closed} closed, ${counts.navigated} left for another page, ${counts.killed} by killing the browser)`,
         `old list kept: ${counts.old}; new list saved: ${counts.new}; empty or partial: ${counts.torn}; no list shown: ${counts.stuck}`,
-        `browser stalls (the cut made again after a restart): ${stalled} ${JSON.stringify(stalls)}`,
+        `closes Chromium dropped, asked again: ${browser.closesRepeated}; browser stalls (the cut made again after a restart): ${stalled} ${JSON.stringify(stalls)}`,
       ],
       failures,
     };
