@@ -79,7 +79,7 @@ export class HomeController {
    * or on the one before when that was the city removed. The removal is offered for undoing.
    */
   removeSlide(id: CityId): void {
-    const { state, platform } = this;
+    const { state } = this;
     const slideAt = state.homeSlides.findIndex((slide) => slide.id === id);
     const record = slideAt >= 0 ? state.homeSlides[slideAt] : undefined;
     const shown = state.homeCarousel?.activeIndex() ?? 0;
