@@ -62,12 +62,6 @@ describe('the copy of the first slide', () => {
   it('is painted at the next start before the app has run, and the real slide takes its place', () =>
     withPage(app.browser(), async (page) => {
       await firstStart(page);
-      const real = {
-        title: await box(page, '.weather-slide .slide-title'),
-        temperature: await box(page, '.weather-slide .now-temperature'),
-        hours: await box(page, '.weather-slide .hours-row'),
-      };
-
       const held = await restartHoldingApp(page);
       await page.waitForTimeout(300);
       expect(await copyTitle(page)).toBe('ΑΘΗΝΑ - ΚΕΝΤΡΟ');
@@ -77,18 +71,48 @@ describe('the copy of the first slide', () => {
       // A picture of the slide: nothing in it takes a tap or is read out.
       expect(await page.locator('.slide-copy').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
       expect(await page.locator('.slide-copy').getAttribute('aria-hidden')).toBe('true');
-      // Laid out where the slide's own parts will be.
-      expect(await box(page, '.slide-copy .copy-title')).toEqual(real.title);
-      const hours = await box(page, '.slide-copy .copy-hours');
-      expect(Math.abs(hours.top - real.hours.top)).toBeLessThanOrEqual(6);
-      const temperature = await box(page, '.slide-copy .copy-temperature');
-      expect(Math.abs(temperature.top - real.temperature.top)).toBeLessThanOrEqual(12);
 
       held.release();
       await waitForSlides(page, 1);
       expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
       await expect.poll(() => page.locator('.slide-copy').count()).toBe(0);
     }));
+
+  // A phone upright and sideways, a tablet upright, a desktop and a large screen: each layout of the slide.
+  it.each([
+    [390, 844],
+    [844, 390],
+    [820, 1180],
+    [1366, 768],
+    [2560, 1440],
+  ])('at %d×%d lays its parts out where the real slide has them', (width, height) =>
+    withPage(app.browser(), async (page) => {
+      await page.setViewportSize({ width, height });
+      await firstStart(page);
+      await page.evaluate(() => document.fonts.ready);
+      const pairs: [string, string][] = [
+        ['.copy-title', '.weather-slide .slide-title'],
+        ['.copy-heading', '.weather-slide .now-heading'],
+        ['.copy-date', '.weather-slide .now-date'],
+        ['.copy-temperature', '.weather-slide .now-temperature'],
+        ['.copy-condition', '.weather-slide .now-condition'],
+        ['.copy-hours', '.weather-slide .hours-row'],
+        ['.copy-hour:last-child', '.weather-slide .hours-column:last-child'],
+      ];
+      const measure = (side: 0 | 1) => Promise.all(pairs.map((pair) => box(page, pair[side])));
+      const real = await measure(1);
+
+      const held = await restartHoldingApp(page);
+      await page.locator('.slide-copy').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const copy = await measure(0);
+      for (const [i, [name]] of pairs.entries())
+        for (const side of ['top', 'left', 'height'] as const)
+          expect(Math.abs(copy[i][side] - real[i][side]), `${name} ${side}`).toBeLessThanOrEqual(1);
+      held.release();
+      await waitForSlides(page, 1);
+    }),
+  );
 
   it('stays readable under the start-up overlay until the forecasts come', () =>
     withPage(app.browser(), async (page) => {

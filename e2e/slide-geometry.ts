@@ -156,6 +156,42 @@ export function installSlideChecks(): void {
     return faults;
   }
 
+  /**
+   * Tall tablets: under the title band at most `share` of the scroll area's height is picture alone; below
+   * it the current conditions, the hours row (closing the top part), the chart's place and the first day
+   * follow without overlapping, all inside the first screen.
+   */
+  function tallTopFaults(share: number): string[] {
+    const slide = firstSlide();
+    const box = (selector: string) => slide.querySelector(selector)!.getBoundingClientRect();
+    const area = box('.slide-scroll');
+    const title = box('.slide-title');
+    const top = box('.slide-top');
+    const parts: Array<[string, DOMRect]> = [
+      ['current conditions', box('.now-block')],
+      ['hours row', box('.hours-row')],
+      ['chart', box('.slide-trend')],
+      ['first day', box('.day-row')],
+    ];
+    const [now, hours, chart] = parts.map(([, part]) => part);
+    const faults: string[] = [];
+    const sky = now.top - title.bottom;
+    if (sky < 0) faults.push(`current conditions start ${-sky} px under the title`);
+    if (sky > share * area.height)
+      faults.push(`${Math.round(sky)} px of picture alone above the current conditions, in ${area.height}`);
+    if (Math.abs(hours.bottom - top.bottom) > 0.5)
+      faults.push(`hours row ends ${top.bottom - hours.bottom} px short`);
+    if (chart.height < 100) faults.push(`the chart's place is ${chart.height} px high`);
+    for (const [[a, boxA], [b, boxB]] of parts.slice(1).map((part, i) => [parts[i], part] as const))
+      if (boxB.top < boxA.bottom - 0.5) faults.push(`${b} overlaps ${a}`);
+    for (const [name, part] of parts)
+      if (part.bottom > area.bottom + 0.5 || part.left < area.left - 0.5 || part.right > area.right + 0.5)
+        faults.push(
+          `${name} at ${Math.round(part.left)}–${Math.round(part.right)}, ${Math.round(part.bottom)} outside the first screen`,
+        );
+    return faults;
+  }
+
   /** The boxes in which an element's text is drawn, cut to the element's own width. */
   function textBox(element: Element): DOMRect | undefined {
     const range = document.createRange();
@@ -257,6 +293,7 @@ export function installSlideChecks(): void {
       hoursIconSizes,
       horizontalOverflow,
       topPartFaults,
+      tallTopFaults,
       topBandFaults,
       trendChartFaults,
     },
@@ -272,6 +309,7 @@ export interface SlideChecks {
   hoursIconSizes(): number[];
   horizontalOverflow(): string[];
   topPartFaults(): string[];
+  tallTopFaults(share: number): string[];
   topBandFaults(): string[];
   trendChartFaults(): string[];
 }

@@ -37,6 +37,20 @@ const sizes = [
   [2560, 1440],
 ] as const;
 
+/** Tablets held upright: the chart and the days come into the first screen. As the style sheet says. */
+const tallTablet = (width: number, height: number) => width >= 600 && height >= 900 && height >= width;
+/**
+ * The most of a tall tablet's first screen that may be picture alone above the current conditions: a
+ * quarter keeps the picture seen while the rest holds the forecast down to the first day (a phone's
+ * layout there leaves about 60 % empty).
+ */
+const skyShare = 0.25;
+/** Tablets held upright besides the one of `sizes`: the smallest and the largest of the usual ones. */
+const moreTablets = [
+  [768, 1024],
+  [1024, 1366],
+] as const;
+
 const threeSlides = [
   { id: '141', picture: 'fair-night' },
   { id: '1', picture: 'rain-day' },
@@ -48,6 +62,7 @@ async function openSlides(
   height: number,
   slides = threeSlides,
   options: BrowserContextOptions = {},
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width, height },
@@ -59,11 +74,14 @@ async function openSlides(
   await page.route('**/citiesForecast/**', (route) =>
     route.fulfill({ json: fixedReply(server.url, slides) }),
   );
+  await prepare?.(page);
   await page.goto(server.url);
   await page
     .locator('.weather-slide')
     .nth(slides.length - 1)
     .waitFor();
+  // The shown slide's days come a turn after it.
+  await page.locator('.weather-slide .day-row').first().waitFor();
   await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(installSlideChecks);
@@ -88,14 +106,15 @@ async function scrollTo(page: Page, top: number): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-describe.each(sizes)('the weather slide at %d×%d', (width, height) => {
+describe.each([...sizes, ...moreTablets])('the weather slide at %d×%d', (width, height) => {
   it('keeps its parts readable, reachable and clear of the title', async () => {
     const { context, page } = await openSlides(width, height);
     const shot = (name: string) =>
       page.screenshot({ path: resolve(outputDir, `${width}x${height}-${name}.png`) });
     try {
       await shot('top');
-      expect(await check(page, 'topPartFaults')).toEqual([]);
+      if (tallTablet(width, height)) expect(await check(page, 'tallTopFaults', skyShare)).toEqual([]);
+      else expect(await check(page, 'topPartFaults')).toEqual([]);
       expect(await check(page, 'horizontalOverflow')).toEqual([]);
       expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
       expect(await check(page, 'crampedColumns')).toEqual([]);
@@ -209,6 +228,41 @@ describe.each(sizes)('the trend chart at %d×%d', (width, height) => {
       );
       await page.mouse.move(svg.x + svg.width * 0.97 - 1, svg.y + svg.height / 2);
       expect(await chart.locator('.trend-readout').textContent()).toMatch(/^Σάβ 26\/12 00:00 · /);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe.each([[820, 1180] as const, ...moreTablets])('a tall tablet at %d×%d', (width, height) => {
+  it("keeps the chart's place while its code comes: nothing moves when it arrives", async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const { context, page } = await openSlides(width, height, threeSlides.slice(0, 1), {}, (page) =>
+      page.route(/\/assets\/TrendChart-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    const boxes = () =>
+      page.evaluate(() =>
+        ['.now-block', '.hours-row', '.slide-trend', '.slide-days', '.day-row'].map((selector) => {
+          const box = document.querySelector(selector)!.getBoundingClientRect();
+          return `${selector} ${box.top} ${box.height}`;
+        }),
+      );
+    try {
+      const chart = page.locator('.weather-slide').first().locator('.trend-chart');
+      expect(await chart.count()).toBe(0);
+      const waiting = await boxes();
+      expect(await check(page, 'tallTopFaults', skyShare)).toEqual([]);
+      await page.screenshot({ path: resolve(outputDir, `${width}x${height}-chart-coming.png`) });
+      release();
+      await chart.waitFor();
+      expect(await boxes()).toEqual(waiting);
+      expect(await check(page, 'tallTopFaults', skyShare)).toEqual([]);
+      expect(await check(page, 'trendChartFaults')).toEqual([]);
+      await page.screenshot({ path: resolve(outputDir, `${width}x${height}-first-screen.png`) });
     } finally {
       await context.close();
     }
@@ -383,6 +437,7 @@ describe('type', () => {
 describe('contrast of the text over every sky picture', () => {
   it.each([
     [390, 844],
+    [820, 1180],
     [1366, 768],
   ])('at %d×%d', async (width, height) => {
     const { context, page } = await openSlides(width, height, threeSlides.slice(0, 1));

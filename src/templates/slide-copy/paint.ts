@@ -86,7 +86,8 @@ export function paintSlideCopy(
             'div',
             'copy-details',
             part('span', 'copy-condition', iconImage(doc, copy.icon, 'copy-icon-now'), copy.caption),
-            ...details(copy.details, 'copy-detail'),
+            // Each on a line of its own, as the slide's list items are, so that they take the same height.
+            ...copy.details.map((value) => part('p', 'copy-line', ...details([value], 'copy-detail'))),
           ),
         ),
       ),

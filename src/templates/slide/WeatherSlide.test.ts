@@ -19,6 +19,7 @@ interface Props {
   weatherNowIndicator: boolean;
   timingMark?: boolean;
   blurred?: boolean;
+  daysLater?: boolean;
 }
 const props = (over: Partial<Props> = {}): Props => ({
   record: slide(),
@@ -116,5 +117,11 @@ describe('WeatherSlide rows', () => {
     expect(page.match(/class="day-row"/g)).toHaveLength(2);
     expect(page.match(/class="day-details"[^>]*hidden/g)).toHaveLength(2);
     expect(page.match(/aria-expanded="false"/g)).toHaveLength(2);
+  });
+
+  it('leaves the day rows, not their heading, for later when asked to', async () => {
+    const page = await html(props({ daysLater: true }));
+    expect(page).toContain('Πρόγνωση επόμενων ημερών');
+    expect(page).not.toContain('class="day-row"');
   });
 });
