@@ -45,6 +45,10 @@ function open(read = true): Promise<Raw> {
 }
 
 const GET = (path: string) => `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`;
+const ALL = Array.from({ length: 250 }, (_, i) => i + 1).join(',');
+/** `n` pipelined requests of about 2 MB of reply each, all different. */
+const bigLists = (n: number) =>
+  Array.from({ length: n }, (_, i) => GET(`/citiesForecast/${ALL},${i + 300}`)).join('');
 const statuses = (text: string) => [...text.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
 const until = async (check: () => boolean, ms = 3000) => {
   const end = performance.now() + ms;
@@ -69,6 +73,39 @@ describe('connections', () => {
     await held[0].closed;
     expect(held.slice(1).map((c) => c.socket.destroyed)).toEqual([false, false]);
   });
+
+  it(
+    'at the cap, counts a connection whose replies sit unread as idle from its last progress',
+    {
+      timeout: 10_000,
+    },
+    async () => {
+      await serve({ maxConnections: 3 });
+      // Its replies fill the network's buffers and wait: a request is under way, but nothing moves.
+      const stalled = await open(false);
+      stalled.socket.write(bigLists(4));
+      // Its request under way: busy, and never to be closed for a newcomer.
+      const busy = await open();
+      busy.socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
+      await settle(2500);
+      // Kept alive, idle for less time than the stalled one has made no progress.
+      const kept = await open();
+      kept.socket.write(GET('/news'));
+      await until(() => statuses(kept.text()).length === 1);
+      await settle(1200);
+      const late = await open();
+      late.socket.write(GET('/news'));
+      await until(() => statuses(late.text()).length === 1);
+      expect(statuses(late.text())).toEqual([200]);
+      // A paused socket learns of its end only once it reads what came before it.
+      let stalledClosed = false;
+      void stalled.closed.then(() => (stalledClosed = true));
+      stalled.socket.resume();
+      await until(() => stalledClosed);
+      await settle();
+      expect([stalledClosed, busy.socket.destroyed, kept.socket.destroyed]).toEqual([true, false, false]);
+    },
+  );
 
   it('answers a client turned away for load with a 503 and Retry-After, not a reset', async () => {
     await serve({ maxConnections: 2, retryAfterSeconds: 7 });
@@ -147,11 +184,10 @@ describe('pipelined requests', () => {
   });
 
   it('handles one at a time for a client that reads nothing, and refuses past the cap', async () => {
-    const all = Array.from({ length: 250 }, (_, i) => i + 1).join(',');
     const asked = await serve({ maxPipelined: 12 });
     const c = await open(false);
     // Each reply is 2 MB: the network takes one or two while the client reads nothing.
-    c.socket.write(Array.from({ length: 20 }, (_, i) => GET(`/citiesForecast/${all},${i + 300}`)).join(''));
+    c.socket.write(bigLists(20));
     await settle(500);
     expect(asked.lists).toBeLessThanOrEqual(3);
     c.socket.resume();
@@ -166,8 +202,7 @@ describe('pipelined requests', () => {
   it('closes a connection whose replies the client leaves unread', async () => {
     await serve({ idleMs: 600 });
     const c = await open(false);
-    const all = Array.from({ length: 250 }, (_, i) => i + 1).join(',');
-    c.socket.write(Array.from({ length: 4 }, (_, i) => GET(`/citiesForecast/${all},${i + 300}`)).join(''));
+    c.socket.write(bigLists(4));
     await settle(1500);
     // Reading now drains what the network took before the server gave up, then the close.
     let closed = false;

@@ -92,12 +92,26 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
     res.end(BUSY);
   };
 
+  // How often write progress is looked at, and so how long a reply must sit still to count as stalled.
+  const lookEveryMs = Math.min(1000, rules.stalledMs / 4);
   const sentOf = (socket: Socket): number => socket.bytesWritten - socket.writableLength;
   const replying = (c: Connection): boolean => c.current !== undefined && !c.current.writableFinished;
-  const stalled = (c: Connection, now: number): boolean =>
-    replying(c) && c.socket.writableLength > 0 && now - c.activeAt >= rules.stalledMs;
+  /** Notes bytes the network took since the last look; true if there were any. */
+  const progressed = (c: Connection, now: number): boolean => {
+    const sent = sentOf(c.socket);
+    if (sent === c.sent) return false;
+    c.sent = sent;
+    c.activeAt = now;
+    return true;
+  };
+  /** Reply bytes wait and the network has taken none of them for `forMs`. */
+  const stalled = (c: Connection, now: number, forMs: number): boolean =>
+    replying(c) && c.socket.writableLength > 0 && !progressed(c, now) && now - c.activeAt >= forMs;
+  // A connection whose replies sit unsent is idle from its last progress, like a kept-alive one from
+  // its last request: at the cap it is not waited for until the idle limit closes it.
   const idle = (c: Connection, now: number): boolean =>
-    (!replying(c) && c.waiting.length === 0 && c.socket.bytesRead === c.readAtRequest) || stalled(c, now);
+    (!replying(c) && c.waiting.length === 0 && c.socket.bytesRead === c.readAtRequest) ||
+    stalled(c, now, lookEveryMs);
 
   /** Closes the connection that has been idle longest; false when every one is at work. */
   const closeOldestIdle = (): boolean => {
@@ -142,17 +156,10 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   const sweep = setInterval(
     () => {
       const now = (clock = performance.now());
-      for (const c of open.values()) {
-        const sent = sentOf(c.socket);
-        if (sent !== c.sent) {
-          c.sent = sent;
-          c.activeAt = now;
-        } else if (stalled(c, now)) {
-          c.socket.destroy();
-        }
-      }
+      for (const c of open.values())
+        if (!progressed(c, now) && stalled(c, now, rules.stalledMs)) c.socket.destroy();
     },
-    Math.min(1000, rules.stalledMs / 4),
+    lookEveryMs,
   );
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
