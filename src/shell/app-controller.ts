@@ -64,7 +64,7 @@ export class AppController {
     } = {},
   ) {
     const fields = createRootFields();
-    const connection = new ConnectionWatch(platform.connectivity);
+    const connection = new ConnectionWatch(platform.connectivity, platform.timers);
     this.connection = connection;
     this.toast = new Toast(platform.timers);
     const resources =
