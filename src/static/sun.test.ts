@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { greekInstant, isDaylight } from './sun';
+import { greekInstant } from './greek-time';
+import { isDaylight } from './sun';
 
 const athens = { lat: 37.98, lon: 23.73 };
 const corfu = { lat: 39.62, lon: 19.92 };

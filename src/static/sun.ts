@@ -1,8 +1,6 @@
 import { isDaytime } from './daytime';
 import { greekInstant, type WallTime } from './greek-time';
 
-export { greekInstant, greekInstantOfWall, type WallTime } from './greek-time';
-
 const RAD = Math.PI / 180;
 /** The sun's centre at this elevation is the moment of sunrise and sunset: refraction and its radius. */
 const HORIZON = -0.833;
