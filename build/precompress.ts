@@ -29,7 +29,15 @@ export function precompress(): Plugin {
           if (bytes.length < 1024) return;
           const [gz, br] = await Promise.all([
             gzipAsync(bytes, { level: 9 }),
-            brotliAsync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+            brotliAsync(bytes, {
+              params: {
+                // The best brotli can do, with a window as large as the file: built once, sent on every
+                // cold start (the SQLite wasm alone loses about 30 KB against quality 9).
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_LGWIN]: constants.BROTLI_MAX_WINDOW_BITS,
+                [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
           ]);
           await Promise.all([writeFile(file + '.gz', gz), writeFile(file + '.br', br)]);
         }),
