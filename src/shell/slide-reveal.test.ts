@@ -4,13 +4,18 @@ import { createSlideReveal, slidesPerTurn } from './slide-reveal';
 function setup(count: number) {
   const state = { homeSlides: Array.from({ length: count }), homeSlidesRendered: 0, homeSlideFirst: 0 };
   const frames: Array<() => void> = [];
+  const tasks: Array<() => void> = [];
   const timers = {
-    setTimeout: () => 0,
+    setTimeout: (cb: () => void) => tasks.push(cb),
     clearTimeout: () => {},
     afterPaint: (cb: () => void) => frames.push(cb),
   };
-  const paint = () => frames.splice(0).forEach((cb) => cb());
-  return { state, reveal: createSlideReveal(state, timers), paint, frames };
+  // A paint, then the tasks queued until then (the carousel's creation among them, in a page).
+  const paint = () => {
+    frames.splice(0).forEach((cb) => cb());
+    tasks.splice(0).forEach((cb) => cb());
+  };
+  return { state, reveal: createSlideReveal(state, timers), paint, frames, tasks };
 }
 
 describe('createSlideReveal', () => {
@@ -26,6 +31,15 @@ describe('createSlideReveal', () => {
       turns++;
     }
     expect(turns).toBe(Math.ceil(250 / slidesPerTurn));
+  });
+
+  it('builds the others a task after the first paint, not in the tasks that paint queues', () => {
+    const { state, reveal, frames, tasks } = setup(3);
+    reveal(0);
+    frames.splice(0).forEach((cb) => cb());
+    expect(state.homeSlidesRendered).toBe(0);
+    tasks.splice(0).forEach((cb) => cb());
+    expect(state.homeSlidesRendered).toBe(3);
   });
 
   it.each([

@@ -31,6 +31,10 @@ export function createSlideReveal(
     else running = false;
   }
 
+  // After a restart the others wait one task more than the paint: the carousel is made just after the
+  // shown slide's first frame, and measures that frame's layout instead of forcing one of the rows added.
+  const afterCarousel = () => void timers.setTimeout(step, 0);
+
   return function reveal(first = state.homeSlideFirst, restart = true): void {
     if (restart) {
       state.homeSlideFirst = Math.max(0, Math.min(first, state.homeSlides.length - 1));
@@ -38,6 +42,6 @@ export function createSlideReveal(
     }
     if (running || state.homeSlidesRendered >= state.homeSlides.length) return;
     running = true;
-    later(step);
+    later(restart ? afterCarousel : step);
   };
 }
