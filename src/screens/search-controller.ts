@@ -1,4 +1,4 @@
-import { computed, shallowRef, watch, type ComputedRef } from 'vue';
+import { computed, shallowRef, toRaw, watch, type ComputedRef } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
 import { favoriteNumber, type CityId } from '../static/ids';
 import type { Resources } from '../resources/resources';
@@ -69,7 +69,13 @@ export class SearchController {
     watch(
       () => [...state.favorites],
       (favorites) => {
-        for (const entry of this.Cities) entry.favorite = favorites.includes(Number(entry.id));
+        // Read on the plain entries, written through the reactive list only where a mark changes: going
+        // through the list for every entry makes a proxy of each (the start's nearest city touches one).
+        const marked = new Set(favorites);
+        toRaw(this.Cities).forEach((entry, i) => {
+          const favorite = marked.has(Number(entry.id));
+          if (toRaw(entry).favorite !== favorite) this.Cities[i].favorite = favorite;
+        });
       },
       { flush: 'sync', immediate: true },
     );

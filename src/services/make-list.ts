@@ -18,10 +18,11 @@ export interface MakeListDeps {
 /** The "Do not show" rows: looked up by id, never listed or chosen. */
 const skippedIds = new Set(['187', '231', '246']);
 
-function byLowerName(a: SearchEntry, b: SearchEntry): number {
-  const x = a.name.toLowerCase();
-  const y = b.name.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
+/** The entries in the order of their names in lower case; each name is lowered once, not per comparison. */
+function byLowerName(entries: SearchEntry[]): SearchEntry[] {
+  const keyed = entries.map((entry) => ({ key: entry.name.toLowerCase(), entry }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map(({ entry }) => entry);
 }
 
 /**
@@ -63,8 +64,7 @@ export async function makeList(deps: MakeListDeps): Promise<void> {
   });
 
   if (nearestEntry) nearestEntry.favorite = true;
-  list.sort(byLowerName);
-  deps.publish(list);
+  deps.publish(byLowerName(list));
   logger.log('Temp Object: ' + JSON.stringify(nearest));
 
   const city = nearest.id === 0 ? 0 : favoriteNumber(nearest.id);
