@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScript } from './build/first-script.ts';
 import { plainDynamicImport } from './build/plain-dynamic-import.ts';
+import { compileHints } from './build/compile-hints.ts';
 import { firstPaintBudget } from './build/first-paint-budget.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
@@ -20,6 +21,7 @@ export default defineConfig({
     pwa({ dataPaths, imagePaths }),
     precompress(),
     plainDynamicImport(),
+    compileHints(),
     firstPaintBudget(),
     {
       // The forecast server reads this to let the page reach a data server of another origin.
