@@ -211,3 +211,42 @@ describe('the copy of the first slide', () => {
     }),
   );
 });
+
+/** Records on the page whether the hidden sample of the slide's type was ever there, and its lines. */
+const watchWarmup = (page: Page) =>
+  page.addInitScript(() => {
+    const seen = { attached: false, lines: 0, visible: false, read: true };
+    (window as unknown as { warmup: typeof seen }).warmup = seen;
+    new MutationObserver(() => {
+      const box = document.querySelector('.type-warmup');
+      if (!box) return;
+      seen.attached = true;
+      seen.lines = Math.max(seen.lines, box.children.length);
+      seen.visible ||= getComputedStyle(box).visibility !== 'hidden';
+      seen.read &&= box.getAttribute('aria-hidden') === 'true';
+    }).observe(document, { childList: true, subtree: true });
+  });
+const warmup = (page: Page) =>
+  page.evaluate(() => (window as unknown as { warmup: Record<string, unknown> }).warmup);
+
+describe("the slide's type, laid out ahead of the slide", () => {
+  it('is laid out hidden on a first start while it waits, and taken away', () =>
+    withPage(app.browser(), async (page) => {
+      await watchWarmup(page);
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      await expect.poll(() => page.locator('.type-warmup').count()).toBe(0);
+      expect(await warmup(page)).toEqual({ attached: true, lines: 17, visible: false, read: true });
+    }));
+
+  it('is not laid out at a start that paints the copy', () =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      await watchWarmup(page);
+      await page.reload();
+      await waitForSlides(page, 1);
+      await overlayGone(page);
+      await page.waitForTimeout(300);
+      expect(await warmup(page)).toMatchObject({ attached: false });
+    }));
+});

@@ -7,7 +7,8 @@ import './platform/web/sqlite-early';
 import './templates/slide-copy/slide-copy.css';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
-import { paintFirstSlideCopy } from './templates/slide-copy/paint';
+import { opensHome, paintFirstSlideCopy } from './templates/slide-copy/paint';
+import { warmSlideType } from './templates/slide-copy/type-warmup';
 
 let started = false;
 const startApp = () => {
@@ -24,4 +25,6 @@ if (paintFirstSlideCopy(document, kept, setting)) {
   setTimeout(startApp, 250);
 } else {
   startApp();
+  // Without a copy, the slide's type is set up while the start waits for its data.
+  if (opensHome(setting.hash)) warmSlideType(document, { later: (work) => void setTimeout(work, 0) });
 }
