@@ -17,7 +17,11 @@ export default defineConfig({
   plugins: [
     vue(),
     staticSvg(),
-    firstScript(),
+    // Start-up imports the search panel's chunk (its list builder) and the carousel's library at once.
+    firstScript('src/main.ts', 'src/first-script.ts', [
+      'src/shell/search-parts.ts',
+      'node_modules/embla-carousel/esm/embla-carousel.esm.js',
+    ]),
     pwa({ dataPaths, imagePaths }),
     precompress(),
     plainDynamicImport(),

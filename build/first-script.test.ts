@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
-import { firstScreenChunks, firstScript, staticallyNeeded, type PreloadChunk } from './first-script';
+import {
+  firstScreenChunks,
+  firstScript,
+  startupChunks,
+  staticallyNeeded,
+  type PreloadChunk,
+} from './first-script';
 
 describe('staticallyNeeded', () => {
   const graph: Record<string, string[]> = {
@@ -37,8 +43,7 @@ const bundle = Object.fromEntries([
 const page =
   '<head>\n    <script type="module" crossorigin src="/assets/first.js"></script>\n  </head><body></body>';
 
-function transform(files: Record<string, PreloadChunk>): string {
-  const plugin = firstScript();
+function transform(files: Record<string, PreloadChunk>, plugin = firstScript()): string {
   (plugin.configResolved as (config: unknown) => void)({ base: '/' });
   const hook = plugin.transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => string;
@@ -57,5 +62,36 @@ describe('firstScript', () => {
 
   it('leaves the page alone when the first script starts nothing', () => {
     expect(transform(Object.fromEntries([chunk('assets/first.js', { isEntry: true })]))).toBe(page);
+  });
+});
+
+describe('startupChunks', () => {
+  const files = Object.fromEntries([
+    ...Object.entries(bundle),
+    chunk('assets/search.js', {
+      facadeModuleId: '/repo/src/shell/search-parts.ts',
+      imports: ['assets/app.js', 'assets/lookup.js'],
+    }),
+    chunk('assets/lookup.js', { imports: ['assets/vue.js'] }),
+    chunk('assets/other.js', { facadeModuleId: '/repo/src/shell/other.ts' }),
+  ]);
+
+  it('names the chunks start-up imports at once and what they import, less what is preloaded', () => {
+    const preloaded = firstScreenChunks(files, 'assets/first.js');
+    expect(startupChunks(files, ['src/shell/search-parts.ts'], preloaded)).toEqual([
+      'assets/search.js',
+      'assets/lookup.js',
+    ]);
+  });
+
+  it('prefetches them after the preloaded modules', () => {
+    const html = transform(
+      files,
+      firstScript('src/main.ts', 'src/first-script.ts', ['src/shell/search-parts.ts']),
+    );
+    expect(html.match(/rel="prefetch"/g)).toHaveLength(2);
+    expect(html).toContain('<link rel="prefetch" crossorigin href="/assets/lookup.js">');
+    expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('prefetch'));
+    expect(html).not.toContain('other.js');
   });
 });

@@ -5,6 +5,8 @@ export interface PreloadChunk {
   type: 'chunk' | 'asset';
   fileName: string;
   isEntry?: boolean;
+  /** The module the chunk was made for, where it was made for one. */
+  facadeModuleId?: string | null;
   imports?: readonly string[];
   dynamicImports?: readonly string[];
 }
@@ -51,13 +53,44 @@ export function firstScreenChunks(bundle: Readonly<Record<string, PreloadChunk>>
 }
 
 /**
+ * The chunks made for the modules `early` names (a path ending of each chunk's own module), with the
+ * chunks they import statically, less those in `preloaded`: what start-up imports at once, downloaded
+ * beside the app instead of one round trip after it.
+ */
+export function startupChunks(
+  bundle: Readonly<Record<string, PreloadChunk>>,
+  early: readonly string[],
+  preloaded: readonly string[],
+): string[] {
+  const chunks: string[] = [];
+  const pending = Object.values(bundle)
+    .filter((c) => c.type === 'chunk' && early.some((path) => c.facadeModuleId?.endsWith(path)))
+    .map((c) => c.fileName);
+  for (let name = pending.shift(); name !== undefined; name = pending.shift()) {
+    if (preloaded.includes(name) || chunks.includes(name) || bundle[name]?.isEntry) continue;
+    chunks.push(name);
+    pending.push(...(bundle[name]?.imports ?? []));
+  }
+  return chunks;
+}
+
+/**
  * The page's own script is the small first script, which starts the app (`app`, imported by it) once it
  * has painted what it can. The build keeps everything the app needs to run in one chunk, rather than the
  * pieces it shares with the lazily loaded screens (many small files compress worse and load as a chain),
  * and the page names the app's chunks in `modulepreload` links, so they download beside the first script
  * instead of after it.
  */
-export function firstScript(app = 'src/main.ts', first = 'src/first-script.ts'): Plugin {
+/**
+ * The chunks start-up imports at once (`early`, as for `startupChunks`) are named in `prefetch` links:
+ * they download with the app, into the HTTP cache, and their imports then find them there. They are not
+ * run before the first paint, so they are not preloaded as modules (which would count them in its weight).
+ */
+export function firstScript(
+  app = 'src/main.ts',
+  first = 'src/first-script.ts',
+  early: readonly string[] = [],
+): Plugin {
   let base = '/';
   let appModules = new Set<string>();
   return {
@@ -92,9 +125,13 @@ export function firstScript(app = 'src/main.ts', first = 'src/first-script.ts'):
         const bundle = (ctx.bundle ?? {}) as Record<string, PreloadChunk>;
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
         if (!entry) return html;
-        const links = firstScreenChunks(bundle, entry.fileName)
-          .map((name) => `<link rel="modulepreload" crossorigin href="${base + name}">`)
-          .join('\n    ');
+        const preloaded = firstScreenChunks(bundle, entry.fileName);
+        const links = [
+          ...preloaded.map((name) => `<link rel="modulepreload" crossorigin href="${base + name}">`),
+          ...startupChunks(bundle, early, preloaded).map(
+            (name) => `<link rel="prefetch" crossorigin href="${base + name}">`,
+          ),
+        ].join('\n    ');
         return links ? html.replace('</head>', `  ${links}\n  </head>`) : html;
       },
     },

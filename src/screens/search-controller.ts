@@ -10,7 +10,9 @@ import type { RootFields } from '../shell/root-state';
 import { appendCity, insertCitySaveLines } from '../store/favorites';
 import { saveFavorites } from '../store/favorites-save';
 import { readCityForecast } from '../services/city-forecast';
-import { $Utils } from '../services/utils';
+// The city lookup of `$Utils`, without the sea catalogue it also carries: the panel's chunk then needs no
+// second download after its own.
+import { findCityById } from '../services/city-lookup';
 import { failureKind } from '../display/freshness';
 import { addFailedText, saveFailedText } from '../display/failure-texts';
 import type { HomeController } from './home-controller';
@@ -125,7 +127,7 @@ export class SearchController {
   favorite(entry: SearchEntry): Promise<void> {
     entry.favorite = !entry.favorite;
     this.hide();
-    const city = $Utils.findCityById(entry.id);
+    const city = findCityById(entry.id);
     if (!city) return Promise.resolve();
     return entry.favorite ? this.insertCity(city.id, entry) : this.removeCity(city.id);
   }
@@ -144,7 +146,7 @@ export class SearchController {
   async insertCity(id: CityId, entry?: SearchEntry): Promise<void> {
     const { state, resources } = this;
     const { overlay, logger, connectivity } = this.ports;
-    const name = ($Utils.findCityById(id) || { name: id }).name;
+    const name = (findCityById(id) || { name: id }).name;
     overlay.show();
     logger.log('[Insert City] Fetching Forecast for City with id: ' + id);
     let record;
