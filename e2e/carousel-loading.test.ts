@@ -53,3 +53,36 @@ describe('the carousel code, loaded after the first paint', () => {
     });
   });
 });
+
+describe('what a start downloads before its first slide', () => {
+  it("asks for the start-up chunks at once and for the shell's extras once the first slide is shown", async () => {
+    await withPage(app.browser(), async (page) => {
+      const chunks: string[] = [];
+      page.on('request', (request) => {
+        // Chunks are named "<name>-<8-character hash>.js".
+        const name = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname)?.[1];
+        if (name) chunks.push(name);
+      });
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      let asked!: () => void;
+      const forecastsAsked = new Promise<void>((done) => (asked = done));
+      await page.route('**/citiesForecast/**', async (route) => {
+        asked();
+        await held;
+        await route.fulfill({ json: fixedReply(app.url(), slides) });
+      });
+      await openApp(page, app.url());
+      // Start-up waits for the forecasts here, with everything the first slide needs asked for.
+      await forecastsAsked;
+      await page.waitForTimeout(300);
+      expect(chunks).toEqual(expect.arrayContaining(['app', 'search-parts', 'embla-carousel.esm']));
+      expect(chunks).not.toContain('ShellExtras');
+
+      release();
+      await waitForSlides(page, slides.length);
+      await expect.poll(() => chunks).toContain('ShellExtras');
+      await page.locator('.side-menu').waitFor({ state: 'attached' });
+    });
+  });
+});

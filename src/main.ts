@@ -3,7 +3,15 @@ import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
-import { appKey, bannerKey, menuKey, platformKey, routerKey, screenEntryKey } from './templates/injection';
+import {
+  appKey,
+  bannerKey,
+  menuKey,
+  platformKey,
+  routerKey,
+  screenEntryKey,
+  startupEndedKey,
+} from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
@@ -21,6 +29,7 @@ import { slideCopyKey } from './display/slide-copy-read';
 import { afterFirstHide } from './platform/web/startup-end';
 import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
+import { readSource } from './resources/source';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
 import { settings } from './shell/settings';
@@ -44,20 +53,27 @@ void nextTask(window).then(() => {
 });
 
 function start(web: Platform, device: Platform): void {
+  // The banner credits the data's source. Where it is the ad service (the browser), it is created at once,
+  // so the source is asked for as the app starts, beside the ads chunk rather than after it: one round trip
+  // before the banner can show instead of three.
+  const earlySource = device.ads ? undefined : readSource(web.http, urlPrefix);
   const banner = createWebBanner({
-    readSource: () => import('./resources/source').then((m) => m.readSource(web.http, urlPrefix)),
+    readSource: () => earlySource ?? readSource(web.http, urlPrefix),
     installPrompt: createWebInstallPrompt(window),
   });
   // Each screen's carousel is known, so the arrow keys move the one shown.
   const carousels = trackCarousels(web.carousels);
   const shownCopy = paintedCopy();
+  let endStartup = () => {};
+  const startupEnded = new Promise<void>((resolve) => (endStartup = resolve));
   const platform: Platform = {
     ...device,
     carousels: carousels.factory,
     // The browser has no ad service of its own: the app's banner stands in.
     ads: device.ads ?? banner,
-    // Once start-up has ended: the copy of the first slide goes, and the service worker (whose precaching
-    // would compete with the start) is registered. The apps carry their files with them: a service worker
+    // Once start-up has ended: the copy of the first slide goes, the service worker (whose precaching
+    // would compete with the start) is registered, and after the frame that shows the slides, the shell's
+    // extras load. The apps carry their files with them: a service worker
     // there would only serve an update's old files.
     overlay: afterFirstHide(
       device.overlay,
@@ -66,6 +82,7 @@ function start(web: Platform, device: Platform): void {
         if (import.meta.env.PROD && !nativeShell)
           registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
       },
+      () => (web.timers.afterPaint ?? ((run) => void web.timers.setTimeout(run, 0)))(endStartup),
     ),
   };
 
@@ -114,7 +131,8 @@ function start(web: Platform, device: Platform): void {
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
-    .provide(routerKey, router);
+    .provide(routerKey, router)
+    .provide(startupEndedKey, startupEnded);
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.

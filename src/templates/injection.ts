@@ -15,6 +15,8 @@ export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('screenEntry');
 export const routerKey: InjectionKey<ScreenRouter> = Symbol('router');
 /** The browser's house banner; not provided where a native ad service fills the band. */
 export const bannerKey: InjectionKey<WebBanner> = Symbol('banner');
+/** Settled once start-up has ended and the frame that shows its first slides (if any came) is painted. */
+export const startupEndedKey: InjectionKey<Promise<void>> = Symbol('startupEnded');
 
 function required<T>(key: InjectionKey<T>): T {
   const value = inject(key);
@@ -28,3 +30,4 @@ export const useMenu = (): SideMenu => required(menuKey);
 export const useScreenEntry = (): ScreenEntry => required(screenEntryKey);
 export const useRouter = (): ScreenRouter => required(routerKey);
 export const useBanner = (): WebBanner | undefined => inject(bannerKey, undefined);
+export const useStartupEnded = (): Promise<void> => required(startupEndedKey);
