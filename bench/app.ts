@@ -19,6 +19,7 @@ import { waitForServiceWorker } from '../e2e/sw-helpers';
 import { startServer } from '../server/server';
 import { heapAfterThirtyFavourites } from './heap';
 import { auditMobile, medianRun, type AuditFigures } from './lighthouse';
+import { pageScripts } from '../build/first-paint-budget';
 
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const audits = Number(process.env.BENCH_AUDITS ?? 3);
@@ -235,10 +236,12 @@ const quantile = (values: number[], q: number) => {
 };
 const median = (values: number[]) => quantile(values, 0.5);
 
-/** Gzip size of the scripts the page loads or preloads before its first paint, and of the SQLite worker. */
+/**
+ * Gzip size of the scripts the page loads or preloads before its first paint (not the chunks it prefetches
+ * for later), and of the SQLite worker.
+ */
 function firstPaintJs(dir: string): { main: number; worker: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const scripts = pageScripts(readFileSync(join(dir, 'index.html'), 'utf8'), '/');
   const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
   const worker = readdirSync(join(dir, 'assets')).filter((f) => /^sqlite\.worker-.*\.js$/.test(f));
   return {
