@@ -36,20 +36,31 @@ export function staticallyNeeded(
 }
 
 /**
+ * The chunks `from` names and every chunk those import statically, each once, in the order they are
+ * reached, less the entry chunk and the chunks in `skip`.
+ */
+function withStaticImports(
+  bundle: Readonly<Record<string, PreloadChunk>>,
+  from: readonly string[],
+  skip: readonly string[] = [],
+): string[] {
+  const chunks: string[] = [];
+  const pending = [...from];
+  for (let name = pending.shift(); name !== undefined; name = pending.shift()) {
+    if (skip.includes(name) || chunks.includes(name) || bundle[name]?.isEntry) continue;
+    chunks.push(name);
+    pending.push(...(bundle[name]?.imports ?? []));
+  }
+  return chunks;
+}
+
+/**
  * The chunks the page's first script starts the app with: the chunk it imports (its one dynamic import)
  * and every chunk that one imports statically, other than the first script itself.
  */
 export function firstScreenChunks(bundle: Readonly<Record<string, PreloadChunk>>, entry: string): string[] {
   const app = bundle[entry]?.dynamicImports?.[0];
-  if (!app) return [];
-  const chunks: string[] = [];
-  const pending = [app];
-  for (let name = pending.shift(); name !== undefined; name = pending.shift()) {
-    if (name === entry || chunks.includes(name)) continue;
-    chunks.push(name);
-    pending.push(...(bundle[name]?.imports ?? []));
-  }
-  return chunks;
+  return app ? withStaticImports(bundle, [app], [entry]) : [];
 }
 
 /**
@@ -62,16 +73,10 @@ export function startupChunks(
   early: readonly string[],
   preloaded: readonly string[],
 ): string[] {
-  const chunks: string[] = [];
-  const pending = Object.values(bundle)
+  const made = Object.values(bundle)
     .filter((c) => c.type === 'chunk' && early.some((path) => c.facadeModuleId?.endsWith(path)))
     .map((c) => c.fileName);
-  for (let name = pending.shift(); name !== undefined; name = pending.shift()) {
-    if (preloaded.includes(name) || chunks.includes(name) || bundle[name]?.isEntry) continue;
-    chunks.push(name);
-    pending.push(...(bundle[name]?.imports ?? []));
-  }
-  return chunks;
+  return withStaticImports(bundle, made, preloaded);
 }
 
 /**
@@ -80,8 +85,7 @@ export function startupChunks(
  * pieces it shares with the lazily loaded screens (many small files compress worse and load as a chain),
  * and the page names the app's chunks in `modulepreload` links, so they download beside the first script
  * instead of after it.
- */
-/**
+ *
  * The chunks start-up imports at once (`early`, as for `startupChunks`) are named in `prefetch` links:
  * they download with the app, into the HTTP cache, and their imports then find them there. They are not
  * run before the first paint, so they are not preloaded as modules (which would count them in its weight).

@@ -20,6 +20,7 @@ import { createWebPlatform } from './platform/web';
 import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
 import { errorText } from './util/error-text';
+import { afterNextPaint } from './util/after-paint';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
@@ -73,8 +74,8 @@ function start(web: Platform, device: Platform): void {
     ads: device.ads ?? banner,
     // Once start-up has ended: the copy of the first slide goes, the service worker (whose precaching
     // would compete with the start) is registered, and after the frame that shows the slides, the shell's
-    // extras load. The apps carry their files with them: a service worker
-    // there would only serve an update's old files.
+    // extras load. The apps carry their files with them: a service worker there would only serve an
+    // update's old files.
     overlay: afterFirstHide(
       device.overlay,
       () => removePaintedCopy(window),
@@ -82,7 +83,7 @@ function start(web: Platform, device: Platform): void {
         if (import.meta.env.PROD && !nativeShell)
           registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
       },
-      () => (web.timers.afterPaint ?? ((run) => void web.timers.setTimeout(run, 0)))(endStartup),
+      () => afterNextPaint(web.timers, endStartup),
     ),
   };
 

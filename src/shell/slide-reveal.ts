@@ -1,4 +1,5 @@
 import type { Timers } from '../platform/ports';
+import { afterNextPaint } from '../util/after-paint';
 
 /** What the reveal reads and writes of the root state. */
 export interface RevealState {
@@ -17,13 +18,9 @@ export const slidesPerTurn = 4;
  * paint, so a long list never holds the page up. `reveal(first)` restarts from `first`; a slide appended
  * later is picked up by the turn under way or by `reveal` again.
  */
-export function createSlideReveal(
-  state: RevealState,
-  timers: Timers & { afterPaint?(cb: () => void): void },
-) {
+export function createSlideReveal(state: RevealState, timers: Timers) {
   let running = false;
-  const later = (step: () => void) =>
-    timers.afterPaint ? timers.afterPaint(step) : void timers.setTimeout(step, 0);
+  const later = (step: () => void) => afterNextPaint(timers, step);
 
   function step(): void {
     state.homeSlidesRendered = Math.min(state.homeSlides.length, state.homeSlidesRendered + slidesPerTurn);
