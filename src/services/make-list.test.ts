@@ -180,4 +180,11 @@ describe('makeList', () => {
     expect(names.slice(laylias - 1, laylias + 2)).toEqual(['ΛΑΥΡΙΟ', 'ΛΑΪΛΙΑΣ ΣΕΡΡΩΝ (Χ/Κ)', 'ΛΕΡΟΣ']);
     expect(names).not.toContain('Do not show');
   });
+
+  it('sorts names of mixed case by their lower-cased form', async () => {
+    const rows = ['Ζάκυνθος', 'αθήνα', 'Βόλος'].map((name, i) => ({ ...telling[i], name }));
+    const { published, done } = await run({ cities: rows });
+    await done;
+    expect(published[0].map((e) => e.name)).toEqual(['αθήνα', 'Βόλος', 'Ζάκυνθος']);
+  });
 });
