@@ -16,6 +16,7 @@ import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
+import { serverTimed } from './platform/server-clock';
 import { createWebPlatform } from './platform/web';
 import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
@@ -67,8 +68,11 @@ function start(web: Platform, device: Platform): void {
   const shownCopy = paintedCopy();
   let endStartup = () => {};
   const startupEnded = new Promise<void>((resolve) => (endStartup = resolve));
+  const serverTime = serverTimed(device.http, device.clock);
   const platform: Platform = {
     ...device,
+    // Data are aged on the server's clock, read from its replies: the device's may be set minutes off.
+    ...serverTime,
     carousels: carousels.factory,
     // The browser has no ad service of its own: the app's banner stands in.
     ads: device.ads ?? banner,
@@ -97,6 +101,7 @@ function start(web: Platform, device: Platform): void {
         later: (work) => void window.setTimeout(work, 2000),
         picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
         shown: shownCopy,
+        clock: serverTime.clock,
       }),
   );
   const entry = new ScreenEntry(

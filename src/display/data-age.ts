@@ -1,12 +1,20 @@
 import type { DateFields } from '../resources/read';
-import { greekInstant } from '../static/greek-time';
+import { greekInstants } from '../static/greek-time';
 
 /**
  * The instant of a local date-time as the server writes it (Greek time), in ms since the epoch. Worked
  * out from the European rule rather than by the platform's time-zone data, whose first use costs a long
- * pause at start.
+ * pause at start. In the hour the clocks go back the same time comes twice: given the time `near`, the
+ * one nearer to it is meant (data are dated a little before they are read), else the summer one.
  */
-export const serverInstant = (fields: DateFields): number => greekInstant(fields);
+export function serverInstant(fields: DateFields, near?: number): number {
+  const [first, second] = greekInstants(fields);
+  if (second === undefined || near === undefined) return first;
+  return Math.abs(near - second) < Math.abs(near - first) ? second : first;
+}
+
+/** How long ago (ms) the data dated `fields` in Greek time were, at the server's time `now`. */
+export const dataAge = (fields: DateFields, now: number): number => now - serverInstant(fields, now);
 
 const units: Array<[ms: number, one: string, many: string]> = [
   [24 * 60 * 60_000, 'ημέρα', 'ημέρες'],

@@ -40,6 +40,12 @@ describe('slideCopyOf', () => {
   it('marks a copy of a slide that was shown offline', () => {
     expect(slideCopyOf(slideRecord({ offline: 'Χωρίς σύνδεση' }), undefined, frame).offline).toBe(true);
   });
+
+  it("dates the data on this device's clock, which the next start ages them by", () => {
+    // The device's clock stands 3 minutes ahead of the server's.
+    const clock = { now: () => Date.UTC(2026, 11, 22, 10, 5), offset: () => -3 * 60_000 };
+    expect(slideCopyOf(slideRecord(), undefined, frame, clock).dataTime).toBe(Date.UTC(2026, 11, 22, 10, 3));
+  });
 });
 
 describe('readSlideCopy', () => {

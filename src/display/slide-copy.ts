@@ -43,6 +43,8 @@ export function slideCopyOf(
   record: SlideRecord,
   picture: string | undefined,
   frame: SlideCopyFrame,
+  /** The server's time, and how far it stands from this device's (ms). */
+  clock?: { now(): number; offset(): number },
 ): SlideCopy {
   const now = nowView(record.now);
   const date = readDate(record.now.date);
@@ -51,7 +53,12 @@ export function slideCopyOf(
     id: String(record.id),
     title: record.title,
     date: now.date,
-    dataTime: date ? serverInstant(date) : undefined,
+    // On this device's clock, which the next start paints the age by.
+    dataTime: date
+      ? clock
+        ? serverInstant(date, clock.now()) - clock.offset()
+        : serverInstant(date)
+      : undefined,
     offline: Boolean(record.offline),
     temperature: now.temperature,
     caption: now.phenomenon?.caption ?? '',

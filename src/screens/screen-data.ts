@@ -31,8 +31,7 @@ export interface ScreenData {
 export type ScreenDataName = keyof ScreenData;
 
 const now = (ports: ScreenDataPorts) => (ports.clock ?? Date.now)();
-const replayedIn = (reply: ReplyObject, ports: ScreenDataPorts) =>
-  replayed(reply, ports.online?.() ?? true, now(ports));
+const replayedIn = (reply: ReplyObject, ports: ScreenDataPorts) => replayed(reply, ports.online?.() ?? true);
 
 /** The slides of a reply; when a cache replayed it, each says so, aged by its own date. */
 function slidesOf(

@@ -78,6 +78,7 @@ export class AppController {
       overlay,
       db: () => fields.db,
       online: () => connection.online(),
+      clock: () => platform.clock.now(),
       shown: () => fields.homeSlides,
     });
     const reveal = createSlideReveal(fields, timers);

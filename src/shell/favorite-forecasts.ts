@@ -27,8 +27,8 @@ const keptLine: Record<FailureKind, string> = {
 /**
  * The forecasts of the favourites, for `loadFavorites`. A fresh reply's entries are kept on the device, one
  * per city. Whatever did not come from the server just now is marked, each slide saying why and how old
- * its data are (from the data's own date): a reply the service worker answered from its cache or whose
- * own date is old, and, when the request fails, the kept entries shown instead. A favourite the reply has
+ * its data are (from the data's own date, on the server's clock): a reply the service worker answered
+ * from its cache, and, when the request fails, the kept entries shown instead. A favourite the reply has
  * no usable entry for keeps its last slide (the one on screen, else the kept one), marked too.
  */
 export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
@@ -80,7 +80,7 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     try {
       const reply = await resources.Forecast.get(ids);
       records = $Cities.records(reply, logger);
-      kind = replayed(reply, online(), clock());
+      kind = replayed(reply, online());
     } catch (error) {
       return kept(ids, error);
     }

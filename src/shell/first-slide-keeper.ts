@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import type { DrawThumbnail, KeptText } from '../platform/ports';
+import type { ServerClock } from '../platform/server-clock';
 import type { SlideRecord } from '../services/slide-record';
 import { slideCopyOf } from '../display/slide-copy';
 import { readSlideCopy, type SlideCopy } from '../display/slide-copy-read';
@@ -19,6 +20,8 @@ export interface FirstSlideKeeping {
   /** The slide's picture URL as the slide loads it, if it is safe. */
   picture(record: SlideRecord): string | undefined;
   shown?: ShownCopy;
+  /** The server's clock, by which the copy's data are aged on this device's. */
+  clock?: ServerClock;
 }
 
 type KeeperState = Pick<
@@ -42,7 +45,7 @@ export function keepFirstSlide(state: KeeperState, keeping: FirstSlideKeeping): 
 
   function keep(record: SlideRecord): void {
     const picture = keeping.picture(record);
-    const copy = slideCopyOf(record, picture, { top: state.margin, bottom: state.add });
+    const copy = slideCopyOf(record, picture, { top: state.margin, bottom: state.add }, keeping.clock);
     const before = read();
     const placeholder = before?.picture === picture ? before?.placeholder : undefined;
     write({ ...copy, placeholder });
