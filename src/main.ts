@@ -37,6 +37,8 @@ import { registerDeviceSetup } from './shell/device-setup';
 import { settings } from './shell/settings';
 import { ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
 import { SideMenu } from './shell/side-menu';
+import { afterChunkFailed, newBuildText, reloadLabel } from './shell/new-build';
+import { createBuildPorts } from './platform/web/served-build';
 import { createWebBanner } from './shell/web-banner';
 
 // The composition root: the only module that reads browser globals.
@@ -116,7 +118,16 @@ function start(web: Platform, device: Platform): void {
   );
   const router = createAppRouter(entry, createHashAddressBar(window), {
     entered: (name) => shell.screenEntered(name),
-    failed: (error) => platform.logger.log('Error loading a screen: ' + errorText(error)),
+    failed: (error) => {
+      platform.logger.log('Error loading a screen: ' + errorText(error));
+      // The apps carry their files with them: only a page can find its build gone after a deploy.
+      if (nativeShell) return;
+      const offer = () =>
+        shell.toast.show(newBuildText, { label: reloadLabel, run: () => window.location.reload() });
+      void afterChunkFailed(createBuildPorts(window, import.meta.env.BASE_URL), offer).then((outcome) => {
+        if (outcome === 'reloaded') platform.logger.log('A new build is served: reloading into it');
+      });
+    },
   });
   const currentName = () => router.currentName();
   shell.attachNavigation({ currentName, go: (name) => void router.push(name) });

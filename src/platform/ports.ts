@@ -291,3 +291,15 @@ export interface AddressBar {
   /** Calls `listener` after the user moved through the history (the back key, an edited address). */
   onPop(listener: () => void): void;
 }
+
+/** The page's build as it runs and as the server serves it now, for telling a deploy apart. */
+export interface BuildPorts {
+  /** The module scripts of the page as the server serves it now; undefined where it cannot be read. */
+  served(): Promise<string[] | undefined>;
+  /** The module scripts this page started with. */
+  running(): string[];
+  /** Kept for the tab's session: the build it last reloaded into for a chunk that did not load. */
+  reloadedInto: { read(): string | undefined; write(build: string): void };
+  /** Reloads the page at its address. */
+  reload(): void;
+}

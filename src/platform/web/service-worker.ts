@@ -8,16 +8,23 @@ export interface ServiceWorkerHost {
 
 /**
  * Registers the service worker once the page has loaded, so its precaching does not compete with the
- * start. A page that started under an older worker reloads when a new one takes control: it would
- * otherwise go on running the old build against the new build's files.
+ * start. A page reloads when a worker other than its own build's takes control (the page started under
+ * an older one, or a first visit's worker was replaced by a deploy's): it would otherwise go on running
+ * the old build against the new build's files.
  */
 export function registerServiceWorker(win: ServiceWorkerHost, scriptUrl: string): void {
   const container = win.navigator.serviceWorker;
   if (!container) return;
-  const updating = container.controller !== null;
+  // A page of a first visit starts under no worker: the first to take it over holds the page's own
+  // build; any after it (a deploy's) holds another.
+  let ownBuildsWorker = container.controller === null;
   let reloading = false;
   container.addEventListener('controllerchange', () => {
-    if (!updating || reloading) return;
+    if (ownBuildsWorker) {
+      ownBuildsWorker = false;
+      return;
+    }
+    if (reloading) return;
     reloading = true;
     win.location.reload();
   });
