@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 const domainFolders = [
+  'common/**',
   'src/static/**',
   'src/services/**',
   'src/resources/**',

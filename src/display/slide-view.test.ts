@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ForecastPoint, NowConditions } from '../resources/wire';
+import type { ForecastPoint, NowConditions } from '../../common/wire';
 import { forecastPoint, nowConditions } from '../testing/forecast-fixtures';
 import { forecastColumn, nowView, showsWeatherNow, slideLabel } from './slide-view';
 import { slidePlace } from './slide-place';

@@ -1,7 +1,7 @@
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { cityPoint } from '../shared/city-points';
-import { seaPoints } from '../shared/sea-points';
+import { seaPoints } from '../../../common/catalogues/sea-points';
 import type { Spot } from './request';
 
 export const cityKey = (id: string): string => `city:${id}`;
@@ -12,11 +12,11 @@ export function allSpots(): Spot[] {
   const spots: Spot[] = [];
   for (const row of Cities) {
     const place = cityPoint(row.id);
-    if (place) spots.push({ key: cityKey(row.id), lat: place.lat, lon: place.lon });
+    if (place) spots.push({ key: cityKey(row.id), ...place });
   }
   for (const row of Seas) {
     const point = seaPoints[row.id];
-    if (point) spots.push({ key: seaKey(row.id), lat: point[0], lon: point[1] });
+    if (point) spots.push({ key: seaKey(row.id), latitude: point[0], longitude: point[1] });
   }
   return spots;
 }

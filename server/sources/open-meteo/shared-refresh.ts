@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { CallBudget, RECHECK_MS } from './budget';
 import type { Refresher, RefresherOptions } from './refresher';
 import type { SharedState, SharedStore } from './shared-store';

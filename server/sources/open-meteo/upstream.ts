@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { readReply, UpstreamFault, type Series } from './reply';
 import { forecastUrl, type Spot } from './request';
 

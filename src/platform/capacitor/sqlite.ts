@@ -9,7 +9,7 @@ import {
   type SqlValue,
 } from '../ports';
 import { sameRows, sqlRows } from '../sqlite-rows';
-import { errorText } from '../../util/error-text';
+import { errorText } from '../../../common/error-text';
 
 /** What the adapter uses of the device's SQLite plugin. */
 export type NativeSqlite = Pick<
