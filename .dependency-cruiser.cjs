@@ -59,13 +59,7 @@ module.exports = {
       name: 'no-circular',
       severity: 'error',
       from: {},
-      to: {
-        circular: true,
-        // TEMPORARY: server/sources/open-meteo/refresher.ts and server/sources/open-meteo/shared-refresh.ts
-        // import each other until the refresh moves into server/sources/shared/. This leaves out only the
-        // circle made of those two files and nothing else (a circle through any third module still fails).
-        via: { pathNot: '^server/sources/open-meteo/(refresher|shared-refresh)\\.ts$' },
-      },
+      to: { circular: true },
     },
     {
       name: 'common-imports-only-common',

@@ -1,8 +1,13 @@
 import { Cities } from '../../../common/catalogues/cities';
 import { Seas } from '../../../common/catalogues/seas';
-import { cityPoint } from '../shared/city-points';
+import { cityPoint } from './city-points';
 import { seaPoints } from '../../../common/catalogues/sea-points';
-import type { Spot } from './request';
+import type { GeoPoint } from '../../../common/geo-point';
+
+/** A place a live source asks for, in decimal degrees. */
+export interface Spot extends GeoPoint {
+  key: string;
+}
 
 export const cityKey = (id: string): string => `city:${id}`;
 export const seaKey = (id: string): string => `sea:${id}`;
