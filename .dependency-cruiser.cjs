@@ -27,7 +27,7 @@
  *                                 the templates for the DOM (the binding of a dialog)
  *   platform/capacitor/           device adapters, beside the domain: only the composition root uses them
  *   util/                         small helpers every layer may use
- *   platform/ports.ts             the ports: types only
+ *   platform/ports.ts             the ports: types only, on common/'s GeoPoint
  * The domain (services, store, display, resources, static) is plain TypeScript: no Vue, no carousel.
  *
  * The server's layers, from the top:
@@ -198,7 +198,7 @@ module.exports = {
       },
     },
     {
-      name: 'ports-import-nothing',
+      name: 'ports-import-nothing-of-the-app',
       severity: 'error',
       from: { path: '^src/platform/ports\\.ts$' },
       to: { path: '^src/' },

@@ -1,13 +1,9 @@
 import { parseDegrees } from '../../common/catalogues/degrees';
 import type { GeoPoint } from '../../common/geo-point';
 
-export type { GeoPoint };
-
-/** A place in decimal degrees. */
-export interface LocationRecord {
+/** A named place in decimal degrees. */
+export interface LocationRecord extends GeoPoint {
   name: string;
-  latitude: number;
-  longitude: number;
 }
 
 const earthRadius = 6371000;

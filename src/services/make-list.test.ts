@@ -7,7 +7,8 @@ import type { CityId } from '../../common/catalogues/ids';
 import type { CityRow } from '../../common/catalogues/types';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeLogger, realClockTimers } from '../testing/fakes';
-import { $Location, type GeoPoint } from './location';
+import type { GeoPoint } from '../../common/geo-point';
+import { $Location } from './location';
 import { makeList, type MakeListDeps } from './make-list';
 import type { SearchEntry } from './search-entry';
 

@@ -4,7 +4,8 @@ import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import type { CityRow } from '../../common/catalogues/types';
 import { makeListSaveLines, putFirst } from '../store/favorites';
 import { saveFavorites } from '../store/favorites-save';
-import { $Location, type GeoPoint } from './location';
+import type { GeoPoint } from '../../common/geo-point';
+import { $Location } from './location';
 import type { SearchEntry } from './search-entry';
 
 export interface MakeListDeps {
