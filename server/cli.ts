@@ -57,7 +57,12 @@ if (sourceName === 'open-meteo') {
     process.exit(1);
   }
   const shared = settings.redisUrl
-    ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix, format: OPEN_METEO_FORMAT })
+    ? createRedisStore({
+        url: settings.redisUrl,
+        prefix: settings.redisPrefix,
+        format: OPEN_METEO_FORMAT,
+        log: (line) => console.error(`Vindrel: ${line}`),
+      })
     : undefined;
   if (shared) closeSource = () => shared.close();
   const live = createOpenMeteoSource({ ...settings.source, dataDir: settings.dataDir, shared });

@@ -11,7 +11,7 @@ import { createFakeUpstream, placesAsked } from './fake-upstream';
 import { OPEN_METEO_FORMAT } from './format';
 import { createOpenMeteoSource, type OpenMeteoSource } from './index';
 import type { Series } from './reply';
-import { PAID_TIER_MARGIN } from './tiers';
+import { FREE_TIER_MARGIN, PAID_TIER_MARGIN } from './tiers';
 
 const HOUR = 3_600_000;
 const POLL_MS = 100;
@@ -34,7 +34,12 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
   let instances: Instance[] = [];
 
   function start(
-    options: { skewMs?: number; limits?: BudgetLimits; pollMs?: number; gate?: () => Promise<void> } = {},
+    options: {
+      skewMs?: number;
+      limits?: BudgetLimits;
+      pollMs?: number;
+      gate?: (signal: AbortSignal) => Promise<void>;
+    } = {},
   ): Instance {
     const logs: string[] = [];
     const store = createRedisStore({
@@ -54,7 +59,7 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
       pollMs: options.pollMs ?? POLL_MS,
       log: (line) => logs.push(line),
       fetch: async (url, init) => {
-        await options.gate?.();
+        await options.gate?.(init.signal);
         return fetch(url, init);
       },
     });
@@ -150,21 +155,51 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
     let gated = false;
     const held = new Promise<void>((done) => (release = done));
     const gate = () => (gated ? held : Promise.resolve());
-    start({ gate });
-    start({ gate, pollMs: 1_000 });
+    const holder = start({ gate });
+    const other = start({ gate, pollMs: 1_000 });
     await run();
     gated = true;
     offset.ms += HOUR;
-    void Promise.all(instances.map((i) => i.source.refreshIfDue()));
+    void holder.source.refreshIfDue();
     await sleep(300);
     await admin.flushall();
-    await sleep(300);
+    // The other instance looks while the holder's fetch is still under way, from a while after the flush
+    // (a look of its own at the very moment would find the turn free before the holder knew).
+    await sleep(150);
+    for (let k = 0; k < 30; k++) {
+      void other.source.refreshIfDue();
+      await sleep(50);
+    }
     gated = false;
     release();
     await run();
     expect(fetches()).toBe(2);
     expect(await counted()).toBe(placesAsked(upstream.requests.slice(3)));
     expect(await admin.exists('test:state', 'test:snapshot')).toBe(2);
+  });
+
+  it('on the free tier, after a holder died mid-fetch, the next fetch comes as its minute passes', async () => {
+    let dying = false;
+    // A holder that dies: its requests never answer, until they time out with it gone.
+    const hang = (signal: AbortSignal) =>
+      dying
+        ? new Promise<void>((_, fail) => signal.addEventListener('abort', () => fail(signal.reason)))
+        : Promise.resolve();
+    const holder = start({ limits: FREE_TIER_MARGIN, gate: hang });
+    start({ limits: FREE_TIER_MARGIN });
+    await run();
+    dying = true;
+    offset.ms += HOUR;
+    void holder.source.refreshIfDue();
+    await sleep(300);
+    await holder.store.close();
+    instances.splice(instances.indexOf(holder), 1);
+    // Its lock expires; the other may not send more in the minute the holder's calls fill.
+    await run(2_000);
+    expect(fetches()).toBe(1);
+    offset.ms += 58_000;
+    await run(500);
+    expect(fetches()).toBe(2);
   });
 });
 

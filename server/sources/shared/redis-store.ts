@@ -10,14 +10,8 @@ const DAY = 86_400_000;
 // another never frees the other's.
 const UNLOCK = `if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) end return 0`;
 
-// Writes the schedule, and the snapshot when one is given, only while the writer holds the lock. A lock
-// that is gone altogether (Redis flushed or restarted empty while the holder fetched) is taken back: no
-// one else holds the turn, and the data just fetched are worth more than a second fetch.
-const PUBLISH = `local holder = redis.call('GET', KEYS[1])
-if holder ~= ARGV[1] then
-  if holder then return 0 end
-  redis.call('SET', KEYS[1], ARGV[1], 'PX', ARGV[4])
-end
+// Writes the schedule, and the snapshot when one is given, only while the writer holds the lock.
+const PUBLISH = `if redis.call('GET', KEYS[1]) ~= ARGV[1] then return 0 end
 redis.call('SET', KEYS[2], ARGV[2])
 if ARGV[3] ~= '' then redis.call('SET', KEYS[3], ARGV[3]) end
 return 1`;
@@ -168,7 +162,7 @@ export function createRedisStore<S>(options: RedisStoreOptions<S>): SharedStore<
       );
       return done === 1;
     },
-    async publish(token, state, snapshot, lockMs = 1_000) {
+    async publish(token, state, snapshot) {
       const done = await run((r) =>
         r.eval(
           PUBLISH,
@@ -179,7 +173,6 @@ export function createRedisStore<S>(options: RedisStoreOptions<S>): SharedStore<
           token,
           JSON.stringify(state),
           snapshot ? snapshotText(snapshot) : '',
-          String(Math.ceil(lockMs)),
         ),
       );
       return done === 1;

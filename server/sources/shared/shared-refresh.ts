@@ -146,7 +146,7 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
   const publish = (schedule: Omit<SharedState, 'writtenAt'>, snapshot?: Snapshot<S>) => {
     const written = { ...schedule, writtenAt: o.clock() };
     refresher.sharedSeen = { key: scheduleKey(written), at: written.writtenAt };
-    return shared.publish(token, written, snapshot, o.lockMs);
+    return shared.publish(token, written, snapshot);
   };
 
   // The store lost its data (a restart without persistence) while this instance's are still fresh.
@@ -176,7 +176,7 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
   // which would fetch again, and forget these calls: the holder takes both back as soon as it sees that.
   const watch = setInterval(
     () => void shared.reassert(token, o.lockMs, cost, t).catch(() => false),
-    Math.max(10, Math.min(o.pollMs, o.lockMs / 3) / 2),
+    Math.max(10, Math.min(o.pollMs, o.lockMs / 3) / 4),
   );
   try {
     snapshot = await o.fetchSnapshot(refresher.snapshot);
@@ -193,10 +193,8 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
   const kept = refresher.adopt(snapshot, next);
   refresher.faults.upstream.cleared();
   await kept;
-  // Counted again, which changes nothing unless the store lost its log while the fetch was under way;
-  // then the schedule alone, a small write, so that should the snapshot be refused (a Redis at its
-  // memory limit), the others still wait for the next fetch, serving their own data, instead of fetching.
-  await shared.spend(token, cost, t);
+  // The schedule alone first, a small write: should the snapshot be refused (a Redis at its memory
+  // limit), the others still wait for the next fetch, serving their own data, instead of fetching.
   await publish({ fetchedAt, nextAttempt: next, failures: 0 });
   try {
     await publish({ fetchedAt: snapshot.fetchedAt, nextAttempt: next, failures: 0 }, snapshot);

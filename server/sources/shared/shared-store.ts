@@ -36,10 +36,7 @@ export interface SharedStore<S> {
    * back for `ms` and counts the request of `calls` sent at `now` again; true when it had to.
    */
   reassert(token: string, ms: number, calls: number, now: number): Promise<boolean>;
-  /**
-   * Writes the schedule (and a new snapshot) if `token` still holds the turn, or no one does (the store
-   * lost it), then holding it for `lockMs`; false when another took it.
-   */
-  publish(token: string, state: SharedState, snapshot?: Snapshot<S>, lockMs?: number): Promise<boolean>;
+  /** Writes the schedule (and a new snapshot) if `token` still holds the turn; false when it lost it. */
+  publish(token: string, state: SharedState, snapshot?: Snapshot<S>): Promise<boolean>;
   close(): Promise<void>;
 }
