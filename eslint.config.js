@@ -86,8 +86,8 @@ const importRules = {
   ],
   'src/screens/**': [
     {
-      group: ['**/shell/*', '!**/shell/root-state'],
-      message: 'a screen sees of the shell only the root state it is given',
+      group: ['**/shell/*', '!**/shell/root-state', '!**/shell/favorites'],
+      message: 'a screen sees of the shell only the root state and the favourites it is given',
     },
     {
       group: ['**/templates/**', '**/platform/web/**', '**/platform/capacitor/**'],
