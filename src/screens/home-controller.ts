@@ -1,11 +1,11 @@
 import { markRaw } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import type { RootFields } from '../shell/root-state';
 import type { Favorites } from '../shell/favorites';
 import { keepForecasts } from '../store/forecast-keeper';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { createWhenReady } from './screen-carousel';
 import { findCityById } from '../services/city-lookup';
 import { indexAfterRemoval } from './carousel-place';

@@ -1,8 +1,9 @@
 import type { Logger } from '../platform/ports';
-import { Cities } from '../static/cities';
-import { favoriteNumber, type CityId } from '../static/ids';
-import type { CityRow } from '../static/types';
-import { $Location, type GeoPoint } from './location';
+import { Cities } from '../../common/catalogues/cities';
+import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
+import type { CityRow } from '../../common/catalogues/types';
+import type { GeoPoint } from '../../common/geo-point';
+import { $Location } from './location';
 import type { SearchEntry } from './search-entry';
 
 /** The favourites as `makeList` uses them: read, and the nearest city put in front (and saved). */

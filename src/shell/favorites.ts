@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { Platform, SqlDatabase, SqlRow } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import { favoriteNumber, type CityId } from '../static/ids';
+import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import {
   appendCity,
   createFavoritesTable,
@@ -18,7 +18,7 @@ import {
 } from '../store/favorites';
 import { FavoritesNotSaved, FavoritesStore } from '../store/favorites-save';
 import { storageUnavailableText } from '../display/failure-texts';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { withinTime } from '../util/time-limit';
 import type { FavoriteForecasts } from './favorite-forecasts';
 import { inFavoriteOrder, mergeIn, mergeReply, moved, onlyFavorites } from './favorite-slides';

@@ -2,7 +2,7 @@ import { shallowRef, type ShallowRef } from 'vue';
 import type { LoadingOverlay, Logger } from '../platform/ports';
 import { failureKind } from '../display/freshness';
 import type { FailureKind } from '../display/failure-texts';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import type { ConnectionWatch } from './connection';
 import type { HomeReload } from './startup';
 
