@@ -21,6 +21,17 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    rules: {
+      // A component that loads later is an async component: Vue then handles its loading (and a second
+      // render before it arrived) itself, instead of a ref filled by hand once the chunk is in.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression:not(CallExpression[callee.name='defineAsyncComponent'] ImportExpression)",
+          message: 'load a component later with defineAsyncComponent',
+        },
+      ],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
