@@ -17,7 +17,7 @@ import { computeMetrics } from './metrics-setup';
 import { homeScreen, screenSettings, screenStates, ScreenEntry, type ScreenLayout } from './navigation';
 import { bindEntryPoints, createRootFields, type RootState } from './root-state';
 import { ScreenControllers } from './screen-controllers';
-import { ScreenRouter, type ScreenComponent } from './screen-router';
+import { ScreenRouter, type ScreenComponent, type ScreenListener } from './screen-router';
 import { ScrollBlur } from './scroll-blur';
 import { SearchList } from './search-list';
 import { SideMenu } from './side-menu';
@@ -40,7 +40,7 @@ export interface PageParts {
  * The shell, and the root of the app: creates the root state, builds every controller and collaborator,
  * runs start-up and owns the app-wide operations. Each screen gets its controller from here.
  */
-export class AppController {
+export class AppController implements ScreenListener {
   readonly state: RootState;
   /** Whether the server can be reached; counts the moments it can again. */
   readonly connection: ConnectionWatch;
@@ -153,7 +153,7 @@ export class AppController {
     // The screens, their data before entry and their controllers; the side menu moves between them.
     this.entry = new ScreenEntry(
       screenStates,
-      { resources, logger, online: () => connection.online(), clock: () => platform.clock.now() },
+      { resources, logger, connection, clock: platform.clock },
       overlay,
     );
     this.screens = new ScreenControllers({
@@ -169,9 +169,8 @@ export class AppController {
       layouts: page.layouts,
       controllers: this.screens,
       bar: page.addressBar,
-      enter: (name) => this.entry.enter(name),
-      entered: (name) => this.screenEntered(name),
-      failed: (error) => logger.log('Error loading a screen: ' + errorText(error)),
+      entry: this.entry,
+      listener: this,
     });
     this.menu = new SideMenu(this.router);
     // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
@@ -196,6 +195,11 @@ export class AppController {
   /** The home screen's retry: the forecasts fetched again, behind the overlay. */
   retryHome(): Promise<void> {
     return this.homeLoad.reloadAndHide();
+  }
+
+  /** A screen's chunk could not be loaded: the screen shown stays. */
+  screenFailed(error: unknown): void {
+    this.platform.logger.log('Error loading a screen: ' + errorText(error));
   }
 
   /** Runs on every entry of a screen, also when returning to a kept one. */

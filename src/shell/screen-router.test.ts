@@ -64,9 +64,11 @@ function routerAt(path: string, verdict: (name: string) => Promise<EntryVerdict>
     layouts,
     controllers: { of: async (name) => 'controller of ' + name },
     bar,
-    enter: (name) => (events.push('enter ' + name), verdict(name)),
-    entered: (name) => events.push('entered ' + name),
-    failed: (error) => events.push('failed ' + String(error)),
+    entry: { enter: (name) => (events.push('enter ' + name), verdict(name)) },
+    listener: {
+      screenEntered: (name) => void events.push('entered ' + name),
+      screenFailed: (error) => void events.push('failed ' + String(error)),
+    },
   });
   const shown = () => [router.currentName(), router.shown.value?.component];
   return { router, bar, events, chunks, shown };

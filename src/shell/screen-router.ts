@@ -25,11 +25,16 @@ export interface ScreenRouterOptions {
   controllers: ScreenControllerSource;
   bar: AddressBar;
   /** Decides whether a screen other than the one shown may be entered (its data before entry). */
-  enter(name: ScreenName): Promise<EntryVerdict>;
-  /** Runs once a screen other than the one before has been entered. */
-  entered(name: ScreenName): void;
+  entry: { enter(name: ScreenName): Promise<EntryVerdict> };
+  listener: ScreenListener;
+}
+
+/** Hears the router's moves. */
+export interface ScreenListener {
+  /** A screen other than the one before has been entered. */
+  screenEntered(name: ScreenName): void;
   /** A screen whose chunk could not be loaded: the one shown stays, and so does its address. */
-  failed(error: unknown): void;
+  screenFailed(error: unknown): void;
 }
 
 type Move = 'push' | 'replace' | 'pop';
@@ -110,15 +115,15 @@ export class ScreenRouter {
       if (mine !== this.latest) return;
       // A move through the history has changed the address already: it goes back to the screen shown.
       if (how === 'pop' && from) options.bar.replace(this.pathOf(from.name));
-      options.failed(error);
+      options.listener.screenFailed(error);
       return;
     }
     if (mine !== this.latest) return;
-    if ((await options.enter(state.name)) !== 'enter' || mine !== this.latest) return;
+    if ((await options.entry.enter(state.name)) !== 'enter' || mine !== this.latest) return;
     if (write === 'push') options.bar.push(address);
     else if (write === 'replace') options.bar.replace(address);
     this.shown.value = { name: state.name, component, controller };
-    options.entered(state.name);
+    options.listener.screenEntered(state.name);
   }
 
   private async component(layout: ScreenLayout): Promise<Component> {

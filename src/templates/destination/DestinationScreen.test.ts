@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSSRApp, shallowRef, type Component } from 'vue';
+import { createSSRApp, defineComponent, shallowRef, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { AppContext } from '../injection';
 import { appKey } from '../injection';
@@ -20,7 +20,7 @@ async function rendered(group: string, addressNames: string): Promise<string> {
   };
   const app = createSSRApp(DestinationScreen as Component, { group, controller });
   app.provide(appKey, { root } as unknown as AppContext);
-  app.provide(slideCarouselKey, { render: () => null });
+  app.provide(slideCarouselKey, defineComponent({ render: () => null }));
   return renderToString(app);
 }
 
