@@ -39,6 +39,8 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
       limits?: BudgetLimits;
       pollMs?: number;
       gate?: (signal: AbortSignal) => Promise<void>;
+      /** A snapshot takes this long to write (a big value over a slow link). */
+      snapshotWriteMs?: number;
     } = {},
   ): Instance {
     const logs: string[] = [];
@@ -48,6 +50,11 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
       format: OPEN_METEO_FORMAT,
       log: (line) => logs.push(line),
     });
+    const publish = store.publish.bind(store);
+    store.publish = async (token, state, snapshot) => {
+      if (snapshot && options.snapshotWriteMs) await sleep(options.snapshotWriteMs);
+      return publish(token, state, snapshot);
+    };
     const source = createOpenMeteoSource({
       url: upstreamUrl,
       shared: store,
@@ -71,10 +78,13 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
   /** Lets every instance look at the store (and fetch when due) for `ms`. */
   async function run(ms = 1_500): Promise<void> {
     const end = Date.now() + ms;
+    // Each looks on its own, as requests make it: none waits for another's fetch.
+    const started: Promise<void>[] = [];
     while (Date.now() < end) {
-      await Promise.all(instances.map((i) => i.source.refreshIfDue()));
+      for (const i of instances) started.push(i.source.refreshIfDue());
       await sleep(POLL_MS / 2);
     }
+    await Promise.all(started);
   }
 
   const fetches = () => upstream.requests.length / 3;
@@ -103,7 +113,7 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
   });
 
   it('fetch once per refresh with clocks 10 s apart, and serve one snapshot', async () => {
-    const all = [start({ skewMs: 10_000 }), start(), start({ skewMs: -10_000 })];
+    const all = [-10_000, 0, 10_000].map((skewMs) => start({ skewMs, snapshotWriteMs: 300 }));
     for (let refresh = 1; refresh <= 3; refresh++) {
       await run();
       expect(fetches()).toBe(refresh);

@@ -51,8 +51,10 @@ const isState = (v: unknown): v is SharedState =>
   typeof v === 'object' &&
   v !== null &&
   ['fetchedAt', 'nextAttempt', 'failures'].every((k) => Number.isFinite((v as Record<string, unknown>)[k])) &&
-  ((v as Record<string, unknown>).writtenAt === undefined ||
-    Number.isFinite((v as Record<string, unknown>).writtenAt));
+  ['writtenAt', 'coming'].every(
+    (k) =>
+      (v as Record<string, unknown>)[k] === undefined || Number.isFinite((v as Record<string, unknown>)[k]),
+  );
 
 /**
  * The shared store in Redis: a lock taken with `SET NX PX` and freed by compare-and-delete, the schedule

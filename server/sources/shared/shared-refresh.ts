@@ -86,7 +86,11 @@ function lookLater<S>(
   if (!state) return undefined;
   const due = dueOf(ctx, state, now);
   if (due > now + ctx.options.refreshMs || now >= due) return undefined;
-  return Math.min(due, Math.max(state.nextAttempt, now + ctx.options.pollMs));
+  const { pollMs } = ctx.options;
+  // A snapshot newer than this instance's is on its way into the store: looked for again soon.
+  if (state.coming !== undefined && state.coming > (ctx.refresher.snapshot?.fetchedAt ?? 0))
+    return now + pollMs;
+  return Math.min(due, Math.max(state.nextAttempt, now + pollMs));
 }
 
 /**
@@ -195,7 +199,7 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
   await kept;
   // The schedule alone first, a small write: should the snapshot be refused (a Redis at its memory
   // limit), the others still wait for the next fetch, serving their own data, instead of fetching.
-  await publish({ fetchedAt, nextAttempt: next, failures: 0 });
+  await publish({ fetchedAt, nextAttempt: next, failures: 0, coming: snapshot.fetchedAt });
   try {
     await publish({ fetchedAt: snapshot.fetchedAt, nextAttempt: next, failures: 0 }, snapshot);
     refresher.faults.sharing.cleared();

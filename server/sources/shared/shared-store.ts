@@ -14,6 +14,8 @@ export interface SharedState {
    * fetch is due, which instances whose clocks differ read alike. Absent in an older server's schedule.
    */
   writtenAt?: number;
+  /** The fetch time of a snapshot the writer is about to write: the others look again soon for it. */
+  coming?: number;
 }
 
 /**
