@@ -13,13 +13,17 @@ afterEach(async () => {
   server = undefined;
 });
 
-/** The server with these limits over the simulated source, counting the lists it is asked for. */
-async function serve(limits: Partial<ServerLimits>) {
+/**
+ * The server with these limits over the simulated source, counting the lists it is asked for; a single
+ * city's forecast waits for `gate`, if given.
+ */
+async function serve(limits: Partial<ServerLimits>, gate?: Promise<void>) {
   const asked = { lists: 0 };
   const source: ForecastSource = {
     ...simulated,
-    citiesForecast: (ids) => {
+    citiesForecast: async (ids) => {
       asked.lists++;
+      if (gate && ids.length === 1) await gate;
       return simulated.citiesForecast(ids);
     },
   };
@@ -113,14 +117,16 @@ describe('connections', () => {
   );
 
   it('answers a client turned away for load with a 503 and Retry-After, not a reset', async () => {
-    await serve({ maxConnections: 2, retryAfterSeconds: 7 });
+    let release = () => {};
+    await serve({ maxConnections: 2, retryAfterSeconds: 7 }, new Promise<void>((done) => (release = done)));
     // Both connections are busy: their requests are under way.
     const busy = [await open(), await open()];
-    for (const c of busy) c.socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
+    busy.forEach((c, i) => c.socket.write(GET(`/cityForecast/${i + 1}`)));
     await settle();
     const late = await open();
     late.socket.write(GET('/news'));
     await late.closed;
+    release();
     expect(statuses(late.text())).toEqual([503]);
     expect(late.text()).toMatch(/\r\nRetry-After: 7\r\n/i);
   });
@@ -149,6 +155,34 @@ describe('connections', () => {
     } finally {
       for (const t of timers) clearInterval(t);
     }
+  });
+
+  it('at the cap, with every connection just begun on a request, closes the oldest of them', async () => {
+    await serve({ maxConnections: 3, slowRequestMs: 10_000 });
+    const sending = [await open(), await open(), await open()];
+    for (const c of sending) c.socket.write('GET /news HTTP/1.1\r\nHo');
+    await settle();
+    const late = await open();
+    late.socket.write(GET('/news'));
+    await until(() => statuses(late.text()).length === 1);
+    expect(statuses(late.text())).toEqual([200]);
+    await sending[0].closed;
+  });
+
+  it('at the cap, leaves a connection just opened the time to send its request', async () => {
+    // The guard's clock moves every half second here: the kept-alive one's request comes after it moved.
+    await serve({ maxConnections: 2, idleMs: 2_000 });
+    const fresh = await open();
+    const kept = await open();
+    await settle(600);
+    kept.socket.write(GET('/news'));
+    await until(() => statuses(kept.text()).length === 1);
+    const late = await open();
+    late.socket.write(GET('/news'));
+    fresh.socket.write(GET('/news'));
+    await until(() => statuses(late.text()).length === 1 && statuses(fresh.text()).length === 1);
+    expect([statuses(fresh.text()), statuses(late.text())]).toEqual([[200], [200]]);
+    await kept.closed;
   });
 
   it('at the cap, lets newcomers in past connections that only drip their headers', async () => {

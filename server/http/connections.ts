@@ -76,8 +76,8 @@ function answerAndClose(socket: Socket, reply: string): void {
 
 /**
  * Guards the server's connections: at the cap the connection dripping a request the longest, or else
- * the oldest idle one (none of its requests under way, or its replies unread by the client), is closed
- * so that a new client gets in; one client may hold only so many; a client turned away gets a 503 with Retry-After instead of a reset. Pipelined requests
+ * the oldest idle one (none of its requests under way, or its replies unread by the client), or else the
+ * one sending a request longest, is closed so that a new client gets in; one client may hold only so many; a client turned away gets a 503 with Retry-After instead of a reset. Pipelined requests
  * are taken one at a time: the next is handled only once the reply before it has been handed to the
  * network, so a client that sends many and reads none holds one reply in memory, not all of them. A
  * malformed request after good ones is answered with its 400 after their replies.
@@ -119,26 +119,38 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   /** Part of a request has come, and for longer than a client sending it at once would take. */
   const dripping = (c: Connection, now: number): boolean =>
     betweenRequests(c) && c.socket.bytesRead !== c.readAtRequest && now - c.activeAt >= rules.slowRequestMs;
+  // A connection just opened has had no time to send its request: at the cap it is not taken for idle
+  // (newcomers would close each other), only once it has been silent a while.
+  const freshMs = Math.min(1000, rules.slowRequestMs);
   // A connection whose replies sit unsent is idle from its last progress, like a kept-alive one from
   // its last request: at the cap it is not waited for until the idle limit closes it.
   const idle = (c: Connection, now: number): boolean =>
-    (betweenRequests(c) && c.socket.bytesRead === c.readAtRequest) || stalled(c, now, lookEveryMs);
+    (betweenRequests(c) &&
+      c.socket.bytesRead === c.readAtRequest &&
+      (c.readAtRequest > 0 || now - c.activeAt >= freshMs)) ||
+    stalled(c, now, lookEveryMs);
 
   /**
-   * Makes room for a newcomer: closes the connection dripping a request the longest, or else the one
-   * idle longest; false when every one is at work.
+   * Makes room for a newcomer: closes the connection dripping a request the longest, or else the one idle
+   * longest, or else the one whose request has been coming in longest (however briefly: at the cap, with
+   * every connection at work or sending, one that has sent a whole request is not the one to go); false
+   * when every one is at work.
    */
   const closeForNewcomer = (): boolean => {
     const now = performance.now();
     let oldest: Connection | undefined;
     let oldestIdle: Connection | undefined;
+    let oldestSending: Connection | undefined;
+    const older = (c: Connection, than: Connection | undefined) => !than || c.activeAt < than.activeAt;
     for (const c of open.values()) {
       if (c.refused) continue;
       if (dripping(c, now)) {
-        if (!oldest || c.activeAt < oldest.activeAt) oldest = c;
-      } else if (!oldest && idle(c, now) && (!oldestIdle || c.activeAt < oldestIdle.activeAt)) oldestIdle = c;
+        if (older(c, oldest)) oldest = c;
+      } else if (idle(c, now)) {
+        if (older(c, oldestIdle)) oldestIdle = c;
+      } else if (betweenRequests(c) && older(c, oldestSending)) oldestSending = c;
     }
-    const closed = oldest ?? oldestIdle;
+    const closed = oldest ?? oldestIdle ?? oldestSending;
     closed?.socket.destroy();
     return closed !== undefined;
   };
