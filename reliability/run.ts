@@ -12,6 +12,7 @@ import { liveSource } from './live-source';
 import { poisonedCache } from './poisoned-cache';
 import { replies } from './replies';
 import { saves } from './saves';
+import { sharedRedis } from './shared-redis';
 import { slowClients } from './slow-clients';
 import { handover, stuckOwner, tabAdds } from './tabs';
 
@@ -22,6 +23,7 @@ const checks: Check[] = [
   slowClients,
   crowdedClients,
   liveSource,
+  sharedRedis,
   replies,
   badData,
   poisonedCache,

@@ -113,7 +113,8 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
   });
 
   it('fetch once per refresh with clocks 10 s apart, and serve one snapshot', async () => {
-    const all = [-10_000, 0, 10_000].map((skewMs) => start({ skewMs, snapshotWriteMs: 300 }));
+    // The one ahead is asked first, as it would be: its clock reaches the next fetch first.
+    const all = [10_000, 0, -10_000].map((skewMs) => start({ skewMs, snapshotWriteMs: 300 }));
     for (let refresh = 1; refresh <= 3; refresh++) {
       await run();
       expect(fetches()).toBe(refresh);
