@@ -6,6 +6,7 @@ import { badData } from './bad-data';
 import { badRequests } from './bad-requests';
 import type { Check, Outcome, Size } from './check';
 import { crowdedClients } from './crowded-clients';
+import { deployMix } from './deploy-mix';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
 import { liveSource } from './live-source';
@@ -31,6 +32,7 @@ const checks: Check[] = [
   tabAdds,
   handover,
   stuckOwner,
+  deployMix,
 ];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';

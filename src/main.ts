@@ -24,7 +24,6 @@ import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
 import { readSource } from './resources/source';
 import { AppController } from './shell/app-controller';
-import { createBuildPorts } from './platform/web/served-build';
 import { settings } from './shell/settings';
 import { createWebBanner } from './shell/web-banner';
 
@@ -85,8 +84,14 @@ function start(web: Platform, device: Platform): void {
     addressBar: createHashAddressBar(window),
     pictures: { origin: window.location.origin, server: urlPrefix },
     // The apps carry their files with them: only a page can find its build gone after a deploy.
-    build: nativeShell ? undefined : createBuildPorts(window, import.meta.env.BASE_URL),
+    build: nativeShell
+      ? undefined
+      : () =>
+          import('./platform/web/served-build').then((m) =>
+            m.createBuildPorts(window, import.meta.env.BASE_URL),
+          ),
   });
+  void startupEnded.then(() => root.prepareForDeploys());
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
   void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
     ([{ keepFirstSlide }, { createThumbnails }]) =>

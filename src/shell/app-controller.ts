@@ -25,7 +25,6 @@ import { createSlideReveal } from './slide-reveal';
 import { Startup } from './startup';
 import { pleaseWait } from './texts';
 import { Toast } from './toast';
-import { afterChunkFailed, newBuildText, reloadLabel } from './new-build';
 
 /** What the page gives the root. */
 export interface PageParts {
@@ -35,8 +34,11 @@ export interface PageParts {
   /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
   pictures?: { origin: string; server: string };
   resources?: Resources;
-  /** The page's build as it runs and as served now, where a deploy can take its chunks away (the web). */
-  build?: BuildPorts;
+  /**
+   * The page's build as it runs and as served now, where a deploy can take its chunks away (the web). Its
+   * code is not part of the first paint: `prepareForDeploys` loads it once start-up has ended.
+   */
+  build?: () => Promise<BuildPorts>;
 }
 
 /**
@@ -73,6 +75,8 @@ export class AppController implements ScreenListener {
   private readonly favoritesOwner: Favorites;
   private readonly editOrderBuilt: Promise<EditOrderController>;
   private readonly startup: Startup;
+
+  private deploys: Promise<[typeof import('./new-build'), BuildPorts]> | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -208,12 +212,28 @@ export class AppController implements ScreenListener {
   screenFailed(error: unknown): void {
     const { logger } = this.platform;
     logger.log('Error loading a screen: ' + errorText(error));
+    void this.prepareForDeploys()?.then(
+      ([{ afterChunkFailed, newBuildText, reloadLabel }, build]) => {
+        const offer = () => this.toast.show(newBuildText, { label: reloadLabel, run: () => build.reload() });
+        return afterChunkFailed(build, offer).then((outcome) => {
+          if (outcome === 'reloaded') logger.log('A new build is served: reloading into it');
+        });
+      },
+      // Its code could not load either: the screen shown stays, as for any chunk.
+      () => undefined,
+    );
+  }
+
+  /**
+   * Loads what tells a deploy apart, once: called when start-up has ended, so that it is at hand before a
+   * deploy could take the old build's files away.
+   */
+  prepareForDeploys() {
     const { build } = this.page;
-    if (!build) return;
-    const offer = () => this.toast.show(newBuildText, { label: reloadLabel, run: () => build.reload() });
-    void afterChunkFailed(build, offer).then((outcome) => {
-      if (outcome === 'reloaded') logger.log('A new build is served: reloading into it');
-    });
+    if (!build) return undefined;
+    this.deploys ??= Promise.all([import('./new-build'), build()]);
+    this.deploys.catch(() => (this.deploys = undefined));
+    return this.deploys;
   }
 
   /** Runs on every entry of a screen, also when returning to a kept one. */
