@@ -6,6 +6,10 @@ export interface SourceCredit {
   url: string | null;
   /** Whether the data are real forecasts (false: simulated weather). */
   live: boolean;
+  /** The words the provider asks to be credited with. */
+  attribution?: string;
+  /** The licence the data are given under. */
+  licence?: { name: string; url: string };
 }
 
 export const SIMULATED_CREDIT: SourceCredit = { name: 'προσομοίωση', url: null, live: false };
@@ -15,6 +19,18 @@ export const OPEN_METEO_CREDIT: SourceCredit = {
   name: 'Open-Meteo.com',
   url: 'https://open-meteo.com/',
   live: true,
+};
+
+/**
+ * MET Norway's data are free for any use, ads included, under NLOD 2.0 and CC BY 4.0: credited as
+ * "Data from MET Norway", with a link.
+ */
+export const MET_NORWAY_CREDIT: SourceCredit = {
+  name: 'MET Norway',
+  url: 'https://api.met.no/',
+  live: true,
+  attribution: 'Data from MET Norway',
+  licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
 };
 
 /** A source's credit; a source that names none is not taken for a live one. */

@@ -8,6 +8,8 @@ export interface Spot {
   key: string;
   lat: number;
   lon: number;
+  /** Height above sea level in metres, where it is known (the sea areas'). */
+  altitude?: number;
 }
 
 export const cityKey = (id: string): string => `city:${id}`;
@@ -22,7 +24,7 @@ export function allSpots(): Spot[] {
   }
   for (const row of Seas) {
     const point = seaPoints[row.id];
-    if (point) spots.push({ key: seaKey(row.id), lat: point[0], lon: point[1] });
+    if (point) spots.push({ key: seaKey(row.id), lat: point[0], lon: point[1], altitude: 0 });
   }
   return spots;
 }

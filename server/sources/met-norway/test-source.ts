@@ -1,0 +1,24 @@
+import { createFakeUpstream } from './fake-upstream';
+import { createMetNorwaySource, type MetNorwayOptions } from './index';
+
+export const TEST_USER_AGENT = 'Vindrel-test/1.0 (https://vindrel.test)';
+
+/** A source on a test clock, talking to a fake upstream on the same clock, without pacing waits. */
+export function setup(iso: string, options: Partial<MetNorwayOptions> = {}) {
+  const clock = { t: Date.parse(iso) };
+  const now = () => new Date(clock.t);
+  const upstream = createFakeUpstream(now);
+  const logs: string[] = [];
+  const source = createMetNorwaySource({
+    userAgent: TEST_USER_AGENT,
+    url: 'http://upstream.test/weatherapi/locationforecast/2.0/complete',
+    fetch: upstream.fetch,
+    now,
+    log: (line) => logs.push(line),
+    timeoutMs: 50,
+    random: () => 0,
+    pace: { perSecond: Number.POSITIVE_INFINITY, concurrency: 8 },
+    ...options,
+  });
+  return { clock, upstream, source, logs };
+}
