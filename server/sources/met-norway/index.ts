@@ -142,7 +142,7 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
   async function fetchSnapshot(current: Snapshot<MetSeries> | undefined): Promise<Snapshot<MetSeries>> {
     const due = dueSpots(current);
     const places = new Map(current?.places);
-    const faults: Array<{ key: string; err: unknown }> = [];
+    const faults: Array<{ key: string; order: number; err: unknown }> = [];
     let updated = 0;
     let refused = false;
     let deprecated = false;
@@ -159,7 +159,7 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
           updated++;
         } catch (err) {
           if (err instanceof PlaceFault && err.refused) refused = true;
-          faults.push({ key: spot.key, err });
+          faults.push({ key: spot.key, order: due.indexOf(spot), err });
           const failures = (misses.get(spot.key)?.failures ?? 0) + 1;
           const retryAt = Math.max(
             clock() + backoff(failures),
@@ -169,8 +169,12 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
         }
       },
       pace,
-      () => refused,
+      // Refused, or nothing but faults so far: the upstream is down or turns us away, and the rest of the
+      // round would only wait out the same fault place by place.
+      () => refused || (updated === 0 && faults.length >= pace.concurrency),
     );
+    // Said of the first place in catalogue order, whichever answered first.
+    faults.sort((a, b) => a.order - b.order);
     // The places not asked for after a refusal wait as long as the one refused.
     const refusal = faults.find((f) => f.err instanceof PlaceFault && f.err.refused);
     for (const spot of skipped) if (refusal) misses.set(spot.key, { ...misses.get(refusal.key)! });
