@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { errorText } from '../src/util/error-text';
+import { errorText } from '../common/error-text';
 import { appNeedsBuild } from './build-check';
 import { originOf } from './http/app-headers';
 import { startServer } from './server';

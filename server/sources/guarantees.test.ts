@@ -4,7 +4,7 @@
  * the data on disk serve a restart; a reply body past the cap is cut off.
  */
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry } from '../../src/resources/wire';
+import type { ForecastEntry } from '../../common/wire';
 import { setup as metNorway } from './met-norway/test-source';
 import { setup as openMeteo, tempDir } from './open-meteo/test-source';
 import type { Fetch } from './shared/http';

@@ -1,4 +1,4 @@
-import type { DayEntry, ForecastEntry, ForecastPoint, Observation } from '../../../src/resources/wire';
+import type { DayEntry, ForecastEntry, ForecastPoint, Observation } from '../../../common/wire';
 import { MET_NORWAY_CREDIT } from '../credit';
 import { clockTime, dayLabel, parts, pointDate, wallClockMs, wallHour } from '../shared/calendar';
 import { dayHours, dayMidnights, firstHours } from '../shared/shape';

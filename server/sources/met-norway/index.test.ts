@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
 import { stations } from '../shared/stations';
 import { defaultWeather, type FakeWeather } from './fake-upstream';

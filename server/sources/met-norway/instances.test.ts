@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { ForecastEntry } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { startTestRedis, type TestRedis } from '../../testing/redis';
 import { createRedisStore } from '../shared/redis-store';
 import type { SharedStore } from '../shared/shared-store';

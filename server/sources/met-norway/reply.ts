@@ -76,8 +76,10 @@ export function readForecast(
   const at = json.geometry.coordinates;
   if (!Array.isArray(at) || !finite(at[0]) || !finite(at[1]))
     throw new UpstreamFault(`${where}: no coordinates`);
-  if (Math.abs(at[1] - spot.lat) > NEAR || Math.abs(at[0] - spot.lon) > NEAR)
-    throw new UpstreamFault(`${where}: answers for ${at[1]},${at[0]}, not ${spot.lat},${spot.lon}`);
+  if (Math.abs(at[1] - spot.latitude) > NEAR || Math.abs(at[0] - spot.longitude) > NEAR)
+    throw new UpstreamFault(
+      `${where}: answers for ${at[1]},${at[0]}, not ${spot.latitude},${spot.longitude}`,
+    );
   const steps = json.properties.timeseries;
   if (!Array.isArray(steps) || steps.length === 0) throw new UpstreamFault(`${where}: no time steps`);
   const s: MetSeries = {

@@ -9,8 +9,8 @@ const degrees = (v: number): string => String(Math.round(v * 10_000) / 10_000);
 /** The request URL for one place. */
 export function forecastUrl(base: string, spot: Spot): string {
   const url = new URL(base);
-  url.searchParams.set('lat', degrees(spot.lat));
-  url.searchParams.set('lon', degrees(spot.lon));
+  url.searchParams.set('lat', degrees(spot.latitude));
+  url.searchParams.set('lon', degrees(spot.longitude));
   if (spot.altitude !== undefined) url.searchParams.set('altitude', String(Math.round(spot.altitude)));
   return url.href;
 }

@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { retryTime } from './http';
 import { CallBudget, RECHECK_MS } from './budget';
 import { FaultLog } from './fault-log';
