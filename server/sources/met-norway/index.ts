@@ -109,7 +109,8 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
   const spots = allSpots();
   const pace: PaceOptions = {
     concurrency: 4,
-    perSecond: 10,
+    // Below ten a second with a margin: the requests reach MET a little unevenly.
+    perSecond: 8,
     clock: () => performance.now(),
     sleep: realSleep,
     ...options.pace,
