@@ -128,7 +128,8 @@ async function memory(): Promise<void> {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+// Memory first, so that its figures are not those of the other runs' garbage.
+await memory();
 await requestsPerHour(false);
 await requestsPerHour(true);
 await pace();
-await memory();
