@@ -16,6 +16,7 @@ import { Cities } from '../common/catalogues/cities';
 import { Seas } from '../common/catalogues/seas';
 import { createFakeUpstream } from '../server/sources/met-norway/fake-upstream';
 import { createMetNorwaySource } from '../server/sources/met-norway';
+import { POINTS } from '../server/sources/met-norway/test-source';
 
 const PLACES = Cities.length + Seas.length;
 const MINUTE = 60_000;
@@ -55,13 +56,13 @@ async function requestsPerHour(hourly: boolean): Promise<void> {
     await source.citiesForecast(['12']);
   }
   const later = upstream.requests.length - first;
-  const perHour = later / PLACES / 24;
+  const perHour = later / POINTS / 24;
   console.log(
     `Expires ${upstream.lifeMs / MINUTE} min, ${hourly ? 'new data every hour' : 'data unchanged'}: ` +
-      `at most ${HOUR / upstream.lifeMs} requests per place an hour`,
+      `at most ${HOUR / upstream.lifeMs} requests per point an hour`,
   );
   console.log(
-    `  asked: ${perHour.toFixed(2)} per place an hour over 24 h (${later} requests after the first round)`,
+    `  asked: ${perHour.toFixed(2)} per point an hour over 24 h (${later} requests after the first round)`,
   );
   console.log(`  ${((100 * upstream.notModified) / later).toFixed(1)} % answered 304`);
 }
@@ -106,6 +107,7 @@ async function memory(): Promise<void> {
     return `RSS ${mb(m.rss)}, heap ${mb(m.heapUsed)}`;
   };
   let before = '';
+  let halfway = '';
   let requests = 0;
   const started = performance.now();
   for (let r = 1; r <= rounds; r++) {
@@ -118,12 +120,14 @@ async function memory(): Promise<void> {
     upstream.requests.length = 0;
     upstream.sent.length = 0;
     if (r === 10) before = sample();
+    if (r === rounds / 2) halfway = sample();
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(0);
   console.log(
     `${rounds} rounds (${requests} requests, ${upstream.notModified} answered 304) in ${seconds} s`,
   );
   console.log(`  after 10: ${before}`);
+  console.log(`  after ${rounds / 2}: ${halfway}`);
   console.log(`  after ${rounds}: ${sample()}`);
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -5,7 +5,7 @@ import { Seas } from '../../../common/catalogues/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
 import { stations } from '../shared/stations';
 import { defaultWeather, type FakeWeather } from './fake-upstream';
-import { setup, TEST_USER_AGENT } from './test-source';
+import { POINTS, setup, TEST_USER_AGENT } from './test-source';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -16,10 +16,12 @@ const city = async (s: { citiesForecast(ids: readonly string[]): unknown }, id =
   ((await s.citiesForecast([id])) as ForecastEntry[])[0];
 
 describe('the requests', () => {
-  it('ask for each city and sea area once, at most four decimals, the sea at sea level, saying who asks', async () => {
+  it('ask for each point once, at most four decimals, the sea at sea level, saying who asks', async () => {
     const { source, upstream } = setup('2026-12-22T10:07:00Z');
     await source.refreshIfDue();
-    expect(upstream.requests).toHaveLength(PLACES);
+    // 250 cities and 26 sea areas; four pairs of cities share a point.
+    expect(POINTS).toBe(PLACES - 4);
+    expect(upstream.requests).toHaveLength(POINTS);
     const asked = upstream.requests.map((u) => new URL(u).searchParams);
     for (const q of asked) {
       expect(q.get('lat')).toMatch(/^-?\d+(\.\d{1,4})?$/);
@@ -41,15 +43,15 @@ describe('the requests', () => {
       clock.t += MINUTE;
       await source.refreshIfDue();
     }
-    expect(upstream.requests).toHaveLength(PLACES);
+    expect(upstream.requests).toHaveLength(POINTS);
     // Expired at 10:37, asked ten seconds later: every place once, each with its Last-Modified.
     clock.t += MINUTE;
     await source.refreshIfDue();
-    expect(upstream.requests).toHaveLength(PLACES);
+    expect(upstream.requests).toHaveLength(POINTS);
     clock.t += 10_000;
     await source.refreshIfDue();
-    expect(upstream.requests).toHaveLength(2 * PLACES);
-    expect(upstream.notModified).toBe(PLACES);
+    expect(upstream.requests).toHaveLength(2 * POINTS);
+    expect(upstream.notModified).toBe(POINTS);
     expect(upstream.lastHeaders['if-modified-since']).toBe('Tue, 22 Dec 2026 09:00:00 GMT');
     const after = await city(source);
     expect(after.forecast).toEqual(before.forecast);
@@ -60,7 +62,7 @@ describe('the requests', () => {
     upstream.weather = (lat, lon, t) => ({ ...defaultWeather(lat, lon, t), temperature: 33.3 });
     clock.t += 31 * MINUTE;
     await source.refreshIfDue();
-    expect(upstream.notModified).toBe(PLACES);
+    expect(upstream.notModified).toBe(POINTS);
     expect((await city(source)).now.temperature).toBe(33.3);
   });
 });
@@ -224,7 +226,7 @@ describe('turned away', () => {
     clock.t += 31 * MINUTE;
     await source.refreshIfDue();
     const sent = upstream.sent.length;
-    expect(sent).toBe(PLACES + 1);
+    expect(sent).toBe(POINTS + 1);
     upstream.fault = 'none';
     const tries: number[] = [];
     for (let m = 1; m <= 25; m++) {

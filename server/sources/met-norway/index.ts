@@ -3,7 +3,7 @@ import type { BudgetLimits } from '../shared/budget';
 import { wallHour } from '../shared/calendar';
 import { FaultLog } from '../shared/fault-log';
 import type { Fetch } from '../shared/http';
-import { UpstreamFault } from '../shared/http';
+import { retryTime, UpstreamFault } from '../shared/http';
 import { liveNews } from '../shared/news';
 import { allSpots, type Spot } from '../shared/places';
 import { Refresher } from '../shared/refresher';
@@ -16,7 +16,7 @@ import { forecastEntry, observation, previewLine } from './entries';
 import { MET_NORWAY_FORMAT } from './format';
 import { realSleep, runPaced, type PaceOptions } from './pace';
 import type { MetSeries } from './reply';
-import { DEFAULT_URL } from './request';
+import { DEFAULT_URL, forecastUrl } from './request';
 import { fetchPlace, PlaceFault, type RequestOptions } from './upstream';
 
 export interface MetNorwayOptions {
@@ -135,6 +135,15 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     const kept = s?.places.get(spot.key);
     return Math.max(kept?.dueAt ?? t, miss?.retryAt ?? 0);
   };
+  /** Places by the request that asks for them: a few catalogue places share a point. */
+  const byRequest = (due: readonly Spot[]): Map<string, Spot[]> => {
+    const groups = new Map<string, Spot[]>();
+    for (const spot of due) {
+      const url = forecastUrl(request.url, spot);
+      groups.set(url, [...(groups.get(url) ?? []), spot]);
+    }
+    return groups;
+  };
   const dueSpots = (s: Snapshot<MetSeries> | undefined): Spot[] => {
     const t = clock();
     return spots.filter((spot) => dueAt(s, spot, t) <= t);
@@ -147,26 +156,27 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     let updated = 0;
     let refused = false;
     let deprecated = false;
-    const { skipped } = await runPaced(
-      due,
-      async (spot) => {
-        const kept = places.get(spot.key);
+    const { skipped: skippedGroups } = await runPaced(
+      [...byRequest(due).values()],
+      async (group) => {
+        // Places at the same point share one request and its reply.
+        const kept = group.map((spot) => places.get(spot.key)).find((k) => k !== undefined);
         try {
-          const reply = await fetchPlace(request, spot, kept);
-          checkCoverage(spot.key, reply.series, clock());
-          places.set(spot.key, reply.series);
-          misses.delete(spot.key);
+          const reply = await fetchPlace(request, group[0], kept);
+          checkCoverage(group[0].key, reply.series, clock());
+          for (const spot of group) {
+            places.set(spot.key, reply.series);
+            misses.delete(spot.key);
+          }
           deprecated ||= reply.deprecated;
-          updated++;
+          updated += group.length;
         } catch (err) {
           if (err instanceof PlaceFault && err.refused) refused = true;
-          faults.push({ key: spot.key, order: due.indexOf(spot), err });
-          const failures = (misses.get(spot.key)?.failures ?? 0) + 1;
-          const retryAt = Math.max(
-            clock() + backoff(failures),
-            err instanceof UpstreamFault ? (err.retryAt ?? 0) : 0,
-          );
-          misses.set(spot.key, { failures, retryAt });
+          for (const spot of group) {
+            faults.push({ key: spot.key, order: due.indexOf(spot), err });
+            const failures = (misses.get(spot.key)?.failures ?? 0) + 1;
+            misses.set(spot.key, { failures, retryAt: retryTime(err, clock() + backoff(failures)) });
+          }
         }
       },
       pace,
@@ -174,6 +184,7 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
       // round would only wait out the same fault place by place.
       () => refused || (updated === 0 && faults.length >= pace.concurrency),
     );
+    const skipped = skippedGroups.flat();
     // Said of the first place in catalogue order, whichever answered first.
     faults.sort((a, b) => a.order - b.order);
     // The places not asked for after a refusal wait as long as the one refused.
@@ -204,7 +215,7 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     format: MET_NORWAY_FORMAT,
     dataTime: previewLine,
     fetchSnapshot,
-    cost: (s) => dueSpots(s).length,
+    cost: (s) => byRequest(dueSpots(s)).size,
     dueAfter: (s) => {
       const t = clock();
       const earliest = Math.min(...spots.map((spot) => dueAt(s, spot, t)));

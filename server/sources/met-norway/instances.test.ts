@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../../common/wire';
-import { Cities } from '../../../common/catalogues/cities';
-import { Seas } from '../../../common/catalogues/seas';
 import { startTestRedis, type TestRedis } from '../../testing/redis';
 import { createRedisStore } from '../shared/redis-store';
 import type { SharedStore } from '../shared/shared-store';
@@ -9,9 +7,8 @@ import { createFakeUpstream } from './fake-upstream';
 import { MET_NORWAY_FORMAT } from './format';
 import { createMetNorwaySource } from './index';
 import type { MetSeries } from './reply';
-import { TEST_USER_AGENT } from './test-source';
+import { POINTS, TEST_USER_AGENT } from './test-source';
 
-const PLACES = Cities.length + Seas.length;
 let redis: TestRedis;
 const stores: Array<SharedStore<MetSeries>> = [];
 
@@ -61,7 +58,7 @@ it(
       }
     };
     await round();
-    expect(upstream.requests).toHaveLength(PLACES);
+    expect(upstream.requests).toHaveLength(POINTS);
     expect(sent.filter((n) => n > 0)).toHaveLength(1);
     const replies = await Promise.all(
       sources.map(async (s) => JSON.stringify((await s.citiesForecast(['12', '1'])) as ForecastEntry[])),
@@ -71,7 +68,7 @@ it(
     // Past every Expires: one more round for all, answered 304.
     clock.t += 31 * 60_000;
     await round();
-    expect(upstream.requests).toHaveLength(2 * PLACES);
-    expect(upstream.notModified).toBe(PLACES);
+    expect(upstream.requests).toHaveLength(2 * POINTS);
+    expect(upstream.notModified).toBe(POINTS);
   },
 );

@@ -1,3 +1,5 @@
+import { allSpots } from '../shared/places';
+import { forecastUrl } from './request';
 import { createFakeUpstream } from './fake-upstream';
 import { createMetNorwaySource, type MetNorwayOptions } from './index';
 
@@ -22,3 +24,6 @@ export function setup(iso: string, options: Partial<MetNorwayOptions> = {}) {
   });
   return { clock, upstream, source, logs };
 }
+
+/** The requests of a whole round: one per point, a few catalogue places sharing theirs. */
+export const POINTS = new Set(allSpots().map((spot) => forecastUrl('http://upstream.test/', spot))).size;
