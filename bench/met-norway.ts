@@ -12,13 +12,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
-import { Cities } from '../common/catalogues/cities';
-import { Seas } from '../common/catalogues/seas';
 import { createFakeUpstream } from '../server/sources/met-norway/fake-upstream';
 import { createMetNorwaySource } from '../server/sources/met-norway';
 import { POINTS } from '../server/sources/met-norway/test-source';
 
-const PLACES = Cities.length + Seas.length;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const USER_AGENT = 'vindrel-bench/1.0 (https://vindrel.test)';
