@@ -3,11 +3,15 @@
  * anything but older data with their own time (or a 503 when there have never been any), each logged once;
  * the data on disk serve a restart; a reply body past the cap is cut off.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../common/wire';
+import { createApp } from '../app';
 import { setup as metNorway } from './met-norway/test-source';
 import { setup as openMeteo, tempDir } from './open-meteo/test-source';
 import type { Fetch } from './shared/http';
+import type { ForecastSource } from './source';
 import { SourceUnavailable } from './unavailable';
 
 const MINUTE = 60_000;
@@ -31,16 +35,16 @@ interface Harness {
   logs: string[];
 }
 
-const providers: Array<[string, (iso: string, options?: Options) => Harness]> = [
-  ['Open-Meteo', (iso, options) => openMeteo(iso, options) as unknown as Harness],
-  ['MET Norway', (iso, options) => metNorway(iso, options) as unknown as Harness],
+const providers: Array<[string, (iso: string, options?: Options) => Harness, string]> = [
+  ['Open-Meteo', (iso, options) => openMeteo(iso, options) as unknown as Harness, 'open-meteo.json'],
+  ['MET Norway', (iso, options) => metNorway(iso, options) as unknown as Harness, 'met-norway.json'],
 ];
 
 const faults = ['down', 'slow', 'server-error', 'bad-request', 'truncated', 'wrong-shape', 'stale', 'future'];
 
 const city = async (h: Harness) => (await h.source.citiesForecast(['12']))[0];
 
-describe.each(providers)('%s', (name, make) => {
+describe.each(providers)('%s', (name, make, dataFile) => {
   it.each(faults)(
     '%s: keeps serving the last good data with their own update time, logged once, until it mends',
     async (fault) => {
@@ -100,6 +104,45 @@ describe.each(providers)('%s', (name, make) => {
     expect(later.logs).toEqual([
       expect.stringMatching(new RegExp(`^${name}: .*unreachable: fetch failed; serving`)),
     ]);
+  });
+
+  it('an unreadable data file with the upstream down: no data, each fault logged once', async () => {
+    const dataDir = tempDir();
+    writeFileSync(join(dataDir, dataFile), '{"fetchedAt": 17');
+    const h = make('2026-12-22T10:07:00Z', { dataDir });
+    h.upstream.fault = 'down';
+    for (let i = 0; i < 3; i++) await expect(city(h)).rejects.toBeInstanceOf(SourceUnavailable);
+    expect(h.logs).toEqual([
+      `${name}: the kept data are not whole JSON; no data to serve`,
+      expect.stringMatching(new RegExp(`^${name}: .*unreachable: fetch failed; no data to serve$`)),
+    ]);
+  });
+
+  it('one broken place on disk: that city is a 503, never "no such city", until it is fetched again', async () => {
+    const dataDir = tempDir();
+    await make('2026-12-22T10:07:00Z', { dataDir }).source.refreshIfDue();
+    const file = join(dataDir, dataFile);
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as { places: Record<string, unknown> };
+    kept.places['city:1'] = { time: 'broken' };
+    writeFileSync(file, JSON.stringify(kept));
+
+    const h = make('2026-12-22T10:20:00Z', { dataDir });
+    h.upstream.fault = 'down';
+    const app = createApp({ source: h.source as unknown as ForecastSource });
+    expect((await app.request('/cityForecast/1')).status).toBe(503);
+    expect((await app.request('/citiesForecast/12,1')).status).toBe(503);
+    expect((await app.request('/cityForecast/12')).status).toBe(200);
+    expect((await app.request('/cityForecast/99999')).status).toBe(404);
+    expect(h.logs[0]).toMatch(
+      new RegExp(
+        `^${name}: the kept data of city:1 are broken; serving the data of Ενημέρωση: 22/12/2026 12:07`,
+      ),
+    );
+
+    h.upstream.fault = 'none';
+    h.clock.t += 5 * MINUTE;
+    await h.source.refreshIfDue();
+    expect((await app.request('/cityForecast/1')).status).toBe(200);
   });
 
   it('a reply body past the cap is cut off as a fault after little more than the cap is read', async () => {
