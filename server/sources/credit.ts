@@ -14,11 +14,14 @@ export interface SourceCredit {
 
 export const SIMULATED_CREDIT: SourceCredit = { name: 'προσομοίωση', url: null, live: false };
 
+const CC_BY = { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' };
+
 /** Open-Meteo's data are CC BY 4.0: credited by name, with a link, next to the data. */
 export const OPEN_METEO_CREDIT: SourceCredit = {
   name: 'Open-Meteo.com',
   url: 'https://open-meteo.com/',
   live: true,
+  licence: CC_BY,
 };
 
 /**
@@ -30,7 +33,7 @@ export const MET_NORWAY_CREDIT: SourceCredit = {
   url: 'https://api.met.no/',
   live: true,
   attribution: 'Data from MET Norway',
-  licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+  licence: CC_BY,
 };
 
 /** A source's credit; a source that names none is not taken for a live one. */
