@@ -65,6 +65,33 @@ describe('the requests', () => {
     expect(upstream.notModified).toBe(POINTS);
     expect((await city(source)).now.temperature).toBe(33.3);
   });
+
+  it.each([
+    ['without Expires: as if for half an hour', {}, 30],
+    ['with Expires in the past: a minute', { expires: 'Tue, 22 Dec 2026 09:00:00 GMT' }, 1],
+    ['with Expires a day on: an hour at most', { expires: 'Wed, 23 Dec 2026 10:07:00 GMT' }, 60],
+  ])('a reply %s', async (_name, headers: Record<string, string>, minutes) => {
+    const { clock, source, upstream } = setup(
+      '2026-12-22T10:07:00Z',
+      { roundGapMs: 0 },
+      (fetchFn) => async (url, init) => {
+        const res = await fetchFn(url, init);
+        const h = new Headers(res.headers);
+        h.delete('expires');
+        for (const [k, v] of Object.entries(headers)) h.set(k, v);
+        return new Response(res.status === 304 ? null : await res.text(), { status: res.status, headers: h });
+      },
+    );
+    await source.refreshIfDue();
+    const tries: number[] = [];
+    for (let m = 1; m <= 61; m++) {
+      clock.t += MINUTE;
+      const n = upstream.requests.length;
+      await source.refreshIfDue();
+      if (upstream.requests.length !== n) tries.push(m);
+    }
+    expect(tries[0]).toBe(minutes);
+  });
 });
 
 describe('the replies', () => {

@@ -124,6 +124,8 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     clock,
     minLifeMs: MINUTE,
     maxLifeMs: refreshMs,
+    // A reply without Expires (a proxy on the way may drop it) is taken as MET's usual half hour.
+    defaultLifeMs: 30 * MINUTE,
     jitter: () => Math.floor(random() * jitterMs),
   };
   const misses = new Map<string, Miss>();

@@ -1,3 +1,4 @@
+import type { Fetch } from '../shared/http';
 import { allSpots } from '../shared/places';
 import { forecastUrl } from './request';
 import { createFakeUpstream } from './fake-upstream';
@@ -5,8 +6,11 @@ import { createMetNorwaySource, type MetNorwayOptions } from './index';
 
 export const TEST_USER_AGENT = 'Vindrel-test/1.0 (https://vindrel.test)';
 
-/** A source on a test clock, talking to a fake upstream on the same clock, without pacing waits. */
-export function setup(iso: string, options: Partial<MetNorwayOptions> = {}) {
+/**
+ * A source on a test clock, talking to a fake upstream on the same clock (through `wrap`, to change its
+ * replies), without pacing waits.
+ */
+export function setup(iso: string, options: Partial<MetNorwayOptions> = {}, wrap = (f: Fetch): Fetch => f) {
   const clock = { t: Date.parse(iso) };
   const now = () => new Date(clock.t);
   const upstream = createFakeUpstream(now);
@@ -14,7 +18,7 @@ export function setup(iso: string, options: Partial<MetNorwayOptions> = {}) {
   const source = createMetNorwaySource({
     userAgent: TEST_USER_AGENT,
     url: 'http://upstream.test/weatherapi/locationforecast/2.0/complete',
-    fetch: upstream.fetch,
+    fetch: wrap(upstream.fetch),
     now,
     log: (line) => logs.push(line),
     timeoutMs: 50,

@@ -16,9 +16,10 @@ export interface RequestOptions {
   /** The largest body read; a longer one is cut off as a fault. */
   maxBytes: number;
   clock: () => number;
-  /** How long a reply stays fresh at least and at most, whatever its `Expires` says. */
+  /** How long a reply stays fresh at least and at most, whatever its `Expires` says, and without one. */
   minLifeMs: number;
   maxLifeMs: number;
+  defaultLifeMs: number;
   /** Random milliseconds added to each place's next request, so that the places spread out. */
   jitter: () => number;
 }
@@ -51,7 +52,7 @@ function headerTime(res: Response, name: string): number | undefined {
 function expiryOf(res: Response, o: RequestOptions, now: number): number {
   const expires = headerTime(res, 'expires');
   const date = headerTime(res, 'date') ?? now;
-  const life = expires === undefined ? o.minLifeMs : expires - date;
+  const life = expires === undefined ? o.defaultLifeMs : expires - date;
   return now + Math.min(o.maxLifeMs, Math.max(o.minLifeMs, life));
 }
 
