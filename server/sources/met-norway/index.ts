@@ -1,11 +1,9 @@
 import { MET_NORWAY_CREDIT, type SourceCredit } from '../credit';
 import type { BudgetLimits } from '../shared/budget';
 import { wallHour } from '../shared/calendar';
-import { FaultLog } from '../shared/fault-log';
 import type { Fetch } from '../shared/http';
-import { retryTime, UpstreamFault } from '../shared/http';
 import { liveNews } from '../shared/news';
-import { allSpots, type Spot } from '../shared/places';
+import { allSpots } from '../shared/places';
 import { Refresher } from '../shared/refresher';
 import type { SharedStore } from '../shared/shared-store';
 import { SnapshotView, type EntryBuilder } from '../shared/snapshot-view';
@@ -14,10 +12,11 @@ import type { ForecastSource } from '../source';
 import { SourceUnavailable } from '../unavailable';
 import { forecastEntry, observation, previewLine } from './entries';
 import { MET_NORWAY_FORMAT } from './format';
-import { realSleep, runPaced, type PaceOptions } from './pace';
+import { realSleep, type PaceOptions } from './pace';
 import type { MetSeries } from './reply';
-import { DEFAULT_URL, forecastUrl } from './request';
-import { fetchPlace, PlaceFault, type RequestOptions } from './upstream';
+import { DEFAULT_URL } from './request';
+import { Rounds } from './round';
+import type { RequestOptions } from './upstream';
 
 export interface MetNorwayOptions {
   /** The application's name and a contact (a site or an e-mail address), sent as `User-Agent`. */
@@ -78,17 +77,6 @@ const BUILDER: EntryBuilder<MetSeries> = {
   news: (hour, observations, seas) => liveNews(hour, observations, seas, ORIGIN),
 };
 
-/** A place that could not be fetched although it is due: how often in a row, and when to try it again. */
-interface Miss {
-  failures: number;
-  retryAt: number;
-}
-
-const faultText = (key: string, err: unknown): string => {
-  const message = err instanceof Error ? err.message : String(err);
-  return message.startsWith(`${key}:`) ? message : `${key}: ${message}`;
-};
-
 /**
  * Live forecasts from MET Norway's Locationforecast for every catalogue city and sea area, one request
  * per place. Each place is asked for again once its reply has expired, conditionally (a 304 keeps its
@@ -128,101 +116,25 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     defaultLifeMs: 30 * MINUTE,
     jitter: () => Math.floor(random() * jitterMs),
   };
-  const misses = new Map<string, Miss>();
   const backoff = (failures: number): number => Math.min(retryMs * 2 ** (failures - 1), refreshMs);
+  const rounds: Rounds = new Rounds({
+    spots,
+    request,
+    pace,
+    clock,
+    backoff,
+    roundGapMs,
+    log,
+    serving: (): string => refresher.serving(),
+  });
 
-  /** When a place is next due: its data's expiry, else its retry after a failure, else at once. */
-  const dueAt = (s: Snapshot<MetSeries> | undefined, spot: Spot, t: number): number => {
-    const miss = misses.get(spot.key);
-    const kept = s?.places.get(spot.key);
-    return Math.max(kept?.dueAt ?? t, miss?.retryAt ?? 0);
-  };
-  /** Places by the request that asks for them: a few catalogue places share a point. */
-  const byRequest = (due: readonly Spot[]): Map<string, Spot[]> => {
-    const groups = new Map<string, Spot[]>();
-    for (const spot of due) {
-      const url = forecastUrl(request.url, spot);
-      groups.set(url, [...(groups.get(url) ?? []), spot]);
-    }
-    return groups;
-  };
-  const dueSpots = (s: Snapshot<MetSeries> | undefined): Spot[] => {
-    const t = clock();
-    return spots.filter((spot) => dueAt(s, spot, t) <= t);
-  };
-
-  async function fetchSnapshot(current: Snapshot<MetSeries> | undefined): Promise<Snapshot<MetSeries>> {
-    const due = dueSpots(current);
-    const places = new Map(current?.places);
-    const faults: Array<{ key: string; order: number; err: unknown }> = [];
-    let updated = 0;
-    let refused = false;
-    let deprecated = false;
-    const { skipped: skippedGroups } = await runPaced(
-      [...byRequest(due).values()],
-      async (group) => {
-        // Places at the same point share one request and its reply.
-        const kept = group.map((spot) => places.get(spot.key)).find((k) => k !== undefined);
-        try {
-          const reply = await fetchPlace(request, group[0], kept);
-          checkCoverage(group[0].key, reply.series, clock());
-          for (const spot of group) {
-            places.set(spot.key, reply.series);
-            misses.delete(spot.key);
-          }
-          deprecated ||= reply.deprecated;
-          updated += group.length;
-        } catch (err) {
-          if (err instanceof PlaceFault && err.refused) refused = true;
-          for (const spot of group) {
-            faults.push({ key: spot.key, order: due.indexOf(spot), err });
-            const failures = (misses.get(spot.key)?.failures ?? 0) + 1;
-            misses.set(spot.key, { failures, retryAt: retryTime(err, clock() + backoff(failures)) });
-          }
-        }
-      },
-      pace,
-      // Refused, or nothing but faults so far: the upstream is down or turns us away, and the rest of the
-      // round would only wait out the same fault place by place.
-      () => refused || (updated === 0 && faults.length >= pace.concurrency),
-    );
-    const skipped = skippedGroups.flat();
-    // Said of the first place in catalogue order, whichever answered first.
-    faults.sort((a, b) => a.order - b.order);
-    // The places not asked for after a refusal wait as long as the one refused.
-    const refusal = faults.find((f) => f.err instanceof PlaceFault && f.err.refused);
-    for (const spot of skipped) if (refusal) misses.set(spot.key, { ...misses.get(refusal.key)! });
-    if (deprecated)
-      deprecation.fault('HTTP 203: this version of the API is deprecated and will be withdrawn');
-    if (faults.length > 0 && updated === 0) {
-      const first = faults[0];
-      const retryAt = first.err instanceof UpstreamFault ? first.err.retryAt : undefined;
-      throw new UpstreamFault(faultText(first.key, first.err), retryAt);
-    }
-    if (faults.length > 0) {
-      const first = faults[0];
-      const text = faultText(first.key, first.err);
-      placeFaults.fault(
-        `${faults.length + skipped.length} of ${due.length} places not updated, the others were (${text})`,
-        text.slice(first.key.length),
-      );
-    } else if (due.length > 0) {
-      placeFaults.cleared();
-    }
-    return { fetchedAt: clock(), places };
-  }
-
-  const refresher = new Refresher<MetSeries>({
+  const refresher: Refresher<MetSeries> = new Refresher<MetSeries>({
     name: MET_NORWAY_CREDIT.name,
     format: MET_NORWAY_FORMAT,
     dataTime: previewLine,
-    fetchSnapshot,
-    cost: (s) => byRequest(dueSpots(s)).size,
-    dueAfter: (s) => {
-      const t = clock();
-      const earliest = Math.min(...spots.map((spot) => dueAt(s, spot, t)));
-      return Math.max(earliest, s.fetchedAt + roundGapMs);
-    },
+    fetchSnapshot: (current) => rounds.run(current),
+    cost: (s) => rounds.cost(s),
+    dueAfter: (s) => rounds.dueAfter(s),
     clock,
     refreshMs,
     retryMs,
@@ -234,11 +146,6 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     pollMs: options.pollMs ?? 5_000,
     log,
   });
-
-  // Faults of single places, while the others are updated: logged once, with what is served meanwhile.
-  const serving = (): string => refresher.serving();
-  const placeFaults = new FaultLog(MET_NORWAY_CREDIT.name, log, serving, 'every place updated again');
-  const deprecation = new FaultLog(MET_NORWAY_CREDIT.name, log, serving);
 
   const revisionOf = (s: Snapshot<MetSeries> | undefined): string =>
     s ? `${s.fetchedAt}:${wallHour(now())}` : 'none';
@@ -279,15 +186,4 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
       await refresher.startIfDue();
     },
   };
-}
-
-/**
- * Throws when a place's series cannot stand for the weather now: they must begin no later than the
- * present and end after it, so a reply of old or future data (a stale cache, a clock gone wrong) never
- * replaces good data.
- */
-function checkCoverage(key: string, s: MetSeries, now: number): void {
-  if (s.time[0] * 1000 > now) throw new UpstreamFault(`${key}: the data begin in the future`);
-  if (s.time[s.time.length - 1] * 1000 + HOUR <= now)
-    throw new UpstreamFault(`${key}: the data end before the present hour`);
 }
