@@ -49,6 +49,7 @@ describe.each(providers)('%s', (name, make, dataFile) => {
     '%s: keeps serving the last good data with their own update time, logged once, until it mends',
     async (fault) => {
       const h = make('2026-12-22T10:07:00Z');
+      await h.source.refreshIfDue();
       const before = await city(h);
       expect(before.now.forecast_preview_time).toBe(
         `Ενημέρωση: 22/12/2026 12:07 · ${name === 'Open-Meteo' ? 'Open-Meteo.com' : name}`,
@@ -89,7 +90,9 @@ describe.each(providers)('%s', (name, make, dataFile) => {
 
   it('the data on disk serve a restart without network, with their own time, and spare a request while fresh', async () => {
     const dataDir = tempDir();
-    const before = await city(make('2026-12-22T10:07:00Z', { dataDir }));
+    const first = make('2026-12-22T10:07:00Z', { dataDir });
+    await first.source.refreshIfDue();
+    const before = await city(first);
     const restarted = make('2026-12-22T10:20:00Z', { dataDir });
     restarted.upstream.fault = 'down';
     expect(await city(restarted)).toEqual(before);

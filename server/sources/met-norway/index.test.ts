@@ -5,7 +5,9 @@ import { Seas } from '../../../common/catalogues/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
 import { stations } from '../shared/stations';
 import { defaultWeather, type FakeWeather } from './fake-upstream';
-import { POINTS, setup, TEST_USER_AGENT } from './test-source';
+import { allSpots } from '../shared/places';
+import { forecastUrl } from './request';
+import { POINTS, setup, TEST_USER_AGENT, URL_BASE } from './test-source';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -38,6 +40,7 @@ describe('the requests', () => {
       jitterMs: 20_000,
     });
     upstream.updatedAt = () => Date.parse('2026-12-22T09:00:00Z');
+    await source.refreshIfDue();
     const before = await city(source);
     for (let m = 1; m < 30; m++) {
       clock.t += MINUTE;
@@ -91,6 +94,34 @@ describe('the requests', () => {
       if (upstream.requests.length !== n) tries.push(m);
     }
     expect(tries[0]).toBe(minutes);
+  });
+});
+
+describe('a first start, with no data kept', () => {
+  it('answers the cities asked for as soon as they are in, fetched first, before the rest of the round', async () => {
+    const athens = forecastUrl(
+      URL_BASE,
+      allSpots().find((spot) => spot.key === 'city:12')!,
+    );
+    let open = (): void => undefined;
+    const gate = new Promise<void>((done) => (open = done));
+    const { source, upstream } = setup(
+      '2026-12-22T10:07:00Z',
+      { pace: { perSecond: Number.POSITIVE_INFINITY, concurrency: 1 } },
+      (fetchFn) => async (url, init) => {
+        if (url !== athens) await gate;
+        return fetchFn(url, init);
+      },
+    );
+    const seas = source.seasForecast();
+    const e = await city(source, '12');
+    expect(e.area_code).toBe('12');
+    expect(upstream.requests).toEqual([athens]);
+    expect(source.revision()).not.toBe('none');
+    open();
+    expect(await seas).toHaveLength(Seas.length);
+    await source.refreshIfDue();
+    expect(upstream.requests).toHaveLength(POINTS);
   });
 });
 
@@ -216,6 +247,7 @@ describe('the replies', () => {
 
   it('a place that fails keeps its last good entry while the others are updated, logged once, until it mends', async () => {
     const { clock, source, upstream, logs } = setup('2026-12-22T10:07:00Z');
+    await source.refreshIfDue();
     const athens = await city(source, '12');
     const other = await city(source, '1');
     upstream.updatedAt = () => clock.t;
@@ -248,6 +280,7 @@ describe('turned away', () => {
     const { clock, source, upstream, logs } = setup('2026-12-22T10:07:00Z', {
       pace: { perSecond: Number.POSITIVE_INFINITY, concurrency: 1 },
     });
+    await source.refreshIfDue();
     const before = await city(source);
     upstream.fault = fault;
     clock.t += 31 * MINUTE;
@@ -264,12 +297,13 @@ describe('turned away', () => {
     }
     expect(tries[0]).toBe(minutes);
     expect((await city(source)).now.forecast_preview_time).not.toBe(before.now.forecast_preview_time);
-    expect(logs[0]).toMatch(/^MET Norway: city:1: HTTP 429; serving the data of/);
+    expect(logs[0]).toMatch(/^MET Norway: HTTP 429; serving the data of/);
   });
 
   it('a deprecated version (203) is used and said once', async () => {
     const { clock, source, upstream, logs } = setup('2026-12-22T10:07:00Z');
     upstream.fault = 'deprecated';
+    await source.refreshIfDue();
     await city(source);
     clock.t += HOUR;
     await source.refreshIfDue();
@@ -280,13 +314,12 @@ describe('turned away', () => {
 
   it('an unknown symbol makes the reply one that does not fit: the good data stay', async () => {
     const { clock, source, upstream, logs } = setup('2026-12-22T10:07:00Z');
+    await source.refreshIfDue();
     const before = await city(source);
     upstream.fault = 'unknown-symbol';
     clock.t += HOUR;
     await source.refreshIfDue();
     expect((await city(source)).now.forecast_preview_time).toBe(before.now.forecast_preview_time);
-    expect(logs).toEqual([
-      expect.stringMatching(/^MET Norway: city:1: unknown symbol sandstorm_day; serving/),
-    ]);
+    expect(logs).toEqual([expect.stringMatching(/^MET Norway: unknown symbol sandstorm_day; serving/)]);
   });
 });

@@ -3,7 +3,10 @@ import type { BudgetLimits } from '../shared/budget';
 import { wallHour } from '../shared/calendar';
 import type { Fetch } from '../shared/http';
 import { liveNews } from '../shared/news';
-import { allSpots } from '../shared/places';
+import { Seas } from '../../../common/catalogues/seas';
+import { cityPoint } from '../shared/city-points';
+import { allSpots, cityKey, seaKey } from '../shared/places';
+import { stations } from '../shared/stations';
 import { Refresher } from '../shared/refresher';
 import type { SharedStore } from '../shared/shared-store';
 import { SnapshotView, type EntryBuilder } from '../shared/snapshot-view';
@@ -126,7 +129,18 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     roundGapMs,
     log,
     serving: (): string => refresher.serving(),
+    onProgress: (places) => {
+      if (refresher.snapshot) return;
+      partial = { fetchedAt: clock(), places: places as Map<string, MetSeries> };
+      for (const check of arrivals) check();
+    },
   });
+  /**
+   * A first round's places so far, while there are no other data: the places asked for are fetched first
+   * and answered as soon as they are in, not after the whole round (half a minute).
+   */
+  let partial: Snapshot<MetSeries> | undefined;
+  const arrivals = new Set<() => void>();
 
   const refresher: Refresher<MetSeries> = new Refresher<MetSeries>({
     name: MET_NORWAY_CREDIT.name,
@@ -151,10 +165,30 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     s ? `${s.fetchedAt}:${wallHour(now())}` : 'none';
   let view: { revision: string; view: SnapshotView<MetSeries>; reaches: boolean } | undefined;
 
-  async function current(): Promise<SnapshotView<MetSeries>> {
+  /** Waits until every key is in the first round's places, or the round ends. */
+  async function arrival(keys: readonly string[], round: Promise<void>): Promise<void> {
+    let check = (): void => undefined;
+    const arrived = new Promise<void>((done) => {
+      check = () => {
+        if (keys.every((k) => partial?.places.has(k))) done();
+      };
+    });
+    arrivals.add(check);
+    rounds.prefer(keys);
+    check();
+    try {
+      await Promise.race([arrived, round]);
+    } finally {
+      arrivals.delete(check);
+    }
+  }
+
+  /** The replies of the current data; with none yet, once the places of `keys` are in. */
+  async function current(keys: readonly string[]): Promise<SnapshotView<MetSeries>> {
     const pending = refresher.startIfDue();
-    if (!refresher.snapshot && pending) await pending;
-    const s = refresher.snapshot;
+    if (!refresher.snapshot && pending) await arrival(keys, pending);
+    if (refresher.snapshot) partial = undefined;
+    const s = refresher.snapshot ?? partial;
     if (!s) throw new SourceUnavailable('no forecast data');
     const revision = revisionOf(s);
     if (view?.revision !== revision) {
@@ -165,21 +199,25 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     return view.view;
   }
 
+  const seaKeys = Seas.map((row) => seaKey(row.id));
+  const stationKeys = stations.map((row) => cityKey(row.id));
+
   return {
     credit: MET_NORWAY_CREDIT,
     revision() {
       void refresher.startIfDue();
-      return revisionOf(refresher.snapshot);
+      return revisionOf(refresher.snapshot ?? partial);
     },
     nextRefresh() {
       const t = clock();
       const nextHour = (Math.floor(t / HOUR) + 1) * HOUR;
       return Math.min(nextHour, Math.max(refresher.nextAttempt, t));
     },
-    citiesForecast: async (ids) => (await current()).cities(ids),
-    seasForecast: async () => (await current()).seas(),
-    weatherNow: async () => (await current()).observations(),
-    news: async () => (await current()).posts(),
+    citiesForecast: async (ids) =>
+      (await current(ids.flatMap((id) => (cityPoint(id) ? [cityKey(id)] : [])))).cities(ids),
+    seasForecast: async () => (await current(seaKeys)).seas(),
+    weatherNow: async () => (await current(stationKeys)).observations(),
+    news: async () => (await current([...stationKeys, ...seaKeys])).posts(),
     // MET has no webcams; pictures drawn here would pass for real views next to real data.
     webcams: () => [],
     async refreshIfDue() {

@@ -68,3 +68,19 @@ it('starts nothing more once told to stop, and gives back what it left', async (
   expect(done).toBe(2);
   expect(skipped).toEqual([3, 4, 5, 6]);
 });
+
+it('takes the items in the order the queue has when each starts, so that the caller can move some up', async () => {
+  const v = virtual();
+  const queue = [1, 2, 3, 4, 5, 6];
+  const order: number[] = [];
+  await runPaced(
+    queue,
+    async (n) => {
+      order.push(n);
+      if (n === 1) queue.sort((a, b) => b - a);
+    },
+    { concurrency: 1, perSecond: 10, clock: v.clock, sleep: v.sleep },
+  );
+  v.stop();
+  expect(order).toEqual([1, 6, 5, 4, 3, 2]);
+});

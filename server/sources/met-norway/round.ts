@@ -22,6 +22,8 @@ export interface RoundOptions {
   log: (line: string) => void;
   /** What is served meanwhile, for a fault's log line. */
   serving: () => string;
+  /** Told of each place added during a round, with the round's places so far. */
+  onProgress?: (places: ReadonlyMap<string, MetSeries>) => void;
 }
 
 /** A place that could not be fetched although it is due: how often in a row, and when to try it again. */
@@ -30,9 +32,10 @@ interface Miss {
   retryAt: number;
 }
 
-const faultText = (key: string, err: unknown): string => {
+/** What went wrong, without the place it went wrong at. */
+const bareText = (key: string, err: unknown): string => {
   const message = err instanceof Error ? err.message : String(err);
-  return message.startsWith(`${key}:`) ? message : `${key}: ${message}`;
+  return message.startsWith(`${key}: `) ? message.slice(key.length + 2) : message;
 };
 
 /**
@@ -55,6 +58,8 @@ export class Rounds {
   readonly #misses = new Map<string, Miss>();
   readonly #placeFaults: FaultLog;
   readonly #deprecation: FaultLog;
+  /** The requests of the round under way not yet started, in the order they will be. */
+  #queue: Spot[][] = [];
 
   constructor(private readonly o: RoundOptions) {
     this.#placeFaults = new FaultLog(MET_NORWAY_CREDIT.name, o.log, o.serving, 'every place updated again');
@@ -82,6 +87,15 @@ export class Rounds {
     return groups;
   }
 
+  /** Moves the requests for `keys` to the front of the round under way, if any. */
+  prefer(keys: readonly string[]): void {
+    const wanted = new Set(keys);
+    const first = this.#queue.filter((g) => g.some((spot) => wanted.has(spot.key)));
+    if (first.length === 0) return;
+    const rest = this.#queue.filter((g) => !first.includes(g));
+    this.#queue.splice(0, this.#queue.length, ...first, ...rest);
+  }
+
   /** Requests of the next round after `s`. */
   cost(s: Snapshot<MetSeries> | undefined): number {
     return this.#byRequest(this.#due(s)).size;
@@ -102,8 +116,9 @@ export class Rounds {
     let updated = 0;
     let refused = false;
     let deprecated = false;
+    this.#queue = [...this.#byRequest(due).values()];
     const { skipped: skippedGroups } = await runPaced(
-      [...this.#byRequest(due).values()],
+      this.#queue,
       async (group) => {
         // Places at the same point share one request and its reply.
         const kept = group.map((spot) => places.get(spot.key)).find((k) => k !== undefined);
@@ -116,6 +131,7 @@ export class Rounds {
           }
           deprecated ||= reply.deprecated;
           updated += group.length;
+          this.o.onProgress?.(places);
         } catch (err) {
           if (err instanceof PlaceFault && err.refused) refused = true;
           for (const spot of group) {
@@ -134,7 +150,7 @@ export class Rounds {
       () => refused || (updated === 0 && faults.length >= this.o.pace.concurrency),
     );
     const skipped = skippedGroups.flat();
-    // Said of the first place in catalogue order, whichever answered first.
+    // Told of the first place in catalogue order, whichever answered first.
     faults.sort((a, b) => a.order - b.order);
     // The places not asked for after a refusal wait as long as the one refused.
     const refusal = faults.find((f) => f.err instanceof PlaceFault && f.err.refused);
@@ -142,17 +158,19 @@ export class Rounds {
       if (refusal) this.#misses.set(spot.key, { ...this.#misses.get(refusal.key)! });
     if (deprecated)
       this.#deprecation.fault('HTTP 203: this version of the API is deprecated and will be withdrawn');
+    // Said without the place: which one failed first depends on which were asked for first, and a
+    // fault that lasts is logged once.
     if (faults.length > 0 && updated === 0) {
       const first = faults[0];
       const retryAt = first.err instanceof UpstreamFault ? first.err.retryAt : undefined;
-      throw new UpstreamFault(faultText(first.key, first.err), retryAt);
+      throw new UpstreamFault(bareText(first.key, first.err), retryAt);
     }
     if (faults.length > 0) {
       const first = faults[0];
-      const text = faultText(first.key, first.err);
+      const text = bareText(first.key, first.err);
       this.#placeFaults.fault(
-        `${faults.length + skipped.length} of ${due.length} places not updated, the others were (${text})`,
-        text.slice(first.key.length),
+        `${faults.length + skipped.length} of ${due.length} places not updated, the others were (${first.key}: ${text})`,
+        text,
       );
     } else if (due.length > 0) {
       this.#placeFaults.cleared();

@@ -5,6 +5,7 @@ import { createFakeUpstream } from './fake-upstream';
 import { createMetNorwaySource, type MetNorwayOptions } from './index';
 
 export const TEST_USER_AGENT = 'Vindrel-test/1.0 (https://vindrel.test)';
+export const URL_BASE = 'http://upstream.test/weatherapi/locationforecast/2.0/complete';
 
 /**
  * A source on a test clock, talking to a fake upstream on the same clock (through `wrap`, to change its
@@ -17,7 +18,7 @@ export function setup(iso: string, options: Partial<MetNorwayOptions> = {}, wrap
   const logs: string[] = [];
   const source = createMetNorwaySource({
     userAgent: TEST_USER_AGENT,
-    url: 'http://upstream.test/weatherapi/locationforecast/2.0/complete',
+    url: URL_BASE,
     fetch: wrap(upstream.fetch),
     now,
     log: (line) => logs.push(line),
