@@ -125,6 +125,25 @@ describe('a first start, with no data kept', () => {
   });
 });
 
+describe('a first start where a place fails', () => {
+  it('serves the others and says so once', async () => {
+    const { source, upstream, logs } = setup('2026-12-22T10:07:00Z');
+    const q = new URL(
+      forecastUrl(
+        URL_BASE,
+        allSpots().find((spot) => spot.key === 'city:12')!,
+      ),
+    ).searchParams;
+    upstream.broken.add(`${q.get('lat')},${q.get('lon')}`);
+    await source.refreshIfDue();
+    await expect(source.citiesForecast(['12'])).rejects.toThrow('no usable data for city:12');
+    expect((await city(source, '1')).area_code).toBe('1');
+    expect(logs).toEqual([
+      'MET Norway: 1 of 276 places not updated, the others were (city:12: HTTP 500); serving the places that came in',
+    ]);
+  });
+});
+
 describe('the replies', () => {
   it('answer in the reply formats for every city, sea area and station', async () => {
     const { source } = setup('2026-12-22T10:07:00Z');

@@ -128,7 +128,9 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     backoff,
     roundGapMs,
     log,
-    serving: (): string => refresher.serving(),
+    // On a first start the places that did come in are served, though there were no data before.
+    serving: (): string =>
+      refresher.snapshot || !partial ? refresher.serving() : 'serving the places that came in',
     onProgress: (places) => {
       if (refresher.snapshot) return;
       partial = { fetchedAt: clock(), places: places as Map<string, MetSeries> };
