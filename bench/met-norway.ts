@@ -44,7 +44,8 @@ async function requestsPerHour(hourly: boolean): Promise<void> {
   const fixed = clock.t - HOUR;
   // MET's own rhythm: new data about every hour; or none all day.
   upstream.updatedAt = hourly ? () => Math.floor(clock.t / HOUR) * HOUR : () => fixed;
-  await source.citiesForecast(['12']);
+  // The first round whole: a first answer comes before it ends.
+  await source.refreshIfDue();
   const first = upstream.requests.length;
   for (let m = 0; m < 24 * 60; m++) {
     clock.t += MINUTE;
