@@ -1,5 +1,6 @@
 import { errorText } from '../../../common/error-text';
 import { CallBudget, type BudgetLimits, type CallLog } from './budget';
+import { retryTime } from './http';
 import type { FaultLog } from './fault-log';
 import type { SharedState, SharedStore } from './shared-store';
 import type { Snapshot } from './store';
@@ -173,8 +174,8 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
     if (budget.passed(cost, t) === 'day') refresher.faults.upstream.fault('the day’s call budget is spent');
     return next;
   }
-  await shared.spend(token, cost, t);
-  refresher.ownCalls.spend(cost, t);
+  if (cost > 0) await shared.spend(token, cost, t);
+  if (cost > 0) refresher.ownCalls.spend(cost, t);
   let snapshot;
   // A store that loses its data while the fetch is under way would hand the turn to another instance,
   // which would fetch again, and forget these calls: the holder takes both back as soon as it sees that.
@@ -185,7 +186,7 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
   try {
     snapshot = await o.fetchSnapshot(refresher.snapshot);
   } catch (err) {
-    const next = o.clock() + refresher.backoff(failures + 1);
+    const next = retryTime(err, o.clock() + refresher.backoff(failures + 1));
     await publish({ fetchedAt, nextAttempt: next, failures: failures + 1 });
     refresher.faults.upstream.fault(errorText(err));
     return next;
