@@ -48,14 +48,3 @@ export function greekInstantOfWall(wallMs: number): number {
 export function greekInstant(t: WallTime): number {
   return greekInstantOfWall(Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute));
 }
-
-/**
- * Every instant of a Greek wall-clock time: two in the hour the clocks go back (the summer one first),
- * none in the hour they skip (then the one `greekInstant` gives), else one.
- */
-export function greekInstants(t: WallTime): number[] {
-  const wall = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute);
-  const first = greekInstantOfWall(wall);
-  const [, end] = summerOf(t.year);
-  return first < end && wall - 2 * HOUR >= end ? [first, wall - 2 * HOUR] : [first];
-}

@@ -8,7 +8,6 @@ import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
-import { serverTimed } from './platform/server-clock';
 import { createWebPlatform } from './platform/web';
 import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
@@ -56,11 +55,8 @@ function start(web: Platform, device: Platform): void {
   const shownCopy = paintedCopy();
   let endStartup = () => {};
   const startupEnded = new Promise<void>((resolve) => (endStartup = resolve));
-  const serverTime = serverTimed(device.http, device.clock);
   const platform: Platform = {
     ...device,
-    // Data are aged on the server's clock, read from its replies: the device's may be set minutes off.
-    ...serverTime,
     carousels: carousels.factory,
     // The browser has no ad service of its own: the app's banner stands in.
     ads: device.ads ?? banner,
@@ -79,19 +75,16 @@ function start(web: Platform, device: Platform): void {
     ),
   };
 
+  // What tells a deploy apart is not part of the first paint: loaded once start-up has ended, so that it
+  // is at hand before a deploy could take the old build's files away. The apps carry their files with
+  // them: only a page can find its build gone after a deploy.
+  const deploys = nativeShell ? undefined : startupEnded.then(() => import('./deploys')).catch(() => {});
   const root = new AppController(platform, {
     layouts: screenLayouts,
     addressBar: createHashAddressBar(window),
     pictures: { origin: window.location.origin, server: urlPrefix },
-    // The apps carry their files with them: only a page can find its build gone after a deploy.
-    build: nativeShell
-      ? undefined
-      : () =>
-          import('./platform/web/served-build').then((m) =>
-            m.createBuildPorts(window, import.meta.env.BASE_URL),
-          ),
+    screenFailed: () => void deploys?.then((m) => m?.afterScreenFailed(platform, window)),
   });
-  void startupEnded.then(() => root.prepareForDeploys());
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
   void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
     ([{ keepFirstSlide }, { createThumbnails }]) =>
@@ -101,7 +94,7 @@ function start(web: Platform, device: Platform): void {
         later: (work) => void window.setTimeout(work, 2000),
         picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
         shown: shownCopy,
-        clock: serverTime.clock,
+        clock: platform.clock,
       }),
   );
   bindArrowKeys(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readDate } from '../resources/read';
-import { agoText, dataAge, serverInstant } from './data-age';
+import { agoText, serverInstant } from './data-age';
 import { staleLine } from './failure-texts';
 
 const minute = 60_000;
@@ -17,7 +17,7 @@ describe('serverInstant', () => {
   });
 });
 
-describe('dataAge', () => {
+describe('serverInstant near a time', () => {
   // On 25 October 2026 Greek clocks go from 04:00 back to 03:00 (01:00 UTC): 03:00–04:00 comes twice.
   it.each([
     ['in the first 03:xx', '2026-10-25 03:05', '2026-10-25T00:20:00Z', 15],
@@ -26,7 +26,8 @@ describe('dataAge', () => {
     ['after the repeated hour', '2026-10-25 03:55', '2026-10-25T02:10:00Z', 15],
     ['on an ordinary day', '2026-12-22 12:00', '2026-12-22T10:15:00Z', 15],
   ])('counts from instants %s', (_case, text, now, minutes) => {
-    expect(dataAge(readDate(text)!, Date.parse(now))).toBe(minutes * minute);
+    const at = Date.parse(now);
+    expect(at - serverInstant(readDate(text)!, at)).toBe(minutes * minute);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { DateFields } from '../resources/read';
-import { greekInstants } from '../../common/greek-time';
+import { greekInstant } from '../../common/greek-time';
 
 /**
  * The instant of a local date-time as the server writes it (Greek time), in ms since the epoch. Worked
@@ -8,13 +8,13 @@ import { greekInstants } from '../../common/greek-time';
  * one nearer to it is meant (data are dated a little before they are read), else the summer one.
  */
 export function serverInstant(fields: DateFields, near?: number): number {
-  const [first, second] = greekInstants(fields);
-  if (second === undefined || near === undefined) return first;
-  return Math.abs(near - second) < Math.abs(near - first) ? second : first;
+  const first = greekInstant(fields);
+  // The wall time an hour on is two hours on only when this one comes twice: the second is an hour on.
+  const second = greekInstant({ ...fields, hour: fields.hour + 1 }) - 3_600_000;
+  return near !== undefined && second > first && Math.abs(near - second) < Math.abs(near - first)
+    ? second
+    : first;
 }
-
-/** How long ago (ms) the data dated `fields` in Greek time were, at the server's time `now`. */
-export const dataAge = (fields: DateFields, now: number): number => now - serverInstant(fields, now);
 
 const units: Array<[ms: number, one: string, many: string]> = [
   [24 * 60 * 60_000, 'ημέρα', 'ημέρες'],

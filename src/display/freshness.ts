@@ -1,6 +1,6 @@
 import type { FailureKind } from './failure-texts';
 import { staleLine } from './failure-texts';
-import { dataAge } from './data-age';
+import { serverInstant } from './data-age';
 import { readDate } from '../resources/read';
 import { RequestFailure } from '../resources/reply';
 import { replyFromCache, replySentAt, type ReplyObject } from '../resources/resources';
@@ -34,5 +34,5 @@ export function replyLine(reply: ReplyObject, kind: FailureKind, now: number): s
 /** The record marked as not fresh, aged by its current conditions' own date at the server's `now`. */
 export function staleRecord(record: SlideRecord, kind: FailureKind, now: number): SlideRecord {
   const date = readDate(record.now.date);
-  return { ...record, offline: staleLine(kind, date && dataAge(date, now)) };
+  return { ...record, offline: staleLine(kind, date && now - serverInstant(date, now)) };
 }

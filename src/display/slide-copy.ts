@@ -44,7 +44,7 @@ export function slideCopyOf(
   picture: string | undefined,
   frame: SlideCopyFrame,
   /** The server's time, and how far it stands from this device's (ms). */
-  clock?: { now(): number; offset(): number },
+  clock?: { now(): number; offset?(): number },
 ): SlideCopy {
   const now = nowView(record.now);
   const date = readDate(record.now.date);
@@ -56,7 +56,7 @@ export function slideCopyOf(
     // On this device's clock, which the next start paints the age by.
     dataTime: date
       ? clock
-        ? serverInstant(date, clock.now()) - clock.offset()
+        ? serverInstant(date, clock.now()) - (clock.offset?.() ?? 0)
         : serverInstant(date)
       : undefined,
     offline: Boolean(record.offline),

@@ -195,7 +195,11 @@ export interface Connectivity {
   onOnline(listener: () => void): void;
 }
 
-/** Wall-clock time, for judging how old fetched data are. */
+/**
+ * Wall-clock time, for judging how old fetched data are. The platform's reads the server's clock: the
+ * device's moved by how far the `Date` of the last reply the server answered just now stood from it, as
+ * the data are dated by the server (a device set minutes off then ages them rightly).
+ */
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;

@@ -1,5 +1,5 @@
 import { shallowRef, watch, type ShallowRef } from 'vue';
-import type { AddressBar, BuildPorts, Platform } from '../platform/ports';
+import type { AddressBar, Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { readCityForecast } from '../services/city-forecast';
 import type { CityId } from '../../common/catalogues/ids';
@@ -34,11 +34,8 @@ export interface PageParts {
   /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
   pictures?: { origin: string; server: string };
   resources?: Resources;
-  /**
-   * The page's build as it runs and as served now, where a deploy can take its chunks away (the web). Its
-   * code is not part of the first paint: `prepareForDeploys` loads it once start-up has ended.
-   */
-  build?: () => Promise<BuildPorts>;
+  /** Hears of a screen's chunk that could not be loaded (where a deploy may have taken it away). */
+  screenFailed?: () => void;
 }
 
 /**
@@ -75,8 +72,6 @@ export class AppController implements ScreenListener {
   private readonly favoritesOwner: Favorites;
   private readonly editOrderBuilt: Promise<EditOrderController>;
   private readonly startup: Startup;
-
-  private deploys: Promise<[typeof import('./new-build'), BuildPorts]> | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -205,35 +200,10 @@ export class AppController implements ScreenListener {
     return this.homeLoad.reloadAndHide();
   }
 
-  /**
-   * A screen's chunk could not be loaded: the screen shown stays. Where the cause is a deploy (the server
-   * serves another build now), the page moves into it; see `afterChunkFailed`.
-   */
+  /** A screen's chunk could not be loaded: the screen shown stays, and the page is told. */
   screenFailed(error: unknown): void {
-    const { logger } = this.platform;
-    logger.log('Error loading a screen: ' + errorText(error));
-    void this.prepareForDeploys()?.then(
-      ([{ afterChunkFailed, newBuildText, reloadLabel }, build]) => {
-        const offer = () => this.toast.show(newBuildText, { label: reloadLabel, run: () => build.reload() });
-        return afterChunkFailed(build, offer).then((outcome) => {
-          if (outcome === 'reloaded') logger.log('A new build is served: reloading into it');
-        });
-      },
-      // Its code could not load either: the screen shown stays, as for any chunk.
-      () => undefined,
-    );
-  }
-
-  /**
-   * Loads what tells a deploy apart, once: called when start-up has ended, so that it is at hand before a
-   * deploy could take the old build's files away.
-   */
-  prepareForDeploys() {
-    const { build } = this.page;
-    if (!build) return undefined;
-    this.deploys ??= Promise.all([import('./new-build'), build()]);
-    this.deploys.catch(() => (this.deploys = undefined));
-    return this.deploys;
+    this.platform.logger.log('Error loading a screen: ' + errorText(error));
+    this.page.screenFailed?.();
   }
 
   /** Runs on every entry of a screen, also when returning to a kept one. */

@@ -1,6 +1,5 @@
 import { watch } from 'vue';
-import type { DrawThumbnail, KeptText } from '../platform/ports';
-import type { ServerClock } from '../platform/server-clock';
+import type { Clock, DrawThumbnail, KeptText } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { slideCopyOf } from '../display/slide-copy';
 import { readSlideCopy, type SlideCopy } from '../display/slide-copy-read';
@@ -21,7 +20,7 @@ export interface FirstSlideKeeping {
   picture(record: SlideRecord): string | undefined;
   shown?: ShownCopy;
   /** The server's clock, by which the copy's data are aged on this device's. */
-  clock?: ServerClock;
+  clock?: Clock;
 }
 
 type KeeperState = Pick<
@@ -45,7 +44,15 @@ export function keepFirstSlide(state: KeeperState, keeping: FirstSlideKeeping): 
 
   function keep(record: SlideRecord): void {
     const picture = keeping.picture(record);
-    const copy = slideCopyOf(record, picture, { top: state.margin, bottom: state.add }, keeping.clock);
+    const { clock } = keeping;
+    // The server's clock less the device's: the copy's data are dated on the device's, which paints them.
+    const offset = clock && clock.now() - Date.now();
+    const copy = slideCopyOf(
+      record,
+      picture,
+      { top: state.margin, bottom: state.add },
+      clock && { now: () => clock.now(), offset: () => offset! },
+    );
     const before = read();
     const placeholder = before?.picture === picture ? before?.placeholder : undefined;
     write({ ...copy, placeholder });

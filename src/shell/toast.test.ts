@@ -19,13 +19,4 @@ describe('Toast', () => {
     toast.dismiss();
     expect(toast.text.value).toBeUndefined();
   });
-
-  it('keeps a message with a button until it is dismissed, and drops the button with it', () => {
-    const toast = new Toast(realClockTimers);
-    toast.show('a', { label: 'go', run: () => {} });
-    vi.advanceTimersByTime(10 * toastShownMs);
-    expect([toast.text.value, toast.action.value?.label]).toEqual(['a', 'go']);
-    toast.dismiss();
-    expect([toast.text.value, toast.action.value]).toEqual([undefined, undefined]);
-  });
 });

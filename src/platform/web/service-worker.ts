@@ -15,18 +15,11 @@ export interface ServiceWorkerHost {
 export function registerServiceWorker(win: ServiceWorkerHost, scriptUrl: string): void {
   const container = win.navigator.serviceWorker;
   if (!container) return;
-  // A page of a first visit starts under no worker: the first to take it over holds the page's own
-  // build; any after it (a deploy's) holds another.
-  let ownBuildsWorker = container.controller === null;
-  let reloading = false;
+  // Workers that have held the page: a first visit's page starts under none, and the first to take it
+  // over holds the page's own build; the next (a deploy's) holds another, and the page reloads, once.
+  let held = container.controller === null ? 0 : 1;
   container.addEventListener('controllerchange', () => {
-    if (ownBuildsWorker) {
-      ownBuildsWorker = false;
-      return;
-    }
-    if (reloading) return;
-    reloading = true;
-    win.location.reload();
+    if (++held === 2) win.location.reload();
   });
   // Without a worker the app still runs as before; there is nothing to tell the user.
   const register = () => void container.register(scriptUrl).catch(() => undefined);
