@@ -44,8 +44,16 @@ async function choose(page: Page, entry: string): Promise<void> {
   await page.locator('.menu-entry', { hasText: entry }).click();
 }
 
-const secondBuildRuns = (page: Page) =>
-  page.evaluate(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second');
+/** Whether the page runs the second build's code: its chunks loaded after start-up say so. */
+const secondBuildRuns = (page: Page, waitMs = 10_000) =>
+  page
+    .waitForFunction(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second', null, {
+      timeout: waitMs,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
 
 describe('service worker', () => {
   it('starts the app with the network cut, from the home-screen address too', async () => {
@@ -94,7 +102,7 @@ describe('service worker', () => {
       await page.goto(new URL('/#/app/home', server.url).href);
       await waitForFirstSlide(page);
       if (serviceWorkers === 'allow') await waitForServiceWorker(page);
-      expect(await secondBuildRuns(page)).toBe(false);
+      expect(await secondBuildRuns(page, 500)).toBe(false);
 
       deploy(second);
       // Only the server may answer for the old build's files: the HTTP cache would hide their loss.

@@ -1,9 +1,11 @@
 /**
  * A second production build of the app into the folder given as the first argument: the same sources,
- * marked with `<meta name="vindrel-build" content="second">` in the page and, in every module of the app,
- * a statement setting `globalThis.vindrelBuild` to "second". The statement is code, so the minifier keeps
- * it (a comment it would drop): every chunk of the app differs from the first build's, in its bytes and so
- * in its name, and a page can tell which build's code it runs.
+ * marked with `<meta name="vindrel-build" content="second">` in the page and, in every chunk loaded later
+ * (the screens, the shell's extras), a statement setting `globalThis.vindrelBuild` to "second". The mark
+ * is code, so the minifier keeps it (a comment it would drop): those chunks differ from the first build's
+ * in their bytes and so in their names, as do the page's own scripts that name them, and a page can tell
+ * which build's code it runs. The first paint's scripts are left as they are: the mark would weigh on
+ * their budget.
  */
 import { build } from 'vite';
 
@@ -15,12 +17,9 @@ await build({
   plugins: [
     {
       name: 'second-build-mark',
-      enforce: 'post',
       transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'vindrel-build', content: 'second' } }],
-      transform(code, id) {
-        if (!/\/src\/[^?]*\.(ts|vue)$/.test(id)) return undefined;
-        return { code: `${code}\nglobalThis.vindrelBuild = 'second';\n`, map: null };
-      },
+      renderChunk: (code, chunk) =>
+        chunk.isDynamicEntry ? { code: `${code}\nglobalThis.vindrelBuild = 'second';\n`, map: null } : null,
     },
   ],
 });

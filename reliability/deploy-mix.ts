@@ -28,8 +28,16 @@ async function choose(page: Page, entry: string): Promise<void> {
   await page.locator('.menu-entry', { hasText: entry }).click();
 }
 
-const secondBuildRuns = (page: Page) =>
-  page.evaluate(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second');
+/** Whether the page runs the second build's code: its chunks loaded after start-up say so. */
+const secondBuildRuns = (page: Page, waitMs = 10_000) =>
+  page
+    .waitForFunction(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second', null, {
+      timeout: waitMs,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
 
 /** Whether a tab of the first build, asked for the screen after the deploy, ends on it in the new build. */
 async function strandedOrMoved(
