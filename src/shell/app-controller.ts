@@ -6,7 +6,7 @@ import type { SearchEntry } from '../services/search-entry';
 import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
 import { EditOrderController } from '../screens/edit-order-controller';
-import { RefreshController } from '../screens/refresh-controller';
+import { RefreshController, slidesNotFresh } from '../screens/refresh-controller';
 import { errorText } from '../../common/error-text';
 import { createLoadFavorites } from './load-favorites';
 import { createFavoriteForecasts } from './favorite-forecasts';
@@ -95,7 +95,12 @@ export class AppController {
     );
     this.loadFavorites = loadFavorites;
     this.editOrder = new EditOrderController(fields, home);
-    this.homeRefresh = new RefreshController(() => loadFavorites({ quiet: true }), platform.clock);
+    // A refresh that ends with only kept or cached slides on the screen got nothing new: it says so.
+    this.homeRefresh = new RefreshController(
+      () => loadFavorites({ quiet: true }).then(() => slidesNotFresh(fields.homeSlides, connection.online())),
+      platform.clock,
+      (error) => failureKind(error, connection.online()),
+    );
     // The panel's code and its list builder come in a chunk of their own, loaded as construction returns:
     // start-up needs the list only after the database and the position.
     const searchParts = import('./search-parts');
@@ -128,7 +133,8 @@ export class AppController {
       grab_location: () => startup.grabLocation(),
       loadFavorites: () => loadFavorites(),
       resumed: () => this.resumed(),
-      pause: () => {},
+      // Hidden, the app tries nothing by itself; shown again, its retries start from the shortest pause.
+      pause: () => connection.pause(),
       makeList: makeSearchList,
       addSlide: (record) => home.addSlide(record),
       removeSlide: (id) => home.removeSlide(id),
@@ -235,6 +241,7 @@ export class AppController {
     const { state, platform } = this;
     const { logger } = platform;
     logger.log('App resumed and platform ready');
+    this.connection.resume();
     platform.overlay.show(pleaseWait);
     logger.log('Resumed and entering: ' + (this.navigation?.currentName() ?? 'app.home'));
     // Phones apply the Android rules on resume; a browser has no status bar to take off.

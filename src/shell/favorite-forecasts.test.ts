@@ -61,7 +61,9 @@ describe('favourite forecasts kept on the device', () => {
       '/citiesForecast/12',
       FakeHttp.ok(citiesReply('12')),
       FakeHttp.ok({
-        data: [{ ...citiesReply('12').data[0], now: { ...citiesReply('12').data[0].now, temperature: 3 } }],
+        data: [
+          { ...citiesReply('12').data[0], now: { ...citiesReply('12').data[0].now, img: '/img/newer.svg' } },
+        ],
       }),
       offline(),
     );
@@ -70,7 +72,8 @@ describe('favourite forecasts kept on the device', () => {
     await settle();
     await fetchSlides([12]);
     await settle();
-    expect((await fetchSlides([12]))[0].now.temperature).toBe(3);
+    // (Its conditions move on to the present hour of its forecast; its picture is the newest entry's.)
+    expect((await fetchSlides([12]))[0].now.img).toBe('/img/newer.svg');
   });
 
   it.each([

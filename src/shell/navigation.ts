@@ -2,8 +2,9 @@ import { shallowReactive } from 'vue';
 import type { LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
 import { errorText } from '../../common/error-text';
-import { failureKind } from '../display/freshness';
-import { staleLine } from '../display/failure-texts';
+import { failureKind, staleRecord } from '../display/freshness';
+import { staleLine, type FailureKind } from '../display/failure-texts';
+import type { SlideRecord } from '../services/slide-record';
 import type { ScreenDataName } from '../screens/screen-data';
 
 export type ScreenName =
@@ -142,6 +143,8 @@ export class ScreenEntry {
   readonly props = shallowReactive<Partial<Record<string, ScreenProps>>>({});
   private latest = 0;
   private overlayShown = false;
+  /** When each screen's data last came (ms since the epoch): the age of a list kept after a failure. */
+  private readonly fetchedAt = new Map<string, number>();
 
   constructor(
     private readonly states: readonly ScreenState[],
@@ -172,7 +175,7 @@ export class ScreenEntry {
       return 'enter';
     }
     if (mine !== this.latest) return 'stay';
-    this.props[to] = props;
+    this.loaded(to, props);
     this.hideOverlay(true);
     return 'enter';
   }
@@ -183,7 +186,7 @@ export class ScreenEntry {
     if (!state?.resolve) return;
     this.overlay.show();
     try {
-      this.props[name] = await state.resolve(this.context);
+      this.loaded(name, await state.resolve(this.context));
     } catch (error) {
       this.props[name] = this.failed(name, error);
     } finally {
@@ -191,12 +194,42 @@ export class ScreenEntry {
     }
   }
 
-  /** The props of a screen whose fetch failed: its last data marked as not fresh, else the failure. */
-  private failed(name: string, error: unknown): ScreenProps {
-    this.context.logger.log('Error loading ' + name + ': ' + errorText(error));
+  private now(): number {
+    return (this.context.clock ?? Date.now)();
+  }
+
+  private loaded(name: string, props: ScreenProps): void {
+    this.props[name] = props;
+    this.fetchedAt.set(name, this.now());
+  }
+
+  /**
+   * The props of a screen whose fetch failed: its last data marked as not fresh, with the line every
+   * screen gives whatever the failure (slides each aged by their own data, a list by its fetch), else the
+   * failure.
+   */
+  private failed(name: string, error: unknown, line = 'Error loading '): ScreenProps {
+    this.context.logger.log(line + name + ': ' + errorText(error));
     const kind = failureKind(error, this.context.online?.() ?? true);
     const last = this.props[name];
-    return last && !last.failure ? { ...last, note: staleLine(kind, undefined) } : { failure: kind };
+    if (!last || last.failure) return { failure: kind };
+    const now = this.now();
+    if (Array.isArray(last.slides))
+      return {
+        ...last,
+        slides: (last.slides as SlideRecord[]).map((slide) => staleRecord(slide, kind, now)),
+      };
+    const fetched = this.fetchedAt.get(name);
+    return { ...last, note: staleLine(kind, fetched === undefined ? undefined : now - fetched) };
+  }
+
+  /** Why the data a screen shows are not fresh, when they are not: a failure, a note, or slides each marked. */
+  private notFresh(props: ScreenProps): FailureKind | undefined {
+    if (typeof props.failure === 'string') return props.failure as FailureKind;
+    const online = this.context.online?.() ?? true;
+    const slides = Array.isArray(props.slides) ? (props.slides as SlideRecord[]) : [];
+    const marked = props.note !== undefined || (slides.length > 0 && slides.every((slide) => slide.offline));
+    return marked ? (online ? 'server' : 'offline') : undefined;
   }
 
   private hideOverlay(always = false): void {
@@ -206,18 +239,19 @@ export class ScreenEntry {
 
   /**
    * Fetches the data of the screen `name` again while it is shown, without the overlay (a refresh the user
-   * asked for); the screen gets them as its new props. A failure is logged, the screen keeps what it shows,
-   * and the returned completion fails.
+   * asked for, or a retry); the screen gets them as its new props. A failure is logged and the screen keeps
+   * what it shows, marked as not fresh. Resolves with the reason when what is shown afterwards did not come
+   * from the server just now.
    */
-  async refresh(name: string): Promise<void> {
+  async refresh(name: string): Promise<FailureKind | undefined> {
     const state = this.states.find((s) => s.name === name);
-    if (!state?.resolve) return;
+    if (!state?.resolve) return undefined;
     try {
-      this.props[name] = await state.resolve(this.context);
+      this.loaded(name, await state.resolve(this.context));
     } catch (error) {
-      this.context.logger.log('Error refreshing ' + name + ': ' + errorText(error));
-      throw error;
+      this.props[name] = this.failed(name, error, 'Error refreshing ');
     }
+    return this.notFresh(this.props[name] ?? {});
   }
 
   propsOf(name: string): ScreenProps {
