@@ -290,3 +290,16 @@ export interface AddressBar {
   /** Calls `listener` after the user moved through the history (the back key, an edited address). */
   onPop(listener: () => void): void;
 }
+
+/** The user's way back: the device's back key, or the browser's back button. */
+export interface BackKey {
+  /** Calls `listener` each time the user asks to go back. */
+  onBack(listener: () => void): void;
+  /**
+   * Tells whether the app has something to go back from (a panel open, a screen other than the first):
+   * a browser then keeps an entry of its history for its back button to take the app back from.
+   */
+  setBackable(backable: boolean): void;
+  /** Leaves the app: closes it on a phone; in a browser, goes back past the app's own entries. */
+  leave(): void;
+}
