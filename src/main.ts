@@ -34,7 +34,10 @@ import { readSource } from './resources/source';
 import { AppController } from './shell/app-controller';
 import { registerDeviceSetup } from './shell/device-setup';
 import { settings } from './shell/settings';
-import { ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
+import { homeScreen, ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
+import { BackNavigation } from './shell/back-navigation';
+import { OpenDetails } from './shell/open-details';
+import { openDetailsKey } from './templates/slide/details-injection';
 import { SideMenu } from './shell/side-menu';
 import { createWebBanner } from './shell/web-banner';
 
@@ -109,13 +112,29 @@ function start(web: Platform, device: Platform): void {
     },
     platform.overlay,
   );
-  const router = createAppRouter(entry, createHashAddressBar(window), {
+  const addressBar = createHashAddressBar(window);
+  const router = createAppRouter(entry, addressBar, {
     entered: (name) => shell.screenEntered(name),
     failed: (error) => platform.logger.log('Error loading a screen: ' + errorText(error)),
   });
   const currentName = () => router.currentName();
-  shell.attachNavigation({ currentName, go: (name) => void router.push(name) });
+  // Every move replaces the entry shown: the history holds at most the entry the back key goes back from.
+  shell.attachNavigation({ currentName, go: (name) => void router.replace(name) });
   const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace(name) });
+  const details = new OpenDetails();
+  new BackNavigation({
+    // The phone's own back key where it has one; in a browser (and on iOS), the browser's history.
+    key: platform.backKey ?? (nativeShell ? undefined : addressBar),
+    layers: () => [
+      { isOpen: () => shell.search.value?.visible.value === true, close: () => shell.closeSearchModal() },
+      { isOpen: () => shell.editOrder.open.value, close: () => shell.editOrder.hide() },
+      { isOpen: () => menu.open.value, close: () => menu.close() },
+      { isOpen: () => details.any(), close: () => details.closeLast() },
+    ],
+    currentName,
+    home: homeScreen,
+    goHome: () => void router.replace(homeScreen),
+  });
   // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
   void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
   bindArrowKeys(
@@ -133,6 +152,7 @@ function start(web: Platform, device: Platform): void {
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
     .provide(routerKey, router)
+    .provide(openDetailsKey, details)
     .provide(startupEndedKey, startupEnded);
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.

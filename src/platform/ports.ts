@@ -259,6 +259,8 @@ export interface Platform {
   statusBar?: StatusBar;
   analytics?: AnalyticsTracker;
   ads?: AdService;
+  /** The device's own back key (Android's); absent where the browser's history serves, or there is none. */
+  backKey?: BackKey;
 }
 
 /** The browser's offer to install the app, when it makes one. */

@@ -29,6 +29,10 @@ export function createHashAddressBar(window: Window): AddressBar & BackKey {
   // A reload keeps the entries' marks: the app goes on from the one shown.
   let mark = markOf(history.state) ?? { vindrel: 0 };
   history.replaceState(mark, '');
+  const path = () => location.hash.slice(1) || '/';
+  // The address of the screen shown: going back shows the address of the entry below for a moment, and a
+  // guard made then carries the screen's own.
+  let shown = path();
 
   window.addEventListener('popstate', (event) => {
     const to = markOf(event.state);
@@ -36,28 +40,34 @@ export function createHashAddressBar(window: Window): AddressBar & BackKey {
       // An address typed in or a link followed: a new entry after the one shown.
       mark = { vindrel: mark.vindrel + 1 };
       history.replaceState(mark, '');
+      shown = path();
       for (const listener of popListeners) listener();
       return;
     }
     const back = to.vindrel < mark.vindrel;
     mark = to;
+    if (!back) shown = path();
     for (const listener of back ? backListeners : popListeners) listener();
   });
 
   // Only the fragment is given: the rest of the address stays as it is, whatever its form.
   return {
-    path: () => location.hash.slice(1) || '/',
-    push(path) {
+    path,
+    push(to) {
       mark = { vindrel: mark.vindrel + 1 };
-      history.pushState(mark, '', '#' + path);
+      shown = to;
+      history.pushState(mark, '', '#' + to);
     },
-    replace: (path) => history.replaceState(mark, '', '#' + path),
+    replace(to) {
+      shown = to;
+      history.replaceState(mark, '', '#' + to);
+    },
     onPop: (listener) => void popListeners.push(listener),
     onBack: (listener) => void backListeners.push(listener),
     setBackable(backable) {
       if (!backable || mark.guard) return;
       mark = { vindrel: mark.vindrel + 1, guard: true };
-      history.pushState(mark, '');
+      history.pushState(mark, '', '#' + shown);
     },
     leave: () => history.back(),
   };
