@@ -118,7 +118,7 @@ describe('the back key', () => {
       serviceWorkers: 'block',
     });
     try {
-      await context.addInitScript(installNativeBridge, 'android');
+      await context.addInitScript(installNativeBridge, 'android' as const);
       const page = await context.newPage();
       await openApp(page, app.url());
       await waitForSlides(page, 1);
