@@ -2,24 +2,16 @@
 import { earlySqlWorker } from './platform/web/sqlite-early';
 import { createApp } from 'vue';
 import App from './templates/App.vue';
-import { createAppRouter } from './router';
-import {
-  appKey,
-  bannerKey,
-  menuKey,
-  platformKey,
-  routerKey,
-  screenEntryKey,
-  startupEndedKey,
-} from './templates/injection';
+import { screenLayouts } from './router';
+import { appKey, platformKey, type AppContext } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
+import { openDetailsKey } from './templates/slide/details-injection';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
 import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
-import { errorText } from '../common/error-text';
 import { afterNextPaint } from './util/after-paint';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -32,13 +24,7 @@ import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
 import { readSource } from './resources/source';
 import { AppController } from './shell/app-controller';
-import { registerDeviceSetup } from './shell/device-setup';
 import { settings } from './shell/settings';
-import { homeScreen, ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
-import { BackNavigation } from './shell/back-navigation';
-import { OpenDetails } from './shell/open-details';
-import { openDetailsKey } from './templates/slide/details-injection';
-import { SideMenu } from './shell/side-menu';
 import { createWebBanner } from './shell/web-banner';
 
 // The composition root: the only module that reads browser globals.
@@ -90,11 +76,18 @@ function start(web: Platform, device: Platform): void {
     ),
   };
 
-  const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+  const addressBar = createHashAddressBar(window);
+  const root = new AppController(platform, {
+    layouts: screenLayouts,
+    addressBar,
+    // The browser's back button; a native shell has its own key (Android) or none (iOS).
+    backKey: nativeShell ? undefined : addressBar,
+    pictures: { origin: window.location.origin, server: urlPrefix },
+  });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
   void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
     ([{ keepFirstSlide }, { createThumbnails }]) =>
-      keepFirstSlide(shell.state, {
+      keepFirstSlide(root.state, {
         kept: createKeptText(() => window.localStorage, slideCopyKey),
         thumbnail: createThumbnails(document),
         later: (work) => void window.setTimeout(work, 2000),
@@ -102,62 +95,25 @@ function start(web: Platform, device: Platform): void {
         shown: shownCopy,
       }),
   );
-  const entry = new ScreenEntry(
-    screenStates,
-    {
-      resources: shell.resources,
-      logger: platform.logger,
-      online: () => shell.connection.online(),
-      clock: () => platform.clock.now(),
-    },
-    platform.overlay,
-  );
-  const addressBar = createHashAddressBar(window);
-  const router = createAppRouter(entry, addressBar, {
-    entered: (name) => shell.screenEntered(name),
-    failed: (error) => platform.logger.log('Error loading a screen: ' + errorText(error)),
-  });
-  const currentName = () => router.currentName();
-  // Every move replaces the entry shown: the history holds at most the entry the back key goes back from.
-  shell.attachNavigation({ currentName, go: (name) => void router.replace(name) });
-  const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace(name) });
-  const details = new OpenDetails();
-  new BackNavigation({
-    // The phone's own back key where it has one; in a browser (and on iOS), the browser's history.
-    key: platform.backKey ?? (nativeShell ? undefined : addressBar),
-    layers: () => [
-      { isOpen: () => shell.search.value?.visible.value === true, close: () => shell.closeSearchModal() },
-      { isOpen: () => shell.editOrder.open.value, close: () => shell.editOrder.hide() },
-      { isOpen: () => menu.open.value, close: () => menu.close() },
-      { isOpen: () => details.any(), close: () => details.closeLast() },
-    ],
-    currentName,
-    home: homeScreen,
-    goHome: () => void router.replace(homeScreen),
-  });
-  // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
-  void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
   bindArrowKeys(
     window,
     () => carousels.shownIn(document.querySelector('.app-view')),
     () => true,
   );
+  const context: AppContext = { root, platform, banner, startupEnded };
+  // The screens get the root (and through it their controllers) from one context; the slide's rendering
+  // reads the page's origin, the server and the carousel's component beside it.
   const app = createApp(App)
-    .provide(appKey, shell)
+    .provide(appKey, context)
     .provide(platformKey, platform)
-    .provide(menuKey, menu)
-    .provide(screenEntryKey, entry)
-    .provide(bannerKey, banner)
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
-    .provide(routerKey, router)
-    .provide(openDetailsKey, details)
-    .provide(startupEndedKey, startupEnded);
+    .provide(openDetailsKey, root.details);
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.
-  void router
+  void root
     .start()
     .then(() => nextTask(window))
     .then(() => app.mount('#app'));

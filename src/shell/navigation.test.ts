@@ -22,7 +22,12 @@ function entryWith(states: ScreenState[], online = true) {
   const overlay = new FakeOverlay();
   const logger = new FakeLogger();
   const resources = createResources(new FakeHttp(), '');
-  const context = { resources, logger, online: () => online, clock: () => anHourLater };
+  const context = {
+    resources,
+    logger,
+    connection: { online: () => online },
+    clock: { now: () => anHourLater },
+  };
   return { entry: new ScreenEntry(states, context, overlay), overlay, logger };
 }
 
@@ -106,7 +111,7 @@ describe('ScreenEntry', () => {
     const context = {
       resources: createResources(new FakeHttp(), ''),
       logger: new FakeLogger(),
-      clock: () => now,
+      clock: { now: () => now },
     };
     const webcams = {
       ...screenStates.find((s) => s.name === 'app.webcams')!,

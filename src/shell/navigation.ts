@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { LoadingOverlay, Logger } from '../platform/ports';
+import type { Clock, LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
 import { errorText } from '../../common/error-text';
 import { failureKind, staleRecord } from '../display/freshness';
@@ -36,9 +36,9 @@ export interface ResolveContext {
   resources: Resources;
   logger: Logger;
   /** Whether the device has a network; online where not given. */
-  online?: () => boolean;
-  /** Milliseconds since the epoch, for the age of data replayed by a cache. */
-  clock?: () => number;
+  connection?: { online(): boolean };
+  /** The time, for the age of data replayed by a cache. */
+  clock?: Clock;
 }
 
 /** Props a loaded screen receives; the keys are its component's prop names. */
@@ -195,7 +195,7 @@ export class ScreenEntry {
   }
 
   private now(): number {
-    return (this.context.clock ?? Date.now)();
+    return this.context.clock?.now() ?? Date.now();
   }
 
   private loaded(name: string, props: ScreenProps): void {
@@ -210,7 +210,7 @@ export class ScreenEntry {
    */
   private failed(name: string, error: unknown, line = 'Error loading '): ScreenProps {
     this.context.logger.log(line + name + ': ' + errorText(error));
-    const kind = failureKind(error, this.context.online?.() ?? true);
+    const kind = failureKind(error, this.context.connection?.online() ?? true);
     const last = this.props[name];
     if (!last || last.failure) return { failure: kind };
     const now = this.now();
@@ -226,7 +226,7 @@ export class ScreenEntry {
   /** Why the data a screen shows are not fresh, when they are not: a failure, a note, or slides each marked. */
   private notFresh(props: ScreenProps): FailureKind | undefined {
     if (typeof props.failure === 'string') return props.failure as FailureKind;
-    const online = this.context.online?.() ?? true;
+    const online = this.context.connection?.online() ?? true;
     const slides = Array.isArray(props.slides) ? (props.slides as SlideRecord[]) : [];
     const marked = props.note !== undefined || (slides.length > 0 && slides.every((slide) => slide.offline));
     return marked ? (online ? 'server' : 'offline') : undefined;
