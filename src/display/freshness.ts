@@ -5,7 +5,6 @@ import { readDate } from '../resources/read';
 import { RequestFailure } from '../resources/reply';
 import { replyFromCache, replySentAt, type ReplyObject } from '../resources/resources';
 import type { SlideRecord } from '../services/slide-record';
-import { fromPresentHour } from './present-hour';
 
 /** A reply sent longer ago than this was replayed by a cache, not answered by the server now. */
 export const replayedAfterMs = 2 * 60_000;
@@ -36,14 +35,11 @@ export function replyLine(reply: ReplyObject, kind: FailureKind, now: number): s
 }
 
 /**
- * The record marked as not fresh, aged by its current conditions' own date, and seen from the present
- * hour of its own forecast.
+ * The record marked as not fresh, aged by its current conditions' own date (the first date, where its
+ * conditions were moved on to a later hour).
  */
 export function staleRecord(record: SlideRecord, kind: FailureKind, now: number): SlideRecord {
   const date = readDate(record.now.date);
   const made = record.madeAt ?? (date && serverInstant(date));
-  return fromPresentHour(
-    { ...record, offline: staleLine(kind, made === undefined ? undefined : now - made) },
-    now,
-  );
+  return { ...record, offline: staleLine(kind, made === undefined ? undefined : now - made) };
 }

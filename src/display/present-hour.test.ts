@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { slideRecord } from '../testing/forecast-fixtures';
-import { fromPresentHour } from './present-hour';
-import { staleRecord } from './freshness';
+import { fromPresentHour, staleAtPresent } from './present-hour';
 
 // The fixture's conditions are of 22/12 12:00 Greek time (UTC+2); its hours 15, 18, 21, then 23/12 every 3 h.
 const greek = (day: number, hour: number, minute = 0) => Date.UTC(2026, 11, day, hour - 2, minute);
@@ -28,9 +27,9 @@ describe('fromPresentHour', () => {
     expect(moved.now.forecast_preview_time).toBe(record.now.forecast_preview_time);
     expect(moved.forecast).toBe(record.forecast);
     // Marked again an hour later: four hours since the data were made, not one since the moved hour.
-    expect(staleRecord(moved, 'server', greek(22, 16)).offline).toBe(
+    expect(staleAtPresent(moved, 'server', greek(22, 16)).offline).toBe(
       'Ο διακομιστής δεν απάντησε · πριν από 4 ώρες',
     );
-    expect(staleRecord(moved, 'offline', greek(22, 19, 5)).now.date).toBe('2026-12-22 18:00:00');
+    expect(staleAtPresent(moved, 'offline', greek(22, 19, 5)).now.date).toBe('2026-12-22 18:00:00');
   });
 });

@@ -2,6 +2,8 @@ import type { SlidePoint } from '../resources/forecast-entry';
 import { readDate } from '../resources/read';
 import type { SlideRecord } from '../services/slide-record';
 import { serverInstant } from './data-age';
+import type { FailureKind } from './failure-texts';
+import { staleRecord } from './freshness';
 
 /** How many columns the hours row shows. */
 const hoursShown = 4;
@@ -36,4 +38,12 @@ export function fromPresentHour(record: SlideRecord, now: number): SlideRecord {
     now: { ...record.now, ...point, weather_now: -1 },
     first: timeline.slice(present + 1, present + 1 + hoursShown).map(([, next]) => next),
   };
+}
+
+/**
+ * A record shown from kept or cached data: marked as not fresh, aged by its own data, and seen from the
+ * present hour of its own forecast.
+ */
+export function staleAtPresent(record: SlideRecord, kind: FailureKind, now: number): SlideRecord {
+  return fromPresentHour(staleRecord(record, kind, now), now);
 }

@@ -8,7 +8,7 @@ import type { EditOrderController } from '../screens/edit-order-controller';
 import { RefreshController, slidesNotFresh } from '../screens/refresh-controller';
 import { failureKind } from '../display/freshness';
 import { errorText } from '../../common/error-text';
-import { BackNavigation } from './back-navigation';
+import type { BackNavigation } from './back-navigation';
 import { ConnectionWatch } from './connection';
 import { registerDeviceSetup } from './device-setup';
 import { createFavoriteForecasts } from './favorite-forecasts';
@@ -74,8 +74,11 @@ export class AppController implements ScreenListener {
   readonly menu: SideMenu;
   /** The details open inside the screens (a day's hours), which the back key closes first. */
   readonly details = new OpenDetails();
-  /** The back key: what is open on top first, then home, then out of the app. */
-  readonly back: BackNavigation;
+  /**
+   * The back key: what is open on top first, then home, then out of the app. Nothing is open before the
+   * first paint, so its code comes in a chunk of its own, asked for at once.
+   */
+  readonly back: Promise<BackNavigation>;
   private readonly favoritesOwner: Favorites;
   private readonly editOrderBuilt: Promise<EditOrderController>;
   private readonly startup: Startup;
@@ -188,22 +191,10 @@ export class AppController implements ScreenListener {
       listener: this,
     });
     this.menu = new SideMenu(this.router);
-    const { router, menu, details, search } = this;
-    this.back = new BackNavigation({
-      key: platform.backKey ?? page.backKey,
-      layers: () => [
-        { isOpen: () => search.controller.value?.visible.value === true, close: () => search.hide() },
-        {
-          isOpen: () => this.editOrder.value?.open.value === true,
-          close: () => this.editOrder.value?.hide(),
-        },
-        { isOpen: () => menu.open.value, close: () => menu.close() },
-        { isOpen: () => details.any(), close: () => details.closeLast() },
-      ],
-      currentName: () => router.currentName(),
-      home: homeScreen,
-      goHome: () => void router.replace(homeScreen),
-    });
+    this.back = panels.then(({ backNavigationOf }) =>
+      backNavigationOf(platform.backKey ?? page.backKey, this),
+    );
+    this.back.catch(() => {});
     // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
     void import('./ads').then(({ setUpAds }) => setUpAds(platform));
   }

@@ -1,6 +1,7 @@
-import { watch } from 'vue';
+import { watch, type ShallowRef } from 'vue';
 import type { BackKey } from '../platform/ports';
-import type { ScreenName } from './navigation';
+import { homeScreen, type ScreenName } from './navigation';
+import type { OpenDetails } from './open-details';
 
 /** Something that can lie open over the screen shown: a panel, the side menu, a detail. */
 export interface BackLayer {
@@ -64,4 +65,38 @@ export class BackNavigation {
     options.key?.leave();
     return 'left';
   }
+}
+
+/** A panel over the screen, shown while its `open` flag is set. */
+interface Panel {
+  readonly open: ShallowRef<boolean>;
+}
+
+/** What the back key closes and moves, as the root holds them. */
+export interface BackParts {
+  search: {
+    readonly controller: ShallowRef<{ readonly visible: ShallowRef<boolean> } | undefined>;
+    hide(): void;
+  };
+  editOrder: ShallowRef<(Panel & { hide(): void }) | undefined>;
+  menu: Panel & { close(): void };
+  details: OpenDetails;
+  router: { currentName(): string; replace(name: string): Promise<void> };
+}
+
+/** The back key over the root's panels, menu, details and screens: the topmost first. */
+export function backNavigationOf(key: BackKey | undefined, parts: BackParts): BackNavigation {
+  const { search, editOrder, menu, details, router } = parts;
+  return new BackNavigation({
+    key,
+    layers: () => [
+      { isOpen: () => search.controller.value?.visible.value === true, close: () => search.hide() },
+      { isOpen: () => editOrder.value?.open.value === true, close: () => editOrder.value?.hide() },
+      { isOpen: () => menu.open.value, close: () => menu.close() },
+      { isOpen: () => details.any(), close: () => details.closeLast() },
+    ],
+    currentName: () => router.currentName(),
+    home: homeScreen,
+    goHome: () => void router.replace(homeScreen),
+  });
 }

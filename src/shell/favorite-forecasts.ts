@@ -3,7 +3,8 @@ import type { FailureKind } from '../display/failure-texts';
 import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
 import { errorText } from '../../common/error-text';
-import { failureKind, replayed, staleRecord } from '../display/freshness';
+import { failureKind, replayed } from '../display/freshness';
+import { screenDataChunk } from './screen-data-chunk';
 import type { SlideRecord } from '../services/slide-record';
 import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
 
@@ -53,7 +54,9 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
       for (const record of $Cities.records({ data: entries }, logger)) last.set(record.id, record);
     }
     const now = clock();
-    for (const [id, slide] of last) last.set(id, staleRecord(slide, kind, now));
+    // Only data that are not fresh are moved on to the present hour: that code is not in the first paint.
+    const { staleAtPresent } = await screenDataChunk();
+    for (const [id, slide] of last) last.set(id, staleAtPresent(slide, kind, now));
     return last;
   }
 
@@ -86,8 +89,10 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     } catch (error) {
       return kept(ids, error);
     }
-    if (kind) records = records.map((record) => staleRecord(record, kind, clock()));
-    else keep(records);
+    if (kind) {
+      const { staleAtPresent } = await screenDataChunk();
+      records = records.map((record) => staleAtPresent(record, kind, clock()));
+    } else keep(records);
     const missing = ids.filter((id) => !records.some((r) => r.id === String(id)));
     if (missing.length === 0) return records;
     const last = await lastSlides(missing, kind ?? 'server');

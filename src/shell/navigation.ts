@@ -2,10 +2,10 @@ import { shallowReactive } from 'vue';
 import type { Clock, LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
 import { errorText } from '../../common/error-text';
-import { failureKind, staleRecord } from '../display/freshness';
-import { staleLine, type FailureKind } from '../display/failure-texts';
-import type { SlideRecord } from '../services/slide-record';
+import { failureKind } from '../display/freshness';
+import type { FailureKind } from '../display/failure-texts';
 import type { ScreenDataName } from '../screens/screen-data';
+import { screenDataChunk } from './screen-data-chunk';
 
 export type ScreenName =
   | 'app.home'
@@ -74,7 +74,7 @@ export interface ScreenState {
 const screenData =
   (name: ScreenDataName) =>
   async (context: ResolveContext): Promise<ScreenProps> =>
-    (await import('../screens/screen-data')).screenData[name](context);
+    (await screenDataChunk()).screenData[name](context);
 
 const cities = { headTitle: '', searchCityBtn: true, weatherNowIndicator: true };
 const destinations = { headTitle: '', searchCityBtn: false, weatherNowIndicator: true };
@@ -170,7 +170,9 @@ export class ScreenEntry {
       props = await state.resolve(this.context);
     } catch (error) {
       if (mine !== this.latest) return 'stay';
-      this.props[to] = this.failed(to, error);
+      const kept = await this.failed(to, error);
+      if (mine !== this.latest) return 'stay';
+      this.props[to] = kept;
       this.hideOverlay(true);
       return 'enter';
     }
@@ -188,7 +190,7 @@ export class ScreenEntry {
     try {
       this.loaded(name, await state.resolve(this.context));
     } catch (error) {
-      this.props[name] = this.failed(name, error);
+      this.props[name] = await this.failed(name, error);
     } finally {
       this.overlay.hide();
     }
@@ -204,32 +206,24 @@ export class ScreenEntry {
   }
 
   /**
-   * The props of a screen whose fetch failed: its last data marked as not fresh, with the line every
-   * screen gives whatever the failure (slides each aged by their own data, a list by its fetch), else the
-   * failure.
+   * The props of a screen whose fetch failed: its last data kept and marked as not fresh, with the line
+   * every screen gives whatever the failure, else the failure. (The marking comes with the screens' data.)
    */
-  private failed(name: string, error: unknown, line = 'Error loading '): ScreenProps {
+  private async failed(name: string, error: unknown, line = 'Error loading '): Promise<ScreenProps> {
     this.context.logger.log(line + name + ': ' + errorText(error));
-    const kind = failureKind(error, this.context.connection?.online() ?? true);
+    const kind = failureKind(error, this.online());
     const last = this.props[name];
     if (!last || last.failure) return { failure: kind };
-    const now = this.now();
-    if (Array.isArray(last.slides))
-      return {
-        ...last,
-        slides: (last.slides as SlideRecord[]).map((slide) => staleRecord(slide, kind, now)),
-      };
-    const fetched = this.fetchedAt.get(name);
-    return { ...last, note: staleLine(kind, fetched === undefined ? undefined : now - fetched) };
+    try {
+      const { keptAfterFailure } = await screenDataChunk();
+      return keptAfterFailure(last, kind, this.now(), this.fetchedAt.get(name));
+    } catch {
+      return { failure: kind };
+    }
   }
 
-  /** Why the data a screen shows are not fresh, when they are not: a failure, a note, or slides each marked. */
-  private notFresh(props: ScreenProps): FailureKind | undefined {
-    if (typeof props.failure === 'string') return props.failure as FailureKind;
-    const online = this.context.connection?.online() ?? true;
-    const slides = Array.isArray(props.slides) ? (props.slides as SlideRecord[]) : [];
-    const marked = props.note !== undefined || (slides.length > 0 && slides.every((slide) => slide.offline));
-    return marked ? (online ? 'server' : 'offline') : undefined;
+  private online(): boolean {
+    return this.context.connection?.online() ?? true;
   }
 
   private hideOverlay(always = false): void {
@@ -249,9 +243,10 @@ export class ScreenEntry {
     try {
       this.loaded(name, await state.resolve(this.context));
     } catch (error) {
-      this.props[name] = this.failed(name, error, 'Error refreshing ');
+      this.props[name] = await this.failed(name, error, 'Error refreshing ');
     }
-    return this.notFresh(this.props[name] ?? {});
+    const { notFreshProps } = await screenDataChunk();
+    return notFreshProps(this.props[name] ?? {}, this.online());
   }
 
   propsOf(name: string): ScreenProps {
