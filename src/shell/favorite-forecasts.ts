@@ -3,8 +3,19 @@ import type { FailureKind } from '../display/failure-texts';
 import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
 import { errorText } from '../../common/error-text';
-import { failureKind, replayed } from '../display/freshness';
+import { failureKind, replayed, staleRecord } from '../display/freshness';
 import { screenDataChunk } from './screen-data-chunk';
+
+/**
+ * How slides that are not fresh are marked: from the present hour of their own forecast, by code that is
+ * not in the first paint. Where that code cannot come (the server that serves it is down too), they are
+ * marked as they are.
+ */
+const markStale = () =>
+  screenDataChunk().then(
+    (chunk) => chunk.staleAtPresent,
+    () => staleRecord,
+  );
 import type { SlideRecord } from '../services/slide-record';
 import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
 
@@ -55,8 +66,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     }
     const now = clock();
     // Only data that are not fresh are moved on to the present hour: that code is not in the first paint.
-    const { staleAtPresent } = await screenDataChunk();
-    for (const [id, slide] of last) last.set(id, staleAtPresent(slide, kind, now));
+    const mark = await markStale();
+    for (const [id, slide] of last) last.set(id, mark(slide, kind, now));
     return last;
   }
 
@@ -90,8 +101,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
       return kept(ids, error);
     }
     if (kind) {
-      const { staleAtPresent } = await screenDataChunk();
-      records = records.map((record) => staleAtPresent(record, kind, clock()));
+      const mark = await markStale();
+      records = records.map((record) => mark(record, kind, clock()));
     } else keep(records);
     const missing = ids.filter((id) => !records.some((r) => r.id === String(id)));
     if (missing.length === 0) return records;
