@@ -93,6 +93,23 @@ describe('the back key', () => {
     }
   });
 
+  it('in the browser: the edit-order list closes first, and the slides stay', async () => {
+    const context = await app.browser().newContext({ ...phone, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      await page.click('.order-button');
+      await page.locator('.edit-order[open]').waitFor();
+      await browserBack(page);
+      await page.locator('.edit-order[open]').waitFor({ state: 'detached' });
+      expect(hash(page)).toBe('#/app/home');
+      expect(await page.locator('.home-screen .weather-slide').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('in the browser: an app opened on another screen goes home first', async () => {
     const context = await app.browser().newContext({ ...phone, serviceWorkers: 'block' });
     try {
