@@ -6,6 +6,7 @@ import { screenLayouts } from './router';
 import { appKey, platformKey, type AppContext } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
+import { openDetailsKey } from './templates/slide/details-injection';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
@@ -79,9 +80,12 @@ function start(web: Platform, device: Platform): void {
   // is at hand before a deploy could take the old build's files away. The apps carry their files with
   // them: only a page can find its build gone after a deploy.
   const deploys = nativeShell ? undefined : startupEnded.then(() => import('./deploys')).catch(() => {});
+  const addressBar = createHashAddressBar(window);
   const root = new AppController(platform, {
     layouts: screenLayouts,
-    addressBar: createHashAddressBar(window),
+    addressBar,
+    // The browser's back button; a native shell has its own key (Android) or none (iOS).
+    backKey: nativeShell ? undefined : addressBar,
     pictures: { origin: window.location.origin, server: urlPrefix },
     screenFailed: () => void deploys?.then((m) => m?.afterScreenFailed(platform, window)),
   });
@@ -110,7 +114,8 @@ function start(web: Platform, device: Platform): void {
     .provide(platformKey, platform)
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
-    .provide(slideCarouselKey, SlideCarousel);
+    .provide(slideCarouselKey, SlideCarousel)
+    .provide(openDetailsKey, root.details);
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.
