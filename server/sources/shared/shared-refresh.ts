@@ -128,10 +128,16 @@ export async function refreshShared<S>(ctx: HolderContext<S>): Promise<number> {
       await shared.unlock(token).catch(() => undefined);
     }
   } catch (err) {
-    refresher.faults.shared.fault(`Redis: ${errorText(err)}`, 'shared');
+    // A Redis at its memory limit refuses small writes too, for a while after a big one: the same fault.
+    if (/^OOM /.test(errorText(err))) refused(refresher, err);
+    else refresher.faults.shared.fault(`Redis: ${errorText(err)}`, 'shared');
     return o.clock() + o.pollMs;
   }
 }
+
+/** Redis refuses the data (its memory is full): said once while it lasts. */
+const refused = <S>(refresher: Holder<S>, err: unknown): void =>
+  refresher.faults.sharing.fault(`Redis does not take the new data: ${errorText(err)}`, 'sharing');
 
 /** The calls of the shared log and this instance's own, each request once. */
 function allCalls(shared: CallLog, own: CallLog): CallLog {
@@ -205,7 +211,7 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
     await publish({ fetchedAt: snapshot.fetchedAt, nextAttempt: next, failures: 0 }, snapshot);
     refresher.faults.sharing.cleared();
   } catch (err) {
-    refresher.faults.sharing.fault(`Redis does not take the new data: ${errorText(err)}`, 'sharing');
+    refused(refresher, err);
   }
   return next;
 }
