@@ -8,6 +8,32 @@ export interface ForecastPoint {
   humidity: number;
   wind_strength: number;
   wind_direction: number;
+  /** The fields below are optional additions: a reader treats an absent, null, wrong-type or
+   *  out-of-range value as absent, and a peer that does not know them ignores them. */
+  /** Chance of precipitation in the step, % 0–100. */
+  rain_probability?: number | null;
+  /** Precipitation in mm from this point to the next. */
+  precipitation?: number | null;
+  /** Strongest gusts in Beaufort 0–12, like `wind_strength`. */
+  wind_gusts?: number | null;
+  /** UV index 0–20. */
+  uv_index?: number | null;
+  /** Sea areas: significant wave height in m, 0–30. */
+  wave_height?: number | null;
+  /** Sea areas: the direction the waves come from, degrees 0–360 (0 north, clockwise). */
+  wave_direction?: number | null;
+  /** Sea areas: wave period in s, 0–30. */
+  wave_period?: number | null;
+  /** Sea areas: sea surface temperature in °C, −2–40. */
+  sea_temperature?: number | null;
+  /** Ski centres: snow depth in cm, 0–1000. */
+  snow_depth?: number | null;
+  /** Ski centres: new snow in cm in the step, 0–300. */
+  snowfall?: number | null;
+  /** Ski centres: height of the 0 °C level in m, 0–9000. */
+  freezing_level?: number | null;
+  /** Road network: visibility in m, 0–100000. */
+  visibility?: number | null;
 }
 
 /** Current conditions at the top of a slide. */
@@ -22,6 +48,13 @@ export interface DayEntry {
   day: string;
   first_forecast: ForecastPoint;
   forecasts: ForecastPoint[];
+  /** Optional, read like the point's optional fields: the day's lowest and highest °C. */
+  temperature_min?: number | null;
+  temperature_max?: number | null;
+  /** The day's highest chance of precipitation, % 0–100. */
+  rain_probability?: number | null;
+  /** The day's precipitation in mm. */
+  precipitation?: number | null;
 }
 
 /** One city (or sea area) of a forecast reply. */
