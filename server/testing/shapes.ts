@@ -1,6 +1,7 @@
 /** Field-by-field checks of the reply formats, for tests. */
 
-type Kind = 'string' | 'number' | 'integer' | 'numeric' | 'phenomenon';
+/** `optional`: absent, or a finite number (the optional values of points and days). */
+type Kind = 'string' | 'number' | 'integer' | 'numeric' | 'phenomenon' | 'optional';
 export type Shape = Kind | { [field: string]: Shape } | [Shape];
 
 const point = {
@@ -10,13 +11,35 @@ const point = {
   humidity: 'number',
   wind_strength: 'number',
   wind_direction: 'number',
+  rain_probability: 'optional',
+  precipitation: 'optional',
+  wind_gusts: 'optional',
+  uv_index: 'optional',
+  wave_height: 'optional',
+  wave_direction: 'optional',
+  wave_period: 'optional',
+  sea_temperature: 'optional',
+  snow_depth: 'optional',
+  snowfall: 'optional',
+  freezing_level: 'optional',
+  visibility: 'optional',
 } as const;
 
 export const forecastEntryShape: Shape = {
   area_code: 'string',
   now: { ...point, img: 'string', weather_now: 'numeric', forecast_preview_time: 'string' },
   first: [point],
-  forecast: [{ day: 'string', first_forecast: point, forecasts: [point] }],
+  forecast: [
+    {
+      day: 'string',
+      first_forecast: point,
+      forecasts: [point],
+      temperature_min: 'optional',
+      temperature_max: 'optional',
+      rain_probability: 'optional',
+      precipitation: 'optional',
+    },
+  ],
 };
 
 export const observationShape: Shape = {
@@ -42,6 +65,8 @@ function checkKind(kind: Kind, v: unknown): boolean {
       return (
         (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v))
       );
+    case 'optional':
+      return v === undefined || (typeof v === 'number' && Number.isFinite(v));
     case 'phenomenon':
       return (
         v === undefined ||

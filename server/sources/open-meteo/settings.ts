@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { FREE_TIER_MARGIN, PAID_TIER_MARGIN, type BudgetLimits } from './budget';
 import { DEFAULT_MAX_BYTES, type OpenMeteoOptions } from './index';
-import { CUSTOMER_URL, DEFAULT_URL } from './request';
+import { CUSTOMER_MARINE_URL, CUSTOMER_URL, DEFAULT_MARINE_URL, DEFAULT_URL } from './request';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -29,6 +29,22 @@ function count(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** Throws unless `url` is https, or plain http to this machine. */
+function checkedUrl(url: string, name: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`${name} must be an https URL`);
+  }
+  // A key or a forecast must never cross the network in the clear; the local fake is the one exception.
+  const local = parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !local)
+    throw new Error(
+      `${name} must be an https URL (plain http only on this machine: localhost, 127.0.0.1, [::1])`,
+    );
+}
+
 /**
  * Reads the live source's settings; throws with the line to print when one is wrong. Without a key the
  * free endpoint and its limits apply; a key implies the customer endpoint and the paid plans' limits.
@@ -36,18 +52,16 @@ function count(env: Env, name: string, fallback: number): number {
 export function liveSettings(env: Env, projectDir: string): LiveSettings {
   const apiKey = given(env, 'OPEN_METEO_API_KEY');
   const url = given(env, 'OPEN_METEO_URL') ?? (apiKey ? CUSTOMER_URL : DEFAULT_URL);
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('OPEN_METEO_URL must be an https URL');
-  }
-  // A key or a forecast must never cross the network in the clear; the local fake is the one exception.
-  const local = parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !local)
-    throw new Error(
-      'OPEN_METEO_URL must be an https URL (plain http only on this machine: localhost, 127.0.0.1, [::1])',
-    );
+  checkedUrl(url, 'OPEN_METEO_URL');
+  // A forecast endpoint of one's own (a stand-in, a mirror) serves the marine one beside it.
+  const marineUrl =
+    given(env, 'OPEN_METEO_MARINE_URL') ??
+    (given(env, 'OPEN_METEO_URL')
+      ? new URL('/v1/marine', url).href
+      : apiKey
+        ? CUSTOMER_MARINE_URL
+        : DEFAULT_MARINE_URL);
+  checkedUrl(marineUrl, 'OPEN_METEO_MARINE_URL');
   const tier: BudgetLimits = apiKey ? PAID_TIER_MARGIN : FREE_TIER_MARGIN;
   const limits: BudgetLimits = {
     day: count(env, 'OPEN_METEO_CALLS_PER_DAY', tier.day),
@@ -64,6 +78,7 @@ export function liveSettings(env: Env, projectDir: string): LiveSettings {
     redisPrefix: given(env, 'REDIS_PREFIX') ?? 'vindrel:open-meteo:',
     source: {
       url,
+      marineUrl,
       apiKey,
       limits,
       maxBytes: count(env, 'OPEN_METEO_MAX_BYTES', DEFAULT_MAX_BYTES),

@@ -8,7 +8,7 @@ import { isSnowy, isWet } from './codes';
 import { rainChanceRange } from './extras';
 import { createSimulatedSource } from './index';
 
-const cityIds = Cities.map((c) => c.id);
+const cityIds: string[] = Cities.map((c) => c.id);
 // The lists' ids that are catalogue cities: the source answers for those alone.
 const skiIds = skiList.split(',').filter((id) => cityIds.includes(id));
 const roadIds = roadList.split(',').filter((id) => cityIds.includes(id));
