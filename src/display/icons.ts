@@ -17,6 +17,15 @@ import heavyRainLine from '@bybas/weather-icons/production/line/all/rain.svg?sta
 import sleetLine from '@bybas/weather-icons/production/line/all/sleet.svg?static';
 import snowLine from '@bybas/weather-icons/production/line/all/snow.svg?static';
 import humidityLine from '@bybas/weather-icons/production/line/all/humidity.svg?static';
+import umbrellaLine from '@bybas/weather-icons/production/line/all/umbrella.svg?static';
+import raindropsLine from '@bybas/weather-icons/production/line/all/raindrops.svg?static';
+import uvLine from '@bybas/weather-icons/production/line/all/uv-index.svg?static';
+import waves from 'lucide-static/icons/waves.svg?no-inline';
+import thermometer from 'lucide-static/icons/thermometer.svg?no-inline';
+import snowflake from 'lucide-static/icons/snowflake.svg?no-inline';
+import mountainSnow from 'lucide-static/icons/mountain-snow.svg?no-inline';
+import eye from 'lucide-static/icons/eye.svg?no-inline';
+import thermometerSnow from 'lucide-static/icons/thermometer-snowflake.svg?no-inline';
 import time from 'lucide-static/icons/calendar-clock.svg?no-inline';
 import clock from 'lucide-static/icons/clock.svg?no-inline';
 import windArrow from 'lucide-static/icons/navigation-2.svg?no-inline';
@@ -75,6 +84,17 @@ const assets: Readonly<Record<IconName, IconAsset>> = {
   humidityIco: colour(humidityLine),
   windSpeed: light(windSpeed),
   ...windArrows,
+  // An umbrella for the chance of rain, unlike the humidity's drop.
+  rainChance: colour(umbrellaLine),
+  rainAmount: colour(raindropsLine),
+  uv: colour(uvLine),
+  waves: light(waves),
+  seaTemperature: light(thermometer),
+  snowDepth: light(snowflake),
+  newSnow: light(snowflake),
+  freezingLevel: light(mountainSnow),
+  visibility: light(eye),
+  ice: light(thermometerSnow),
 };
 
 /** The picture behind an icon name. */

@@ -11,6 +11,7 @@ import {
 } from './formatters';
 import { phenomenon, type PhenomenonView } from './phenomenon';
 import type { GeoPoint } from '../static/sun';
+import { iceNote, pointExtras, type ValueItem } from './value-extras';
 
 /** One column of the hours row or of a day's details. */
 export interface ColumnView {
@@ -21,6 +22,10 @@ export interface ColumnView {
   temperature: string;
   humidity: HumidityView;
   wind: WindView;
+  /** The optional values the point carries: rain, gusts, UV, the sea's, snow, visibility. */
+  extras: ValueItem[];
+  /** Where ice may form on a road. */
+  ice?: string;
 }
 
 /** A column of a forecast point; day or night by the sun at `place` when it is known. */
@@ -32,6 +37,8 @@ export function forecastColumn(point: SlidePoint, place?: GeoPoint): ColumnView 
     temperature: tempNoDot(point.temperature),
     humidity: humidity(point.humidity),
     wind: wind(point.wind_strength, point.wind_direction, true),
+    extras: pointExtras(point),
+    ice: iceNote(point),
   };
 }
 
@@ -43,6 +50,8 @@ export interface NowView {
   humidity: HumidityView;
   wind: WindView;
   weatherNow: string;
+  extras: ValueItem[];
+  ice?: string;
 }
 
 export function nowView(now: SlideNow, place?: GeoPoint): NowView {
@@ -53,6 +62,8 @@ export function nowView(now: SlideNow, place?: GeoPoint): NowView {
     humidity: humidity(now.humidity),
     wind: wind(now.wind_strength, now.wind_direction, false),
     weatherNow: tempNoDot(now.weather_now),
+    extras: pointExtras(now),
+    ice: iceNote(now),
   };
 }
 
