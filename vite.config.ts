@@ -21,6 +21,8 @@ export default defineConfig({
     firstScript('src/main.ts', 'src/first-script.ts', [
       'src/shell/search-parts.ts',
       'node_modules/embla-carousel/esm/embla-carousel.esm.js',
+      // The day rows come a turn after the first slide's frame: downloaded beside the app, run after it.
+      'src/templates/slide/DayRow.vue',
     ]),
     pwa({ dataPaths, imagePaths }),
     precompress(),

@@ -45,9 +45,7 @@ export type DayExtras = Partial<Record<keyof typeof dayFieldRanges, number>>;
 
 /** A value as a reader takes it: a finite number within its range, else nothing. */
 export function optionalValue(value: unknown, [min, max]: Range): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max
-    ? value
-    : undefined;
+  return typeof value === 'number' && value >= min && value <= max ? value : undefined;
 }
 
 /** The optional values of a record that read well; the others are left out, never set to 0 or NaN. */
@@ -56,7 +54,7 @@ export function readExtras<K extends string>(
   ranges: Readonly<Record<K, Range>>,
 ): Partial<Record<K, number>> {
   const out: Partial<Record<K, number>> = {};
-  for (const name of Object.keys(ranges) as K[]) {
+  for (const name in ranges) {
     const value = optionalValue(fields[name], ranges[name]);
     if (value !== undefined) out[name] = value;
   }
