@@ -37,7 +37,7 @@ export function forecastColumn(point: SlidePoint, place?: GeoPoint): ColumnView 
     temperature: tempNoDot(point.temperature),
     humidity: humidity(point.humidity),
     wind: wind(point.wind_strength, point.wind_direction, true),
-    extras: pointExtras(point),
+    extras: pointExtras(point, false),
     ice: iceNote(point),
   };
 }

@@ -12,39 +12,50 @@ export interface ValueItem {
   /** Names the item for styling and tests: `rain-chance`, `wave-height`, … */
   kind: string;
   text: string;
+  /** A shorter text for a narrow column, where it differs. */
+  compact?: string;
   label: string;
   icon?: IconRef;
 }
 
 const small = (name: IconName): IconRef => icon(name, 'md');
 
-/** A number with a decimal comma and a point between thousands: 1,5 · 1.250 · 12.000. */
+const formats: Intl.NumberFormat[] = [];
+
+/** A number as Greek writes it, with a decimal comma and a point between thousands: 1,5 · 1.250. */
 export function greekNumber(value: number, decimals = 0): string {
-  const [whole, fraction] = Math.abs(value).toFixed(decimals).split('.');
-  const grouped = whole.length > 3 ? whole.replace(/\B(?=(\d{3})+$)/g, '.') : whole;
-  const sign = value < 0 && Number(`${whole}.${fraction ?? 0}`) !== 0 ? '-' : '';
-  return `${sign}${grouped}${fraction ? `,${fraction}` : ''}`;
+  formats[decimals] ??= new Intl.NumberFormat('el-GR', {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
+  return formats[decimals].format(value + 0);
 }
 
 const round = (v: number): number => roundHalfUp(v);
+/** One decimal under ten, none above: 4,2 · 12. */
+const tenths = (v: number): string => greekNumber(v, v < 10 ? 1 : 0);
 
 /** Rain worth naming: a tenth of a millimetre or more. */
 const rains = (mm: number | undefined): mm is number => mm !== undefined && mm >= 0.1;
 
-function rainChance(percent: number | undefined): ValueItem[] {
+export function rainChance(percent: number | undefined): ValueItem[] {
   if (percent === undefined) return [];
   const text = `${round(percent)}%`;
   return [{ kind: 'rain-chance', text, label: `Πιθανότητα βροχής ${text}`, icon: small('rainChance') }];
 }
 
-function rainAmount(mm: number | undefined): ValueItem[] {
+export function rainAmount(mm: number | undefined): ValueItem[] {
   if (!rains(mm)) return [];
-  const text = `${greekNumber(mm, mm < 10 ? 1 : 0)} mm`;
+  const text = `${tenths(mm)} mm`;
   return [{ kind: 'rain-amount', text, label: `Βροχή ${text}`, icon: small('rainAmount') }];
 }
 
-/** What a point's hour column and the current conditions show beyond the core values, in this order. */
-export function pointExtras(point: SlidePoint): ValueItem[] {
+/**
+ * What the current conditions (`all`) or a forecast column show beyond the core values, in this order. A
+ * column leaves out the snow's depth and the freezing level, which change slowly: the current conditions
+ * give them.
+ */
+export function pointExtras(point: SlidePoint, all = true): ValueItem[] {
   const items: ValueItem[] = [...rainChance(point.rain_probability), ...rainAmount(point.precipitation)];
   const wind = readNumber(point.wind_strength);
   if (point.wind_gusts !== undefined && (!Number.isFinite(wind) || point.wind_gusts > wind)) {
@@ -52,6 +63,7 @@ export function pointExtras(point: SlidePoint): ValueItem[] {
     items.push({
       kind: 'gusts',
       text: `ριπές ${force}`,
+      compact: `${force} Bf`,
       label: `Ριπές ${force} Μποφόρ`,
       icon: small('windSpeed'),
     });
@@ -60,7 +72,7 @@ export function pointExtras(point: SlidePoint): ValueItem[] {
     const uv = round(point.uv_index);
     items.push({ kind: 'uv', text: `UV ${uv}`, label: `Δείκτης UV ${uv}`, icon: small('uv') });
   }
-  items.push(...seaItems(point), ...snowItems(point), ...roadItems(point));
+  items.push(...seaItems(point), ...snowItems(point, all), ...roadItems(point));
   return items;
 }
 
@@ -98,17 +110,23 @@ function seaItems(point: SlidePoint): ValueItem[] {
   return items;
 }
 
-function snowItems(point: SlidePoint): ValueItem[] {
+function snowItems(point: SlidePoint, all: boolean): ValueItem[] {
   const items: ValueItem[] = [];
-  if (point.snow_depth !== undefined) {
+  if (all && point.snow_depth !== undefined) {
     const text = `${greekNumber(round(point.snow_depth))} εκ.`;
     items.push({ kind: 'snow-depth', text, label: `Ύψος χιονιού ${text}`, icon: small('snowDepth') });
   }
   if (point.snowfall !== undefined && point.snowfall >= 0.5) {
-    const text = `${greekNumber(point.snowfall, point.snowfall < 10 ? 1 : 0)} εκ.`;
-    items.push({ kind: 'new-snow', text: `+${text}`, label: `Νέο χιόνι ${text}`, icon: small('newSnow') });
+    const text = `${tenths(point.snowfall)} εκ.`;
+    items.push({
+      kind: 'new-snow',
+      text: `+${text}`,
+      compact: `+${tenths(point.snowfall)}`,
+      label: `Νέο χιόνι ${text}`,
+      icon: small('newSnow'),
+    });
   }
-  if (point.freezing_level !== undefined) {
+  if (all && point.freezing_level !== undefined) {
     const text = `${greekNumber(Math.round(point.freezing_level / 10) * 10)} μ`;
     items.push({
       kind: 'freezing-level',
@@ -122,15 +140,22 @@ function snowItems(point: SlidePoint): ValueItem[] {
 
 /** Metres under a kilometre, kilometres above (one decimal under ten). */
 function distance(m: number): string {
-  if (m < 1000) return `${greekNumber(Math.round(m / 10) * 10)} μ`;
-  const km = m / 1000;
-  return `${greekNumber(km, km < 10 ? 1 : 0)} χλμ`;
+  return m < 1000 ? `${greekNumber(Math.round(m / 10) * 10)} μ` : `${tenths(m / 1000)} χλμ`;
 }
 
 function roadItems(point: SlidePoint): ValueItem[] {
   if (point.visibility === undefined) return [];
   const text = distance(point.visibility);
-  return [{ kind: 'visibility', text, label: `Ορατότητα ${text}`, icon: small('visibility') }];
+  const km = point.visibility >= 1000 ? `${greekNumber(Math.round(point.visibility / 1000))} χλμ` : undefined;
+  return [
+    {
+      kind: 'visibility',
+      text,
+      ...(km && km !== text ? { compact: km } : {}),
+      label: `Ορατότητα ${text}`,
+      icon: small('visibility'),
+    },
+  ];
 }
 
 /** Humidity from which frost forms on a cold road even without rain. */
@@ -146,27 +171,4 @@ export function iceNote(point: SlidePoint): string | undefined {
   const humidity = readNumber(point.humidity);
   const wet = rains(point.precipitation) || (Number.isFinite(humidity) && humidity >= DAMP);
   return Number.isFinite(temperature) && temperature <= 0 && wet ? 'Πιθανός πάγος στον δρόμο' : undefined;
-}
-
-/** A day's high and low, as its row shows them. */
-export interface DayRange {
-  high?: { text: string; label: string };
-  low?: { text: string; label: string };
-}
-
-export function dayRange(day: SlideDay): DayRange {
-  const degrees = (v: number): string => `${greekNumber(round(v))}°`;
-  return {
-    ...(day.temperature_max === undefined
-      ? {}
-      : { high: { text: degrees(day.temperature_max), label: `Μέγιστη ${degrees(day.temperature_max)}` } }),
-    ...(day.temperature_min === undefined
-      ? {}
-      : { low: { text: degrees(day.temperature_min), label: `Ελάχιστη ${degrees(day.temperature_min)}` } }),
-  };
-}
-
-/** A day's rain: its highest chance and its total. */
-export function dayRain(day: SlideDay): ValueItem[] {
-  return [...rainChance(day.rain_probability), ...rainAmount(day.precipitation)];
 }

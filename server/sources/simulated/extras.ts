@@ -36,12 +36,12 @@ export function rainChanceRange(code: number): [number, number] {
 
 /** mm in three hours by sky code; none where nothing falls. */
 const rainRange: Readonly<Record<number, [number, number]>> = {
-  4: [0.2, 2],
-  5: [2, 9],
-  6: [6, 25],
-  7: [1, 6],
-  10: [0.5, 4],
-  11: [0.2, 1.5],
+  4: [0.2, 1.2],
+  5: [1, 4],
+  6: [2.5, 9],
+  7: [0.5, 3],
+  10: [0.4, 2.5],
+  11: [0.2, 1],
 };
 
 /** New snow in cm over three hours by sky code: snow only, and only where it is cold. */
