@@ -1,4 +1,4 @@
-import type { SlideDay, SlidePoint } from '../resources/forecast-entry';
+import type { SlidePoint } from '../resources/forecast-entry';
 import { $WindDirection } from '../services/wind-direction';
 import { readNumber, roundHalfUp } from '../resources/read';
 import { icon, type IconName, type IconRef } from './icon-ref';
