@@ -33,6 +33,46 @@ function dayEntry(label: string, date: string, shift: number): DayEntry {
   };
 }
 
+/**
+ * The optional values at their widest, all on one point (no real place has them all: a superset for the
+ * layout). Cold and damp points of it get the road's note of possible ice.
+ */
+const allValues: Partial<ForecastPoint> = {
+  rain_probability: 100,
+  precipitation: 9.94,
+  wind_gusts: 12,
+  uv_index: 11,
+  wave_height: 12.5,
+  wave_direction: 300,
+  wave_period: 14,
+  sea_temperature: 27,
+  snow_depth: 350,
+  snowfall: 9.9,
+  freezing_level: 2450,
+  visibility: 8500,
+};
+const allDayValues: Partial<DayEntry> = {
+  temperature_min: -12,
+  temperature_max: 11.6,
+  rain_probability: 100,
+  precipitation: 9.94,
+};
+
+/** An entry with the optional values at their widest. */
+function withValues(e: ForecastEntry): ForecastEntry {
+  return {
+    ...e,
+    now: { ...e.now, ...allValues },
+    first: e.first.map((p) => ({ ...p, ...allValues })),
+    forecast: e.forecast.map((d) => ({
+      ...d,
+      ...allDayValues,
+      first_forecast: { ...d.first_forecast, ...allValues },
+      forecasts: d.forecasts.map((p) => ({ ...p, ...allValues })),
+    })),
+  };
+}
+
 function entry(areaCode: string, image: string): ForecastEntry {
   return {
     area_code: areaCode,
@@ -63,12 +103,18 @@ export const skyPictureUrl = (origin: string, picture: string): string =>
   new URL(`/img/sky/${picture}.svg`, origin).href;
 
 /**
- * A fixed forecast reply: the same weather for each catalogue id, each with its own picture. Id 141 has the
- * longest name of the catalogue ("ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ").
+ * A fixed forecast reply: the same weather for each catalogue id, each with its own picture, and with
+ * `values` every optional value at its widest. Id 141 has the longest name of the catalogue
+ * ("ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ").
  */
 export function fixedReply(
   origin: string,
-  slides: { id: string; picture: string }[],
+  slides: { id: string; picture: string; values?: boolean }[],
 ): { data: ForecastEntry[] } {
-  return { data: slides.map(({ id, picture }) => entry(id, skyPictureUrl(origin, picture))) };
+  return {
+    data: slides.map(({ id, picture, values }) => {
+      const e = entry(id, skyPictureUrl(origin, picture));
+      return values ? withValues(e) : e;
+    }),
+  };
 }

@@ -57,10 +57,13 @@ const threeSlides = [
   { id: '12', picture: 'clear-day' },
 ];
 
+/** The same with every optional value at its widest on the measured (first) slide. */
+const threeFullSlides = threeSlides.map((slide, i) => (i === 0 ? { ...slide, values: true } : slide));
+
 async function openSlides(
   width: number,
   height: number,
-  slides = threeSlides,
+  slides: Array<{ id: string; picture: string; values?: boolean }> = threeSlides,
   options: BrowserContextOptions = {},
   prepare?: (page: Page) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -108,7 +111,7 @@ async function scrollTo(page: Page, top: number): Promise<void> {
 
 describe.each([...sizes, ...moreTablets])('the weather slide at %d×%d', (width, height) => {
   it('keeps its parts readable, reachable and clear of the title', async () => {
-    const { context, page } = await openSlides(width, height);
+    const { context, page } = await openSlides(width, height, threeFullSlides);
     const shot = (name: string) =>
       page.screenshot({ path: resolve(outputDir, `${width}x${height}-${name}.png`) });
     try {
@@ -440,7 +443,7 @@ describe('contrast of the text over every sky picture', () => {
     [820, 1180],
     [1366, 768],
   ])('at %d×%d', async (width, height) => {
-    const { context, page } = await openSlides(width, height, threeSlides.slice(0, 1));
+    const { context, page } = await openSlides(width, height, threeFullSlides.slice(0, 1));
     const failures: string[] = [];
     const report: Record<string, { worst: number; text: string }> = {};
     try {

@@ -8,32 +8,34 @@ export interface ForecastPoint {
   humidity: number;
   wind_strength: number;
   wind_direction: number;
-  /** The fields below are optional additions: a reader treats an absent, null, wrong-type or
-   *  out-of-range value as absent, and a peer that does not know them ignores them. */
+  /*
+   * The fields below are optional additions, written only where known (never as null). A reader treats an
+   * absent, null, wrong-type or out-of-range value as absent; a peer that does not know them ignores them.
+   */
   /** Chance of precipitation in the step, % 0–100. */
-  rain_probability?: number | null;
+  rain_probability?: number;
   /** Precipitation in mm from this point to the next. */
-  precipitation?: number | null;
+  precipitation?: number;
   /** Strongest gusts in Beaufort 0–12, like `wind_strength`. */
-  wind_gusts?: number | null;
+  wind_gusts?: number;
   /** UV index 0–20. */
-  uv_index?: number | null;
+  uv_index?: number;
   /** Sea areas: significant wave height in m, 0–30. */
-  wave_height?: number | null;
+  wave_height?: number;
   /** Sea areas: the direction the waves come from, degrees 0–360 (0 north, clockwise). */
-  wave_direction?: number | null;
+  wave_direction?: number;
   /** Sea areas: wave period in s, 0–30. */
-  wave_period?: number | null;
+  wave_period?: number;
   /** Sea areas: sea surface temperature in °C, −2–40. */
-  sea_temperature?: number | null;
+  sea_temperature?: number;
   /** Ski centres: snow depth in cm, 0–1000. */
-  snow_depth?: number | null;
+  snow_depth?: number;
   /** Ski centres: new snow in cm in the step, 0–300. */
-  snowfall?: number | null;
+  snowfall?: number;
   /** Ski centres: height of the 0 °C level in m, 0–9000. */
-  freezing_level?: number | null;
+  freezing_level?: number;
   /** Road network: visibility in m, 0–100000. */
-  visibility?: number | null;
+  visibility?: number;
 }
 
 /** Current conditions at the top of a slide. */
@@ -49,12 +51,12 @@ export interface DayEntry {
   first_forecast: ForecastPoint;
   forecasts: ForecastPoint[];
   /** Optional, read like the point's optional fields: the day's lowest and highest °C. */
-  temperature_min?: number | null;
-  temperature_max?: number | null;
+  temperature_min?: number;
+  temperature_max?: number;
   /** The day's highest chance of precipitation, % 0–100. */
-  rain_probability?: number | null;
+  rain_probability?: number;
   /** The day's precipitation in mm. */
-  precipitation?: number | null;
+  precipitation?: number;
 }
 
 /** One city (or sea area) of a forecast reply. */
