@@ -11,7 +11,7 @@ import {
 } from './formatters';
 import { phenomenon, type PhenomenonView } from './phenomenon';
 import type { GeoPoint } from '../static/sun';
-import { iceNote, pointExtras, type ValueItem } from './value-extras';
+import { pointExtras, type PlaceValues, type ValueItem } from './value-extras';
 
 /** One column of the hours row or of a day's details. */
 export interface ColumnView {
@@ -28,8 +28,11 @@ export interface ColumnView {
   ice?: string;
 }
 
-/** A column of a forecast point; day or night by the sun at `place` when it is known. */
-export function forecastColumn(point: SlidePoint, place?: GeoPoint): ColumnView {
+/**
+ * A column of a forecast point; day or night by the sun at `place` when it is known. The sea's, the ski
+ * centres' and the roads' values are shown once their module (`values`) is there.
+ */
+export function forecastColumn(point: SlidePoint, place?: GeoPoint, values?: PlaceValues): ColumnView {
   return {
     time: timeFromDate(point.date),
     phenomenon: phenomenon(point.weather_condition, point.date, true, place),
@@ -37,8 +40,8 @@ export function forecastColumn(point: SlidePoint, place?: GeoPoint): ColumnView 
     temperature: tempNoDot(point.temperature),
     humidity: humidity(point.humidity),
     wind: wind(point.wind_strength, point.wind_direction, true),
-    extras: pointExtras(point, false),
-    ice: iceNote(point),
+    extras: pointExtras(point, false, values),
+    ice: values?.ice(point),
   };
 }
 
@@ -54,7 +57,7 @@ export interface NowView {
   ice?: string;
 }
 
-export function nowView(now: SlideNow, place?: GeoPoint): NowView {
+export function nowView(now: SlideNow, place?: GeoPoint, values?: PlaceValues): NowView {
   return {
     date: formatedDate(now.date),
     temperature: commaTemperature(now.temperature),
@@ -62,8 +65,8 @@ export function nowView(now: SlideNow, place?: GeoPoint): NowView {
     humidity: humidity(now.humidity),
     wind: wind(now.wind_strength, now.wind_direction, false),
     weatherNow: tempNoDot(now.weather_now),
-    extras: pointExtras(now),
-    ice: iceNote(now),
+    extras: pointExtras(now, true, values),
+    ice: values?.ice(now),
   };
 }
 

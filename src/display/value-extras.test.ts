@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { SlideDay, SlidePoint } from '../resources/forecast-entry';
 import { dayRain, dayRange } from './day-extras';
-import { greekNumber, iceNote, pointExtras } from './value-extras';
+import { greekNumber, hasPlaceValues, pointExtras } from './value-extras';
+import { placeValues } from './place-values';
+
+const iceNote = placeValues.ice;
 
 const point = (over: Partial<SlidePoint> = {}): SlidePoint => ({
   date: '2026-12-22 12:00:00',
@@ -14,11 +17,18 @@ const point = (over: Partial<SlidePoint> = {}): SlidePoint => ({
 });
 
 const shown = (over: Partial<SlidePoint>) =>
-  pointExtras(point(over)).map(({ kind, text, label }) => ({ kind, text, label }));
+  pointExtras(point(over), true, placeValues).map(({ kind, text, label }) => ({ kind, text, label }));
 
 describe('the optional values of a point', () => {
   it('shows nothing for a point of the core values alone', () => {
-    expect(pointExtras(point())).toEqual([]);
+    expect(pointExtras(point(), true, placeValues)).toEqual([]);
+  });
+
+  it('leaves the sea’s, the ski centres’ and the roads’ values to their module, and says when one is needed', () => {
+    const sea = point({ wave_height: 1.5, rain_probability: 10 });
+    expect(pointExtras(sea).map((item) => item.kind)).toEqual(['rain-chance']);
+    expect(hasPlaceValues(sea)).toBe(true);
+    expect(hasPlaceValues(point({ rain_probability: 10, uv_index: 8 }))).toBe(false);
   });
 
   it.each([
@@ -48,7 +58,7 @@ describe('the optional values of a point', () => {
     ['a low UV', { uv_index: 2.4 }],
     ['no new snow to speak of', { snowfall: 0.2 }],
   ])('draws nothing for %s', (_, over) => {
-    expect(pointExtras(point(over))).toEqual([]);
+    expect(pointExtras(point(over), true, placeValues)).toEqual([]);
   });
 
   it('keeps its order: rain, gusts, UV, then the place’s own values', () => {
@@ -62,6 +72,8 @@ describe('the optional values of a point', () => {
         precipitation: 2,
         rain_probability: 80,
       }),
+      true,
+      placeValues,
     ).map((item) => item.kind);
     expect(kinds).toEqual([
       'rain-chance',

@@ -1,5 +1,4 @@
 import type { SlidePoint } from '../resources/forecast-entry';
-import { $WindDirection } from '../services/wind-direction';
 import { readNumber, roundHalfUp } from '../resources/read';
 import { icon, type IconName, type IconRef } from './icon-ref';
 
@@ -18,7 +17,7 @@ export interface ValueItem {
   icon?: IconRef;
 }
 
-const small = (name: IconName): IconRef => icon(name, 'md');
+export const small = (name: IconName): IconRef => icon(name, 'md');
 
 const formats: Intl.NumberFormat[] = [];
 
@@ -31,12 +30,12 @@ export function greekNumber(value: number, decimals = 0): string {
   return formats[decimals].format(value + 0);
 }
 
-const round = (v: number): number => roundHalfUp(v);
+export const round = (v: number): number => roundHalfUp(v);
 /** One decimal under ten, none above: 4,2 · 12. */
-const tenths = (v: number): string => greekNumber(v, v < 10 ? 1 : 0);
+export const tenths = (v: number): string => greekNumber(v, v < 10 ? 1 : 0);
 
 /** Rain worth naming: a tenth of a millimetre or more. */
-const rains = (mm: number | undefined): mm is number => mm !== undefined && mm >= 0.1;
+export const rains = (mm: number | undefined): mm is number => mm !== undefined && mm >= 0.1;
 
 export function rainChance(percent: number | undefined): ValueItem[] {
   if (percent === undefined) return [];
@@ -55,7 +54,7 @@ export function rainAmount(mm: number | undefined): ValueItem[] {
  * column leaves out the snow's depth and the freezing level, which change slowly: the current conditions
  * give them.
  */
-export function pointExtras(point: SlidePoint, all = true): ValueItem[] {
+export function pointExtras(point: SlidePoint, all = true, place?: PlaceValues): ValueItem[] {
   const items: ValueItem[] = [...rainChance(point.rain_probability), ...rainAmount(point.precipitation)];
   const wind = readNumber(point.wind_strength);
   if (point.wind_gusts !== undefined && (!Number.isFinite(wind) || point.wind_gusts > wind)) {
@@ -72,103 +71,29 @@ export function pointExtras(point: SlidePoint, all = true): ValueItem[] {
     const uv = round(point.uv_index);
     items.push({ kind: 'uv', text: `UV ${uv}`, label: `Δείκτης UV ${uv}`, icon: small('uv') });
   }
-  items.push(...seaItems(point), ...snowItems(point, all), ...roadItems(point));
+  if (place) items.push(...place.items(point, all));
   return items;
 }
-
-function seaItems(point: SlidePoint): ValueItem[] {
-  const items: ValueItem[] = [];
-  if (point.wave_height !== undefined) {
-    const text = `${greekNumber(point.wave_height, 1)} μ`;
-    // The arrow shows where the waves run to, as the wind's does.
-    const from = point.wave_direction === undefined ? undefined : $WindDirection.dir(point.wave_direction);
-    const direction = from?.label ? `, από ${from.label}` : '';
-    items.push({
-      kind: 'wave-height',
-      text,
-      label: `Ύψος κύματος ${text}${direction}`,
-      icon: from?.iconClass ? small(`wind-${from.iconClass}`) : small('waves'),
-    });
-  }
-  if (point.wave_period !== undefined) {
-    const seconds = round(point.wave_period);
-    items.push({
-      kind: 'wave-period',
-      text: `${seconds} δ`,
-      label: `Περίοδος κύματος ${seconds} δευτερόλεπτα`,
-    });
-  }
-  if (point.sea_temperature !== undefined) {
-    const text = `${greekNumber(round(point.sea_temperature))}°`;
-    items.push({
-      kind: 'sea-temperature',
-      text,
-      label: `Θερμοκρασία θάλασσας ${text}`,
-      icon: small('seaTemperature'),
-    });
-  }
-  return items;
-}
-
-function snowItems(point: SlidePoint, all: boolean): ValueItem[] {
-  const items: ValueItem[] = [];
-  if (all && point.snow_depth !== undefined) {
-    const text = `${greekNumber(round(point.snow_depth))} εκ.`;
-    items.push({ kind: 'snow-depth', text, label: `Ύψος χιονιού ${text}`, icon: small('snowDepth') });
-  }
-  if (point.snowfall !== undefined && point.snowfall >= 0.5) {
-    const text = `${tenths(point.snowfall)} εκ.`;
-    items.push({
-      kind: 'new-snow',
-      text: `+${text}`,
-      compact: `+${tenths(point.snowfall)}`,
-      label: `Νέο χιόνι ${text}`,
-      icon: small('newSnow'),
-    });
-  }
-  if (all && point.freezing_level !== undefined) {
-    const text = `${greekNumber(Math.round(point.freezing_level / 10) * 10)} μ`;
-    items.push({
-      kind: 'freezing-level',
-      text: `0° ${text}`,
-      label: `Μηδενική ισόθερμος ${text}`,
-      icon: small('freezingLevel'),
-    });
-  }
-  return items;
-}
-
-/** Metres under a kilometre, kilometres above (one decimal under ten). */
-function distance(m: number): string {
-  return m < 1000 ? `${greekNumber(Math.round(m / 10) * 10)} μ` : `${tenths(m / 1000)} χλμ`;
-}
-
-function roadItems(point: SlidePoint): ValueItem[] {
-  if (point.visibility === undefined) return [];
-  const text = distance(point.visibility);
-  const km = point.visibility >= 1000 ? `${greekNumber(Math.round(point.visibility / 1000))} χλμ` : undefined;
-  return [
-    {
-      kind: 'visibility',
-      text,
-      ...(km && km !== text ? { compact: km } : {}),
-      label: `Ορατότητα ${text}`,
-      icon: small('visibility'),
-    },
-  ];
-}
-
-/** Humidity from which frost forms on a cold road even without rain. */
-const DAMP = 90;
 
 /**
- * A note of ours (never a warning of the weather service) where ice may form on a road: at or below 0 °C
- * with precipitation or damp air. Only for the road network's points, which carry a visibility.
+ * The values of the sea areas, the ski centres and the roads, in a module of their own (`place-values`):
+ * few slides carry them, and the first one seldom.
  */
-export function iceNote(point: SlidePoint): string | undefined {
-  if (point.visibility === undefined) return undefined;
-  const temperature = readNumber(point.temperature);
-  const humidity = readNumber(point.humidity);
-  const wet = rains(point.precipitation) || (Number.isFinite(humidity) && humidity >= DAMP);
-  return Number.isFinite(temperature) && temperature <= 0 && wet ? 'Πιθανός πάγος στον δρόμο' : undefined;
+export interface PlaceValues {
+  items(point: SlidePoint, all: boolean): ValueItem[];
+  /** Where ice may form on a road. */
+  ice(point: SlidePoint): string | undefined;
 }
+
+const placeFields = [
+  'wave_height',
+  'wave_period',
+  'sea_temperature',
+  'snow_depth',
+  'snowfall',
+  'freezing_level',
+  'visibility',
+] as const;
+
+/** Whether a point carries any value of the sea's, the ski centres' or the roads'. */
+export const hasPlaceValues = (point: SlidePoint): boolean => placeFields.some((f) => point[f] !== undefined);
