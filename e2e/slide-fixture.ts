@@ -33,42 +33,35 @@ function dayEntry(label: string, date: string, shift: number): DayEntry {
   };
 }
 
-/**
- * The optional values at their widest, all on one point (no real place has them all: a superset for the
- * layout). Cold and damp points of it get the road's note of possible ice.
- */
-const allValues: Partial<ForecastPoint> = {
-  rain_probability: 100,
-  precipitation: 9.94,
-  wind_gusts: 12,
-  uv_index: 11,
-  wave_height: 12.5,
-  wave_direction: 300,
-  wave_period: 14,
-  sea_temperature: 27,
-  snow_depth: 350,
-  snowfall: 9.9,
-  freezing_level: 2450,
-  visibility: 8500,
+/** A kind of place whose optional values a slide of the fixture carries. */
+export type ValuesKind = 'city' | 'sea' | 'ski' | 'road';
+
+/** Each kind's optional values at their widest; a cold and damp road point gets the note of possible ice. */
+const widest: Record<ValuesKind, Partial<ForecastPoint>> = {
+  city: { rain_probability: 100, precipitation: 9.94, wind_gusts: 12, uv_index: 11 },
+  sea: { wave_height: 12.5, wave_direction: 300, wave_period: 14, sea_temperature: 27 },
+  ski: { snow_depth: 350, snowfall: 9.9, freezing_level: 2450 },
+  road: { visibility: 8500 },
 };
-const allDayValues: Partial<DayEntry> = {
+const widestDay: Partial<DayEntry> = {
   temperature_min: -12,
   temperature_max: 11.6,
   rain_probability: 100,
   precipitation: 9.94,
 };
 
-/** An entry with the optional values at their widest. */
-function withValues(e: ForecastEntry): ForecastEntry {
+/** An entry with the optional values of a kind of place at their widest. */
+function withValues(e: ForecastEntry, kind: ValuesKind): ForecastEntry {
+  const values = { ...widest.city, ...widest[kind] };
   return {
     ...e,
-    now: { ...e.now, ...allValues },
-    first: e.first.map((p) => ({ ...p, ...allValues })),
+    now: { ...e.now, ...values },
+    first: e.first.map((p) => ({ ...p, ...values })),
     forecast: e.forecast.map((d) => ({
       ...d,
-      ...allDayValues,
-      first_forecast: { ...d.first_forecast, ...allValues },
-      forecasts: d.forecasts.map((p) => ({ ...p, ...allValues })),
+      ...widestDay,
+      first_forecast: { ...d.first_forecast, ...values },
+      forecasts: d.forecasts.map((p) => ({ ...p, ...values })),
     })),
   };
 }
@@ -104,17 +97,17 @@ export const skyPictureUrl = (origin: string, picture: string): string =>
 
 /**
  * A fixed forecast reply: the same weather for each catalogue id, each with its own picture, and with
- * `values` every optional value at its widest. Id 141 has the longest name of the catalogue
+ * `values` the optional values of that kind of place at their widest. Id 141 has the longest name of the catalogue
  * ("ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ").
  */
 export function fixedReply(
   origin: string,
-  slides: { id: string; picture: string; values?: boolean }[],
+  slides: { id: string; picture: string; values?: ValuesKind }[],
 ): { data: ForecastEntry[] } {
   return {
     data: slides.map(({ id, picture, values }) => {
       const e = entry(id, skyPictureUrl(origin, picture));
-      return values ? withValues(e) : e;
+      return values ? withValues(e, values) : e;
     }),
   };
 }

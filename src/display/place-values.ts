@@ -3,22 +3,28 @@ import { readNumber } from '../resources/read';
 import { $WindDirection } from '../services/wind-direction';
 import { greekNumber, rains, round, small, tenths, type PlaceValues, type ValueItem } from './value-extras';
 
-function seaItems(point: SlidePoint): ValueItem[] {
+/**
+ * The sea's values. A forecast column gives the wave's period with its height, on one line (the narrowest
+ * the height alone); the current conditions each on its own.
+ */
+function seaItems(point: SlidePoint, all: boolean): ValueItem[] {
   const items: ValueItem[] = [];
+  const seconds = point.wave_period === undefined ? undefined : round(point.wave_period);
   if (point.wave_height !== undefined) {
     const text = `${greekNumber(point.wave_height, 1)} μ`;
     // The arrow shows where the waves run to, as the wind's does.
     const from = point.wave_direction === undefined ? undefined : $WindDirection.dir(point.wave_direction);
     const direction = from?.label ? `, από ${from.label}` : '';
+    const period = !all && seconds !== undefined ? `, περίοδος ${seconds} δευτερόλεπτα` : '';
     items.push({
       kind: 'wave-height',
-      text,
-      label: `Ύψος κύματος ${text}${direction}`,
+      text: !all && seconds !== undefined ? `${text} · ${seconds} δ` : text,
+      ...(!all && seconds !== undefined ? { compact: text } : {}),
+      label: `Ύψος κύματος ${text}${direction}${period}`,
       icon: from?.iconClass ? small(`wind-${from.iconClass}`) : small('waves'),
     });
   }
-  if (point.wave_period !== undefined) {
-    const seconds = round(point.wave_period);
+  if (seconds !== undefined && (all || point.wave_height === undefined)) {
     items.push({
       kind: 'wave-period',
       text: `${seconds} δ`,
@@ -101,6 +107,6 @@ export function iceNote(point: SlidePoint): string | undefined {
 }
 
 export const placeValues: PlaceValues = {
-  items: (point, all) => [...seaItems(point), ...snowItems(point, all), ...roadItems(point)],
+  items: (point, all) => [...seaItems(point, all), ...snowItems(point, all), ...roadItems(point)],
   ice: iceNote,
 };

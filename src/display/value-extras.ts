@@ -51,8 +51,8 @@ export function rainAmount(mm: number | undefined): ValueItem[] {
 
 /**
  * What the current conditions (`all`) or a forecast column show beyond the core values, in this order. A
- * column leaves out the snow's depth and the freezing level, which change slowly: the current conditions
- * give them.
+ * column leaves out the UV, the snow's depth and the freezing level, which change slowly over the day:
+ * the current conditions give them.
  */
 export function pointExtras(point: SlidePoint, all = true, place?: PlaceValues): ValueItem[] {
   const items: ValueItem[] = [...rainChance(point.rain_probability), ...rainAmount(point.precipitation)];
@@ -67,7 +67,7 @@ export function pointExtras(point: SlidePoint, all = true, place?: PlaceValues):
       icon: small('windSpeed'),
     });
   }
-  if (point.uv_index !== undefined && point.uv_index >= 3) {
+  if (all && point.uv_index !== undefined && point.uv_index >= 3) {
     const uv = round(point.uv_index);
     items.push({ kind: 'uv', text: `UV ${uv}`, label: `Δείκτης UV ${uv}`, icon: small('uv') });
   }
