@@ -120,7 +120,10 @@ describe.each([...sizes, ...moreTablets])('the weather slide at %d×%d', (width,
         page.screenshot({ path: resolve(outputDir, `${width}x${height}-${kind ?? 'core'}-${name}.png`) });
       try {
         await shot('top');
-        if (tallTablet(width, height)) expect(await check(page, 'tallTopFaults', skyShare)).toEqual([]);
+        if (tallTablet(width, height))
+          expect(
+            await check(page, 'tallTopFaults', skyShare, kind === 'sea' || kind === 'ski' || kind === 'road'),
+          ).toEqual([]);
         else expect(await check(page, 'topPartFaults')).toEqual([]);
         expect(await check(page, 'horizontalOverflow')).toEqual([]);
         expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
