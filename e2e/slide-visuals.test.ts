@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { Cities } from '../src/static/cities';
-import { Seas } from '../src/static/seas';
+import { Cities } from '../common/catalogues/cities';
+import { Seas } from '../common/catalogues/seas';
 import { launchChromium } from './browser';
 import { startFixtureServer, type RunningServer } from './fixture-server';
 import { fixedReply, skyPictures, skyPictureUrl, type ValuesKind } from './slide-fixture';
@@ -186,9 +186,10 @@ async function markNotFresh(page: Page): Promise<void> {
       document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: object } } }
     ).__vue_app__;
     const provided = Object.getOwnPropertySymbols(app._context.provides).map(
-      (key) => (app._context.provides as Record<symbol, { state?: { homeSlides?: object[] } }>)[key],
+      (key) =>
+        (app._context.provides as Record<symbol, { root?: { state?: { homeSlides?: object[] } } }>)[key],
     );
-    const state = provided.find((value) => value?.state?.homeSlides)!.state!;
+    const state = provided.find((value) => value?.root?.state?.homeSlides)!.root!.state!;
     state.homeSlides = state.homeSlides!.map((record) => ({
       ...record,
       offline: 'Χωρίς σύνδεση · πριν από 21 λεπτά',

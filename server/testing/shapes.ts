@@ -1,7 +1,6 @@
 /** Field-by-field checks of the reply formats, for tests. */
 
-/** `optional`: absent, or a finite number (the optional values of points and days). */
-type Kind = 'string' | 'number' | 'integer' | 'numeric' | 'phenomenon' | 'optional';
+type Kind = 'string' | 'number' | 'integer' | 'numeric' | 'phenomenon' | 'optional number';
 export type Shape = Kind | { [field: string]: Shape } | [Shape];
 
 const point = {
@@ -11,35 +10,32 @@ const point = {
   humidity: 'number',
   wind_strength: 'number',
   wind_direction: 'number',
-  rain_probability: 'optional',
-  precipitation: 'optional',
-  wind_gusts: 'optional',
-  uv_index: 'optional',
-  wave_height: 'optional',
-  wave_direction: 'optional',
-  wave_period: 'optional',
-  sea_temperature: 'optional',
-  snow_depth: 'optional',
-  snowfall: 'optional',
-  freezing_level: 'optional',
-  visibility: 'optional',
+  rain_probability: 'optional number',
+  precipitation: 'optional number',
+  wind_gusts: 'optional number',
+  uv_index: 'optional number',
+  wave_height: 'optional number',
+  wave_direction: 'optional number',
+  wave_period: 'optional number',
+  sea_temperature: 'optional number',
+  snow_depth: 'optional number',
+  snowfall: 'optional number',
+  freezing_level: 'optional number',
+  visibility: 'optional number',
+} as const;
+
+const dayExtras = {
+  temperature_min: 'optional number',
+  temperature_max: 'optional number',
+  rain_probability: 'optional number',
+  precipitation: 'optional number',
 } as const;
 
 export const forecastEntryShape: Shape = {
   area_code: 'string',
   now: { ...point, img: 'string', weather_now: 'numeric', forecast_preview_time: 'string' },
   first: [point],
-  forecast: [
-    {
-      day: 'string',
-      first_forecast: point,
-      forecasts: [point],
-      temperature_min: 'optional',
-      temperature_max: 'optional',
-      rain_probability: 'optional',
-      precipitation: 'optional',
-    },
-  ],
+  forecast: [{ day: 'string', first_forecast: point, forecasts: [point], ...dayExtras }],
 };
 
 export const observationShape: Shape = {
@@ -65,7 +61,7 @@ function checkKind(kind: Kind, v: unknown): boolean {
       return (
         (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v))
       );
-    case 'optional':
+    case 'optional number':
       return v === undefined || (typeof v === 'number' && Number.isFinite(v));
     case 'phenomenon':
       return (

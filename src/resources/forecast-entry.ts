@@ -1,4 +1,10 @@
-import { dayFieldRanges, pointFieldRanges, readExtras, type DayExtras, type PointExtras } from './optional-fields';
+import {
+  dayFieldRanges,
+  pointFieldRanges,
+  readExtras,
+  type DayExtras,
+  type PointExtras,
+} from './optional-fields';
 
 type Leaf = number | string;
 

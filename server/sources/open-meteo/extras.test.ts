@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry } from '../../../src/resources/wire';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry } from '../../../common/wire';
+import { Seas } from '../../../common/catalogues/seas';
 import { defaultWeather, type Fault } from './fake-upstream';
 import { refreshPlan } from './index';
 import { setup } from './test-source';

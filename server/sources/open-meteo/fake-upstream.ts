@@ -9,7 +9,7 @@
 import { Hono } from 'hono';
 import { wallClockMs } from '../shared/calendar';
 import { countedCalls } from './request';
-import type { Fetch } from './upstream';
+import type { Fetch } from '../shared/http';
 
 export type Fault =
   | 'none'

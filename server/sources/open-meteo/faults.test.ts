@@ -1,7 +1,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry } from '../../../src/resources/wire';
+import type { ForecastEntry } from '../../../common/wire';
 import { createApp } from '../../app';
 import { SourceUnavailable } from '../unavailable';
 import { countedCallsOf, type Fault } from './fake-upstream';

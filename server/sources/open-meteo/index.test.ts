@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry, ForecastPoint } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
 import { stations } from '../shared/stations';
 import { SourceUnavailable } from '../unavailable';
@@ -12,7 +12,7 @@ import { refreshPlan } from './index';
 
 const REFRESH = refreshPlan();
 import { setup, tempDir } from './test-source';
-import { seaPoints } from '../shared/sea-points';
+import { seaPoints } from '../../../common/catalogues/sea-points';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -50,7 +50,9 @@ describe('the request', () => {
       expect(q.get('hourly')).toMatch(
         /^temperature_2m,relative_humidity_2m,wind_speed_10m,wind_direction_10m,weather_code,precipitation_probability,precipitation,wind_gusts_10m,uv_index(,|$)/,
       );
-      q.get('hourly')!.split(',').forEach((v) => hourly.add(v));
+      q.get('hourly')!
+        .split(',')
+        .forEach((v) => hourly.add(v));
       expect(q.get('daily')).toBeNull();
       expect(q.get('current')).toBe('temperature_2m');
       lats.forEach((lat, i) => coords.push(`${lat},${lons[i]}`));

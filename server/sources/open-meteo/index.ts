@@ -1,18 +1,23 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { OPEN_METEO_CREDIT, type SourceCredit } from '../credit';
+import type { BudgetLimits } from '../shared/budget';
 import { wallHour } from '../shared/calendar';
+import type { Fetch } from '../shared/http';
+import { liveNews } from '../shared/news';
+import { Refresher } from '../shared/refresher';
+import type { SharedStore } from '../shared/shared-store';
+import { SnapshotView, type EntryBuilder } from '../shared/snapshot-view';
+import type { Snapshot } from '../shared/store';
 import type { ForecastSource } from '../source';
 import { SourceUnavailable } from '../unavailable';
-import { FREE_TIER_MARGIN, type BudgetLimits } from './budget';
 import { checkCoverage } from './coverage';
-import { allSpots } from './places';
-import { Refresher } from './refresher';
-import { batches, DEFAULT_MARINE_URL, DEFAULT_URL, marineCost, requestCost, type Spot } from './request';
+import { forecastEntry, observation, previewLine } from './entries';
+import { OPEN_METEO_FORMAT } from './format';
 import { withMarine, type MarineSeries, type Series } from './reply';
-import type { SharedStore } from './shared-store';
-import { SnapshotView } from './snapshot-view';
-import type { Snapshot } from './store';
-import { fetchMarine, fetchPlaces, type Fetch, type RequestOptions } from './upstream';
+import { batches, DEFAULT_MARINE_URL, DEFAULT_URL, marineCost, requestCost, type Spot } from './request';
+import { spotsWithKinds } from './spots';
+import { FREE_TIER_MARGIN } from './tiers';
+import { fetchMarine, fetchPlaces, type RequestOptions } from './upstream';
 
 export interface OpenMeteoOptions {
   /** The forecast endpoint; the public API by default. */
@@ -24,7 +29,7 @@ export interface OpenMeteoOptions {
   /** Where the last good data and the call log are kept; nothing is kept without it. */
   dataDir?: string;
   /** Shared with other instances, so that only one of them fetches (see `SharedStore`). */
-  shared?: SharedStore;
+  shared?: SharedStore<Series>;
   fetch?: Fetch;
   now?: () => Date;
   /** Time limit of one request, headers and body. */
@@ -53,6 +58,16 @@ export interface OpenMeteoSource extends ForecastSource {
 const HOUR = 3_600_000;
 export const DEFAULT_MAX_BYTES = 4 * 1024 * 1024;
 
+const ORIGIN =
+  'Οι προγνώσεις έρχονται από το Open-Meteo.com (άδεια CC BY 4.0) και ανανεώνονται κάθε ώρα. ' +
+  'Οι τιμές «τώρα» είναι ανάλυση του μοντέλου για την ώρα αυτή, όχι μετρήσεις σταθμών.';
+
+const BUILDER: EntryBuilder<Series> = {
+  forecastEntry,
+  observation,
+  news: (hour, observations, seas) => liveNews(hour, observations, seas, ORIGIN),
+};
+
 /** A log that never writes the key, whatever a fault's text carries. */
 function withoutKey(log: (line: string) => void, key: string | undefined): (line: string) => void {
   if (!key) return log;
@@ -68,7 +83,7 @@ export function refreshCost(groups: readonly Spot[][], seaGroups: readonly Spot[
 
 /** One refresh of every place: its requests and the calls they count. */
 export function refreshPlan(): { requests: number; calls: number } {
-  const spots = allSpots();
+  const spots = spotsWithKinds();
   const groups = batches(spots);
   const seaGroups = batches(spots.filter((s) => s.kinds?.sea));
   return { requests: groups.length + seaGroups.length, calls: refreshCost(groups, seaGroups) };
@@ -84,7 +99,7 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
   const now = options.now ?? (() => new Date());
   const clock = (): number => now().getTime();
   const timeoutMs = options.timeoutMs ?? 20_000;
-  const spots = allSpots();
+  const spots = spotsWithKinds();
   const groups = batches(spots);
   const seaGroups = batches(spots.filter((s) => s.kinds?.sea));
   const log = withoutKey(options.log ?? ((line) => console.error(line)), options.apiKey);
@@ -120,7 +135,7 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     marineFault = fault;
   }
 
-  async function fetchSnapshot(): Promise<Snapshot> {
+  async function fetchSnapshot(): Promise<Snapshot<Series>> {
     // A fault in the marine request costs the sea fields only, never the forecasts.
     const [replies, sea] = await Promise.all([
       Promise.all(groups.map((g) => fetchPlaces(request, g))),
@@ -140,12 +155,19 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     return { fetchedAt, places };
   }
 
-  const refresher = new Refresher({
+  const cost = refreshCost(groups, seaGroups);
+  const refreshMs = options.refreshMs ?? HOUR;
+  const whole = (s: Snapshot<Series>): boolean => spots.every((spot) => s.places.has(spot.key));
+  const refresher = new Refresher<Series>({
+    name: 'Open-Meteo',
+    format: OPEN_METEO_FORMAT,
+    dataTime: previewLine,
     fetchSnapshot,
-    cost: refreshCost(groups, seaGroups),
-    whole: (s) => spots.every((spot) => s.places.has(spot.key)),
+    cost: () => cost,
+    // All places come in one go: a snapshot that lacks some is fetched again at once.
+    dueAfter: (s) => (whole(s) ? s.fetchedAt + refreshMs : clock()),
     clock,
-    refreshMs: options.refreshMs ?? HOUR,
+    refreshMs,
     retryMs: options.retryMs ?? 5 * 60_000,
     limits: options.limits ?? FREE_TIER_MARGIN,
     dataDir: options.dataDir,
@@ -155,18 +177,19 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     log,
   });
 
-  const revisionOf = (s: Snapshot | undefined): string => (s ? `${s.fetchedAt}:${wallHour(now())}` : 'none');
-  let view: { revision: string; view: SnapshotView; reaches: boolean } | undefined;
+  const revisionOf = (s: Snapshot<Series> | undefined): string =>
+    s ? `${s.fetchedAt}:${wallHour(now())}` : 'none';
+  let view: { revision: string; view: SnapshotView<Series>; reaches: boolean } | undefined;
 
   /** The replies of the current data, waiting for the fetch under way when there are none yet. */
-  async function current(): Promise<SnapshotView> {
+  async function current(): Promise<SnapshotView<Series>> {
     const pending = refresher.startIfDue();
     if (!refresher.snapshot && pending) await pending;
     const s = refresher.snapshot;
     if (!s) throw new SourceUnavailable('no forecast data');
     const revision = revisionOf(s);
     if (view?.revision !== revision) {
-      const built = new SnapshotView(s, clock);
+      const built = new SnapshotView(s, clock, BUILDER);
       view = { revision, view: built, reaches: built.reaches() };
     }
     if (!view.reaches) throw new SourceUnavailable('the forecast data are too old');

@@ -1,4 +1,5 @@
-import { isSunUp } from '../../../src/static/sun';
+import { isSunUp } from '../../../common/sun';
+import { UpstreamFault } from '../shared/http';
 import type { Spot } from './request';
 
 /** The optional hourly series, by the name the source keeps them under, from their names upstream. */
@@ -46,9 +47,6 @@ export interface Series {
   /** The optional series that came whole; any other is left out, never a reason to drop the place. */
   extras?: Extras;
 }
-
-/** A reply that cannot be used; the message says why, for the log. */
-export class UpstreamFault extends Error {}
 
 type Json = Record<string, unknown>;
 
@@ -126,8 +124,8 @@ export function readPlace(raw: unknown, spot: Spot, where: string): Series {
   if (!isObject(raw)) throw new UpstreamFault(`${where}: not an object`);
   const lat = number(raw, 'latitude', where);
   const lon = number(raw, 'longitude', where);
-  if (Math.abs(lat - spot.lat) > NEAR || Math.abs(lon - spot.lon) > NEAR)
-    throw new UpstreamFault(`${where}: answers for ${lat},${lon}, not ${spot.lat},${spot.lon}`);
+  if (Math.abs(lat - spot.latitude) > NEAR || Math.abs(lon - spot.longitude) > NEAR)
+    throw new UpstreamFault(`${where}: answers for ${lat},${lon}, not ${spot.latitude},${spot.longitude}`);
   const offset = number(raw, 'utc_offset_seconds', where);
   const hourly = section(raw, 'hourly', where);
   const current = section(raw, 'current', where);
@@ -174,8 +172,8 @@ export function readMarinePlace(raw: unknown, spot: Spot, where: string): Marine
   if (!isObject(raw)) throw new UpstreamFault(`${where}: not an object`);
   const lat = number(raw, 'latitude', where);
   const lon = number(raw, 'longitude', where);
-  if (Math.abs(lat - spot.lat) > NEAR || Math.abs(lon - spot.lon) > NEAR)
-    throw new UpstreamFault(`${where}: answers for ${lat},${lon}, not ${spot.lat},${spot.lon}`);
+  if (Math.abs(lat - spot.latitude) > NEAR || Math.abs(lon - spot.longitude) > NEAR)
+    throw new UpstreamFault(`${where}: answers for ${lat},${lon}, not ${spot.latitude},${spot.longitude}`);
   const hourly = section(raw, 'hourly', where);
   const time = numbers(hourly, 'time', undefined, where);
   const extras: Extras = {};

@@ -1,4 +1,5 @@
 /** The forecast and marine requests: which variables, for how many days, and what they cost in counted calls. */
+import type { Spot as Place } from '../shared/places';
 
 /** The free, non-commercial endpoint. */
 export const DEFAULT_URL = 'https://api.open-meteo.com/v1/forecast';
@@ -54,11 +55,8 @@ export interface SpotKinds {
   road?: boolean;
 }
 
-/** A place the source asks for, in decimal degrees. */
-export interface Spot {
-  key: string;
-  lat: number;
-  lon: number;
+/** A place the source asks for, with the groups whose own variables it is asked for. */
+export interface Spot extends Place {
   kinds?: SpotKinds;
 }
 
@@ -87,8 +85,8 @@ const degrees = (v: number): string => String(Math.round(v * 10_000) / 10_000);
 function placesUrl(base: string, spots: readonly Spot[]): URL {
   const url = new URL(base);
   const q = url.searchParams;
-  q.set('latitude', spots.map((s) => degrees(s.lat)).join(','));
-  q.set('longitude', spots.map((s) => degrees(s.lon)).join(','));
+  q.set('latitude', spots.map((s) => degrees(s.latitude)).join(','));
+  q.set('longitude', spots.map((s) => degrees(s.longitude)).join(','));
   return url;
 }
 

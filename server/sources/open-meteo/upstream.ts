@@ -1,14 +1,7 @@
-import { errorText } from '../../../src/util/error-text';
-import { readMarineReply, readReply, UpstreamFault, type MarineSeries, type Series } from './reply';
+import { errorText } from '../../../common/error-text';
+import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
+import { readMarineReply, readReply, type MarineSeries, type Series } from './reply';
 import { forecastUrl, marineUrl, type Spot } from './request';
-
-/** The part of `fetch` the source uses, so tests can answer in its place. */
-export type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
-
-/** Upstream text for a log line: one line, bounded. */
-function loggable(text: string): string {
-  return text.replace(/\p{Cc}+/gu, ' ').slice(0, 200);
-}
 
 function reasonOf(text: string): string | undefined {
   try {
@@ -31,22 +24,6 @@ export interface RequestOptions {
   timeoutMs: number;
   /** The largest body read; a longer one is cut off as a fault. */
   maxBytes: number;
-}
-
-/** The body as text, or an UpstreamFault once it grows past `maxBytes`. */
-async function cappedText(res: Response, maxBytes: number, controller: AbortController): Promise<string> {
-  if (!res.body) return '';
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for await (const chunk of res.body as AsyncIterable<Uint8Array>) {
-    size += chunk.byteLength;
-    if (size > maxBytes) {
-      controller.abort();
-      throw new UpstreamFault(`the reply is larger than ${maxBytes} bytes`);
-    }
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /**

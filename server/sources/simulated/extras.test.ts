@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
-import { roadList, skiList } from '../../../src/static/destinations';
+import type { ForecastEntry, ForecastPoint } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
+import { roadList, skiList } from '../../../common/catalogues/destinations';
 import { isSnowy, isWet } from './codes';
 import { rainChanceRange } from './extras';
 import { createSimulatedSource } from './index';

@@ -1,4 +1,4 @@
-import type { ForecastPoint } from '../../../src/resources/wire';
+import type { ForecastPoint } from '../../../common/wire';
 import { dayOfYear } from '../shared/calendar';
 import { dailyShape, type Weather } from './climate';
 import { isSnowy, isWet } from './codes';
@@ -78,7 +78,7 @@ function uvIndex(place: Place, hour: number, code: number): number {
   if (hourOfDay < 7 || hourOfDay > 18) return 0;
   const sun = Math.sin((Math.PI * (hourOfDay - 6.5)) / 12.5);
   const cloud = code === 0 ? 1 : code === 1 || code === 9 ? 0.85 : isWet(code) ? 0.3 : 0.55;
-  const peak = 2 + 7.5 * summer(hour) + place.elevation / 1000 - 0.15 * (place.lat - 37);
+  const peak = 2 + 7.5 * summer(hour) + place.elevation / 1000 - 0.15 * (place.latitude - 37);
   return clamp(Math.round(peak * Math.max(0, sun) * cloud), 0, 20);
 }
 
@@ -106,7 +106,7 @@ export function pointExtras(place: Place, kinds: PlaceKinds, hour: number, w: We
     out.wave_direction = (((w.direction + Math.round(signed(place.seed, hour, 24) * 12)) % 360) + 360) % 360;
     out.wave_period = oneDecimal(clamp(2.2 + 2.6 * Math.sqrt(height), 2, 14));
     out.sea_temperature = oneDecimal(
-      seaTemperature(place.lat, dayOfYear(hour)) + 0.3 * dailyShape(hour % 24),
+      seaTemperature(place.latitude, dayOfYear(hour)) + 0.3 * dailyShape(hour % 24),
     );
   }
   if (kinds.ski) {
