@@ -23,6 +23,7 @@ export default defineConfig({
       'node_modules/embla-carousel/esm/embla-carousel.esm.js',
       // The day rows come a turn after the first slide's frame: downloaded beside the app, run after it.
       'src/templates/slide/DayRow.vue',
+      'src/templates/slide/SlideValues.vue',
     ]),
     pwa({ dataPaths, imagePaths }),
     precompress(),

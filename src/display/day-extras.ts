@@ -1,5 +1,6 @@
 import type { SlideDay } from '../resources/forecast-entry';
 import { roundHalfUp } from '../resources/read';
+import { dayFieldRanges, withinRanges } from './optional-ranges';
 import { greekNumber, rainAmount, rainChance, type ValueItem } from './value-extras';
 
 const round = (v: number): number => roundHalfUp(v);
@@ -10,7 +11,8 @@ export interface DayRange {
   low?: { text: string; label: string };
 }
 
-export function dayRange(day: SlideDay): DayRange {
+export function dayRange(raw: SlideDay): DayRange {
+  const day = withinRanges(raw, dayFieldRanges);
   const degrees = (v: number): string => `${greekNumber(round(v))}°`;
   return {
     ...(day.temperature_max === undefined
@@ -23,6 +25,7 @@ export function dayRange(day: SlideDay): DayRange {
 }
 
 /** A day's rain: its highest chance and its total. */
-export function dayRain(day: SlideDay): ValueItem[] {
+export function dayRain(raw: SlideDay): ValueItem[] {
+  const day = withinRanges(raw, dayFieldRanges);
   return [...rainChance(day.rain_probability), ...rainAmount(day.precipitation)];
 }

@@ -17,15 +17,6 @@ import heavyRainLine from '@bybas/weather-icons/production/line/all/rain.svg?sta
 import sleetLine from '@bybas/weather-icons/production/line/all/sleet.svg?static';
 import snowLine from '@bybas/weather-icons/production/line/all/snow.svg?static';
 import humidityLine from '@bybas/weather-icons/production/line/all/humidity.svg?static';
-import umbrellaLine from '@bybas/weather-icons/production/line/all/umbrella.svg?static';
-import raindropsLine from '@bybas/weather-icons/production/line/all/raindrops.svg?static';
-import uvLine from '@bybas/weather-icons/production/line/all/uv-index.svg?static';
-import waves from 'lucide-static/icons/waves.svg?no-inline';
-import thermometer from 'lucide-static/icons/thermometer.svg?no-inline';
-import snowflake from 'lucide-static/icons/snowflake.svg?no-inline';
-import mountainSnow from 'lucide-static/icons/mountain-snow.svg?no-inline';
-import eye from 'lucide-static/icons/eye.svg?no-inline';
-import thermometerSnow from 'lucide-static/icons/thermometer-snowflake.svg?no-inline';
 import time from 'lucide-static/icons/calendar-clock.svg?no-inline';
 import clock from 'lucide-static/icons/clock.svg?no-inline';
 import windArrow from 'lucide-static/icons/navigation-2.svg?no-inline';
@@ -44,8 +35,8 @@ export interface IconAsset {
   rotate: number;
 }
 
-const colour = (url: string): IconAsset => ({ url, tone: 'colour', rotate: 0 });
-const light = (url: string, rotate = 0): IconAsset => ({ url, tone: 'light', rotate });
+export const colour = (url: string): IconAsset => ({ url, tone: 'colour', rotate: 0 });
+export const light = (url: string, rotate = 0): IconAsset => ({ url, tone: 'light', rotate });
 const dark = (url: string): IconAsset => ({ url, tone: 'dark', rotate: 0 });
 
 // The arrow shows where the wind blows to: a north wind points down.
@@ -63,7 +54,8 @@ const windArrows = Object.fromEntries(
   Object.entries(windAngles).map(([windClass, angle]) => [`wind-${windClass}`, light(windArrow, angle)]),
 ) as Record<`wind-${WindClass}`, IconAsset>;
 
-const assets: Readonly<Record<IconName, IconAsset>> = {
+// The pictures of the optional values are added with their code (`value-icons`), after the first frame.
+const assets: Partial<Record<IconName, IconAsset>> = {
   clearDay: colour(clearDay),
   clearNight: colour(clearNight),
   fewClouds: colour(fewClouds),
@@ -84,20 +76,14 @@ const assets: Readonly<Record<IconName, IconAsset>> = {
   humidityIco: colour(humidityLine),
   windSpeed: light(windSpeed),
   ...windArrows,
-  // An umbrella for the chance of rain, unlike the humidity's drop.
-  rainChance: colour(umbrellaLine),
-  rainAmount: colour(raindropsLine),
-  uv: colour(uvLine),
-  waves: light(waves),
-  seaTemperature: light(thermometer),
-  snowDepth: light(snowflake),
-  newSnow: light(snowflake),
-  freezingLevel: light(mountainSnow),
-  visibility: light(eye),
-  ice: light(thermometerSnow),
 };
 
 /** The picture behind an icon name. */
 export function iconAsset(name: IconName): IconAsset {
-  return assets[name];
+  return assets[name]!;
+}
+
+/** Adds pictures to the table, from a chunk loaded later. */
+export function addIconAssets(more: Partial<Record<IconName, IconAsset>>): void {
+  Object.assign(assets, more);
 }

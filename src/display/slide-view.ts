@@ -11,7 +11,6 @@ import {
 } from './formatters';
 import { phenomenon, type PhenomenonView } from './phenomenon';
 import type { GeoPoint } from '../../common/geo-point';
-import { pointExtras, type PlaceValues, type ValueItem } from './value-extras';
 
 /** One column of the hours row or of a day's details. */
 export interface ColumnView {
@@ -22,17 +21,10 @@ export interface ColumnView {
   temperature: string;
   humidity: HumidityView;
   wind: WindView;
-  /** The optional values the point carries: rain, gusts, UV, the sea's, snow, visibility. */
-  extras: ValueItem[];
-  /** Where ice may form on a road. */
-  ice?: string;
 }
 
-/**
- * A column of a forecast point; day or night by the sun at `place` when it is known. The sea's, the ski
- * centres' and the roads' values are shown once their module (`values`) is there.
- */
-export function forecastColumn(point: SlidePoint, place?: GeoPoint, values?: PlaceValues): ColumnView {
+/** A column of a forecast point; day or night by the sun at `place` when it is known. */
+export function forecastColumn(point: SlidePoint, place?: GeoPoint): ColumnView {
   return {
     time: timeFromDate(point.date),
     phenomenon: phenomenon(point.weather_condition, point.date, true, place),
@@ -40,8 +32,6 @@ export function forecastColumn(point: SlidePoint, place?: GeoPoint, values?: Pla
     temperature: tempNoDot(point.temperature),
     humidity: humidity(point.humidity),
     wind: wind(point.wind_strength, point.wind_direction, true),
-    extras: pointExtras(point, false, values),
-    ice: values?.ice(point),
   };
 }
 
@@ -53,11 +43,9 @@ export interface NowView {
   humidity: HumidityView;
   wind: WindView;
   weatherNow: string;
-  extras: ValueItem[];
-  ice?: string;
 }
 
-export function nowView(now: SlideNow, place?: GeoPoint, values?: PlaceValues): NowView {
+export function nowView(now: SlideNow, place?: GeoPoint): NowView {
   return {
     date: formatedDate(now.date),
     temperature: commaTemperature(now.temperature),
@@ -65,8 +53,6 @@ export function nowView(now: SlideNow, place?: GeoPoint, values?: PlaceValues): 
     humidity: humidity(now.humidity),
     wind: wind(now.wind_strength, now.wind_direction, false),
     weatherNow: tempNoDot(now.weather_now),
-    extras: pointExtras(now, true, values),
-    ice: values?.ice(now),
   };
 }
 

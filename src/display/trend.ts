@@ -1,5 +1,6 @@
 import type { SlideDay, SlideNow, SlidePoint } from '../resources/forecast-entry';
 import { readDate, readNumber, roundHalfUp, twoDigits, type DateFields } from '../resources/read';
+import { pointFieldRanges, withinRanges } from './optional-ranges';
 
 /** One point of the temperature trend. */
 export interface TrendPoint {
@@ -50,6 +51,7 @@ export function trendPoints(
       const d = new Date(at);
       const day = `${weekdays[d.getUTCDay()]} ${d.getUTCDate()}/${twoDigits(d.getUTCMonth() + 1)}`;
       const humidity = readNumber(point.humidity);
+      const rain = withinRanges(point, pointFieldRanges);
       const dayStart = previousDay !== '' && day !== previousDay;
       previousDay = day;
       return {
@@ -59,8 +61,8 @@ export function trendPoints(
         temperature: roundHalfUp(readNumber(point.temperature)),
         humidity: Number.isFinite(humidity) ? roundHalfUp(humidity) : undefined,
         dayStart,
-        ...(point.precipitation === undefined ? {} : { precipitation: point.precipitation }),
-        ...(point.rain_probability === undefined ? {} : { rainChance: roundHalfUp(point.rain_probability) }),
+        ...(rain.precipitation === undefined ? {} : { precipitation: rain.precipitation }),
+        ...(rain.rain_probability === undefined ? {} : { rainChance: roundHalfUp(rain.rain_probability) }),
       };
     });
 }

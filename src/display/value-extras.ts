@@ -1,6 +1,12 @@
 import type { SlidePoint } from '../resources/forecast-entry';
 import { readNumber, roundHalfUp } from '../resources/read';
 import { icon, type IconName, type IconRef } from './icon-ref';
+import './value-icons';
+import { pointFieldRanges, withinRanges } from './optional-ranges';
+import { pointFields, type PointExtras } from '../resources/optional-fields';
+
+/** A point's optional values all absent, to lay the ones within range over. */
+const noExtras = Object.fromEntries(pointFields.map((name) => [name, undefined])) as PointExtras;
 
 /**
  * The optional values of a point or a day as the slide shows them: a short text with its picture, and the
@@ -54,7 +60,9 @@ export function rainAmount(mm: number | undefined): ValueItem[] {
  * column leaves out the UV, the snow's depth and the freezing level, which change slowly over the day:
  * the current conditions give them.
  */
-export function pointExtras(point: SlidePoint, all = true, place?: PlaceValues): ValueItem[] {
+export function pointExtras(raw: SlidePoint, all = true, place?: PlaceValues): ValueItem[] {
+  // Values outside their ranges are not shown at all.
+  const point: SlidePoint = { ...raw, ...noExtras, ...withinRanges(raw, pointFieldRanges) };
   const items: ValueItem[] = [...rainChance(point.rain_probability), ...rainAmount(point.precipitation)];
   const wind = readNumber(point.wind_strength);
   if (point.wind_gusts !== undefined && (!Number.isFinite(wind) || point.wind_gusts > wind)) {

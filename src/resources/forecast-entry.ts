@@ -1,10 +1,4 @@
-import {
-  dayFieldRanges,
-  pointFieldRanges,
-  readExtras,
-  type DayExtras,
-  type PointExtras,
-} from './optional-fields';
+import { dayFields, pointFields, readExtras, type DayExtras, type PointExtras } from './optional-fields';
 
 type Leaf = number | string;
 
@@ -71,7 +65,7 @@ function point(fields: Fields): SlidePoint {
     humidity: raw(fields.humidity),
     wind_strength: raw(fields.wind_strength),
     wind_direction: raw(fields.wind_direction),
-    ...readExtras(fields, pointFieldRanges),
+    ...readExtras(fields, pointFields),
   };
 }
 
@@ -112,7 +106,7 @@ function day(fields: Fields): SlideDay {
     day: text(fields.day),
     ...(isObject(first) ? { first_forecast: point(first) } : {}),
     forecasts: points(fields.forecasts, shownPoints.perDay),
-    ...readExtras(fields, dayFieldRanges),
+    ...readExtras(fields, dayFields),
   };
 }
 

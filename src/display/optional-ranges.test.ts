@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { forecastEntry } from '../testing/forecast-fixtures';
-import { readForecastEntry } from './forecast-entry';
-import { dayFieldRanges, pointFieldRanges } from './optional-fields';
+import { readForecastEntry } from '../resources/forecast-entry';
+import { dayFieldRanges, pointFieldRanges, withinRanges } from './optional-ranges';
 
 /** Per field: a value it takes, one just past each end of its range. */
 const pointCases = Object.entries(pointFieldRanges).map(([name, [min, max]]) => ({
@@ -17,7 +17,10 @@ const dayCases = Object.entries(dayFieldRanges).map(([name, [min, max]]) => ({
   present: Math.round((min + max) / 3),
 }));
 
-/** What a reply's entry reads as when its current conditions (and every hour) carry `fields`. */
+/**
+ * What a slide takes of a reply whose current conditions (and first hour) carry `fields`: the entry as read,
+ * its optional values within their ranges.
+ */
 function readPoint(fields: Record<string, unknown>) {
   const written = forecastEntry('12');
   const reading = readForecastEntry({
@@ -26,14 +29,19 @@ function readPoint(fields: Record<string, unknown>) {
     first: [{ ...written.first[0], ...fields }],
   });
   if (!('entry' in reading)) throw new Error(reading.reason);
-  return reading.entry;
+  const { now, first } = reading.entry;
+  return {
+    now: { humidity: now.humidity, ...withinRanges(now, pointFieldRanges) },
+    first: [withinRanges(first[0], pointFieldRanges)],
+  };
 }
 
 function readDay(fields: Record<string, unknown>) {
   const written = forecastEntry('12');
   const reading = readForecastEntry({ ...written, forecast: [{ ...written.forecast[0], ...fields }] });
   if (!('entry' in reading)) throw new Error(reading.reason);
-  return reading.entry.forecast[0];
+  const day = reading.entry.forecast[0];
+  return { ...withinRanges(day, dayFieldRanges), forecasts: day.forecasts };
 }
 
 const unusable = (min: number, max: number): Array<[string, unknown]> => [
