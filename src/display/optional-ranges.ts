@@ -1,4 +1,4 @@
-import type { DayExtras, PointExtras } from '../resources/optional-fields';
+import type { PointExtras } from '../resources/optional-fields';
 
 /**
  * The range each optional value may take, ends included. The reader keeps the optional values that are
