@@ -84,8 +84,15 @@ async function openSlides(
     .locator('.weather-slide')
     .nth(slides.length - 1)
     .waitFor();
-  // The shown slide's days come a turn after it.
+  // The shown slide's days come a turn after it, and the optional values with their code.
   await page.locator('.weather-slide .day-row').first().waitFor();
+  if (slides.some((slide) => slide.values))
+    await page
+      .locator('.weather-slide')
+      .first()
+      .locator('.hours-row .slide-values, .now-block .slide-values')
+      .first()
+      .waitFor();
   await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(installSlideChecks);
