@@ -87,6 +87,39 @@ describe('the optional values of a point', () => {
   });
 });
 
+it('gives a forecast column the wave’s period with its height, and leaves the slow values to the current conditions', () => {
+  const sea = point({
+    wave_height: 1.5,
+    wave_direction: 0,
+    wave_period: 5.4,
+    uv_index: 7,
+    snow_depth: 40,
+    freezing_level: 1800,
+  });
+  expect(
+    pointExtras(sea, false, placeValues).map(({ kind, text, compact, label }) => ({
+      kind,
+      text,
+      compact,
+      label,
+    })),
+  ).toEqual([
+    {
+      kind: 'wave-height',
+      text: '1,5 μ · 5 δ',
+      compact: '1,5 μ',
+      label: 'Ύψος κύματος 1,5 μ, από Β, περίοδος 5 δευτερόλεπτα',
+    },
+  ]);
+  expect(pointExtras(sea, true, placeValues).map((item) => item.kind)).toEqual([
+    'uv',
+    'wave-height',
+    'wave-period',
+    'snow-depth',
+    'freezing-level',
+  ]);
+});
+
 describe('the note of possible ice on a road', () => {
   it.each([
     [{ temperature: 0, precipitation: 0.5 }, true],
