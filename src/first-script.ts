@@ -9,6 +9,7 @@ import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
 import { opensHome, paintFirstSlideCopy } from './templates/slide-copy/paint';
 import { warmSlideType } from './templates/slide-copy/type-warmup';
+import { pageBuild } from './templates/slide-copy/page-build';
 
 let started = false;
 const startApp = () => {
@@ -18,7 +19,12 @@ const startApp = () => {
 };
 
 const kept = createKeptText(() => window.localStorage, slideCopyKey).read();
-const setting = { hash: window.location.hash, online: navigator.onLine !== false, now: Date.now() };
+const setting = {
+  hash: window.location.hash,
+  online: navigator.onLine !== false,
+  now: Date.now(),
+  build: pageBuild(document),
+};
 if (paintFirstSlideCopy(document, kept, setting)) {
   requestAnimationFrame(() => setTimeout(startApp, 0));
   // A page painted in the background gets no frames: start anyway.
