@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScript } from './build/first-script.ts';
@@ -7,6 +8,7 @@ import { firstPaintBudget } from './build/first-paint-budget.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
+import { interFonts } from './build/inter-subset.ts';
 import { apiPath, apiPrefixes } from './src/resources/api-paths.ts';
 
 /** The forecast server's data paths, and its pictures. */
@@ -17,6 +19,11 @@ export default defineConfig({
   plugins: [
     vue(),
     staticSvg(),
+    // Inter cut to the characters the app can show and the weights it uses.
+    interFonts(
+      ['src', 'common'].filter((dir) => existsSync(dir)),
+      'node_modules/.cache/vindrel-fonts',
+    ),
     // Start-up imports the search panel's chunk (its list builder) and the carousel's library at once.
     firstScript('src/main.ts', 'src/first-script.ts', [
       'src/shell/search-parts.ts',
