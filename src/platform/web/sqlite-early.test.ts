@@ -29,7 +29,10 @@ describe('earlySqlWorker', () => {
     earlySqlWorker().postMessage({ id: 1, type: 'open', name: 'x' });
     expect(earlySqlWorker()).toBe(earlySqlWorker());
     expect(FakeWorker.made).toHaveLength(1);
-    expect(FakeWorker.made[0].sent).toEqual([{ id: 1, type: 'open', name: 'x' }]);
+    // Beside the page's wasm (none here: nothing can be fetched).
+    expect(FakeWorker.made[0].sent.filter((m) => (m as { type: string }).type !== 'wasm')).toEqual([
+      { id: 1, type: 'open', name: 'x' },
+    ]);
   });
 
   it('hands an error from before anyone listened to the later error listeners', async () => {
@@ -47,5 +50,25 @@ describe('earlySqlWorker', () => {
     };
     const { earlySqlWorker } = await load(refused);
     expect(() => earlySqlWorker()).toThrow('SecurityError');
+  });
+});
+
+describe('sendCompiledWasm', () => {
+  const module = {} as WebAssembly.Module;
+  it.each([
+    ['the compiled wasm', () => Promise.resolve(module), module],
+    ['null when it cannot be compiled', () => Promise.reject(new TypeError('not wasm')), null],
+    [
+      'null where the browser cannot compile it',
+      () => {
+        throw new TypeError('compileStreaming is not a function');
+      },
+      null,
+    ],
+  ])('sends the worker %s', async (_, compile, sent) => {
+    const { sendCompiledWasm } = await load();
+    const worker = new FakeWorker(new URL('https://x.test/'));
+    await sendCompiledWasm(worker, compile as () => Promise<WebAssembly.Module>);
+    expect(worker.sent).toEqual([{ type: 'wasm', module: sent }]);
   });
 });

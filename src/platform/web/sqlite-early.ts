@@ -1,4 +1,6 @@
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlWorker } from './sqlite';
+import { pageCompilesWasm, type SqlWasm } from './sqlite-protocol';
 
 let started: SqlWorker | undefined;
 
@@ -11,8 +13,30 @@ export function earlySqlWorker(): SqlWorker {
   return (started ??= startWorker());
 }
 
+/**
+ * Compiles the wasm (`compile`) and sends it to `worker`; sends null when it cannot be compiled here (the
+ * worker then fetches and compiles it itself).
+ */
+export function sendCompiledWasm(
+  worker: { postMessage(message: SqlWasm): void },
+  compile: () => Promise<WebAssembly.Module>,
+): Promise<void> {
+  const send = (module: WebAssembly.Module | null) => worker.postMessage({ type: 'wasm', module });
+  try {
+    return compile().then(send, () => send(null));
+  } catch {
+    send(null);
+    return Promise.resolve();
+  }
+}
+
 function startWorker(): SqlWorker {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+    type: 'module',
+    name: pageCompilesWasm,
+  });
+  // Compiled while it streams in; from an HTTP-cached reply the browser can keep the compiled code too.
+  void sendCompiledWasm(worker, () => WebAssembly.compileStreaming(fetch(wasmUrl)));
   let failure: ErrorEvent | undefined;
   worker.addEventListener('error', (event) => (failure = event));
   return {
