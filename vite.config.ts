@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { firstScript } from './build/first-script.ts';
@@ -9,7 +8,7 @@ import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
 import { interFonts } from './build/inter-subset.ts';
-import { apiPath, apiPrefixes } from './src/resources/api-paths.ts';
+import { apiPath, apiPrefixes } from './common/api-paths.ts';
 
 /** The forecast server's data paths, and its pictures. */
 const imagePaths: string[] = [apiPath.images];
@@ -20,10 +19,7 @@ export default defineConfig({
     vue(),
     staticSvg(),
     // Inter cut to the characters the app can show and the weights it uses.
-    interFonts(
-      ['src', 'common'].filter((dir) => existsSync(dir)),
-      'node_modules/.cache/vindrel-fonts',
-    ),
+    interFonts(['src', 'common'], 'node_modules/.cache/vindrel-fonts'),
     // Start-up imports the search panel's chunk (its list builder) and the carousel's library at once.
     firstScript('src/main.ts', 'src/first-script.ts', [
       'src/shell/search-parts.ts',

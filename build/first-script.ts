@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { buildMetaName } from '../src/templates/slide-copy/page-build.ts';
 
 /** What the plugin needs of a built chunk. */
 export interface PreloadChunk {
@@ -93,7 +92,10 @@ export function buildStamp(fileNames: readonly string[]): string {
     .slice(0, 16);
 }
 
-/** The meta element the page reads its build stamp from. */
+/** The name of the meta element the page reads its build stamp from. */
+export const buildMetaName = 'build-stamp';
+
+/** That meta element. */
 export const buildMeta = (stamp: string) => `<meta name="${buildMetaName}" content="${stamp}">`;
 
 /**

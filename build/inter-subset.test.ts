@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as hb from 'harfbuzzjs';
-import { Cities } from '../src/static/cities';
-import { Seas } from '../src/static/seas';
+import { Cities } from '../common/catalogues/cities';
+import { Seas } from '../common/catalogues/seas';
 import fontverter from 'fontverter';
 import {
   appCharacters,

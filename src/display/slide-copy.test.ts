@@ -73,7 +73,7 @@ describe('readSlideCopy', () => {
     ['a placeholder that is no picture', { ...copy, placeholder: 'javascript:alert(1)' }],
     ['no frame', { ...copy, frame: null }],
     ['a frame without its top', { ...copy, frame: { bottom: 50 } }],
-    ['a frame whose top is no number', { ...copy, frame: { top: '52px', bottom: 50 } }],
+    ['a frame whose top is a text', { ...copy, frame: { ...copy.frame, top: '40' } }],
     ['a frame without its bottom', { ...copy, frame: { top: 52 } }],
     ['no tree', { ...copy, tree: undefined }],
     ['a tree that is a text', { ...copy, tree: '<section>ΘΕΣΣΑΛΟΝΙΚΗ</section>' }],

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isProxy } from 'vue';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SlideRecord } from '../services/slide-record';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import { createRootFields } from '../shell/root-state';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeCarousel, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { HomeController } from './home-controller';
+import { Favorites } from '../shell/favorites';
 import { keptForecasts } from '../store/forecast-keeper';
 import { slideRecord } from '../testing/forecast-fixtures';
 
@@ -18,7 +19,7 @@ async function setup(slides: string[], favorites: number[]) {
   const state = createRootFields();
   state.db = await openMemoryDatabase();
   await createFavoritesTable(state.db);
-  const home = new HomeController(state, platform);
+  const home = new HomeController(state, new Favorites(state, platform), platform);
   const carousel = new FakeCarousel(() => state.homeSlides.length);
   state.homeCarousel = carousel;
   state.homeSlides = slides.map(slide);

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlRow } from '../platform/ports';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 
 export const createStatement =
   'CREATE TABLE IF NOT EXISTS favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, city INTEGER)';
@@ -81,4 +81,16 @@ export const removeSlideSaveLines: SaveLines = {
   inserted: () => '[Remove Slide] Removed Favorite',
   insertFailed: '[Remove Slide] Error remoing Favorite',
   deleteFailed: (error) => '[Remove Slide] Error Deleting Favorites: ' + errorText(error),
+};
+
+export const reorderSaveLines: SaveLines = {
+  inserted: (favorites) => '[Reorder] Saved Favorites: ' + favorites.join(','),
+  insertFailed: '[Reorder] Error saving Favorites',
+  deleteFailed: (error) => '[Reorder] Error Deleting Favorites: ' + errorText(error),
+};
+
+export const undoSaveLines: SaveLines = {
+  inserted: () => '[Undo Remove] Restored Favorite',
+  insertFailed: '[Undo Remove] Error restoring Favorite',
+  deleteFailed: (error) => '[Undo Remove] Error Deleting Favorites: ' + errorText(error),
 };

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { errorText } from '../../util/error-text';
+import { errorText } from '../../../common/error-text';
 import { createSqlHandler } from './sqlite-handler';
 import {
   pageCompilesWasm,
