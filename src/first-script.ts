@@ -1,20 +1,20 @@
 /*
  * The page's first script. It starts the SQLite worker, paints the copy of the first slide as it was last
- * shown (when there is one), and then starts the app: after the copy's first frame, so that the app's
- * long evaluation does not hold that frame back.
+ * shown (when there is one), and then starts the app and the wasm's download: after the copy's first
+ * frame, so that neither holds that frame back.
  */
-import './platform/web/sqlite-early';
+import { compileWasmForWorker } from './platform/web/sqlite-early';
 import './templates/slide-copy/slide-copy.css';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
 import { opensHome, paintFirstSlideCopy } from './templates/slide-copy/paint';
-import { warmSlideType } from './templates/slide-copy/type-warmup';
 import { pageBuild } from './templates/slide-copy/page-build';
 
 let started = false;
 const startApp = () => {
   if (started) return;
   started = true;
+  compileWasmForWorker();
   void import('./main');
 };
 
@@ -31,6 +31,10 @@ if (paintFirstSlideCopy(document, kept, setting)) {
   setTimeout(startApp, 250);
 } else {
   startApp();
-  // Without a copy, the slide's type is set up while the start waits for its data.
-  if (opensHome(setting.hash)) warmSlideType(document, { later: (work) => void setTimeout(work, 0) });
+  // Without a copy, the slide's type is set up while the start waits for its data (a chunk of its own:
+  // the copy's starts never need it).
+  if (opensHome(setting.hash))
+    void import('./templates/slide-copy/type-warmup').then(({ warmSlideType }) =>
+      warmSlideType(document, { later: (work) => void setTimeout(work, 0) }),
+    );
 }

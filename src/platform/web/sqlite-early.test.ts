@@ -53,6 +53,35 @@ describe('earlySqlWorker', () => {
   });
 });
 
+describe('compileWasmForWorker', () => {
+  const wasmSent = (worker: FakeWorker) => worker.sent.filter((m) => (m as { type: string }).type === 'wasm');
+
+  it("sends the worker the page's wasm only once asked, and once", async () => {
+    const { compileWasmForWorker } = await load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(wasmSent(FakeWorker.made[0])).toEqual([]);
+    compileWasmForWorker();
+    compileWasmForWorker();
+    // Nothing can be fetched here: the worker is told to fetch it itself.
+    await vi.waitFor(() => expect(wasmSent(FakeWorker.made[0])).toEqual([{ type: 'wasm', module: null }]));
+  });
+
+  it('sends it to a worker made after it was asked for too, which would wait for it', async () => {
+    let refuse = true;
+    const flaky = class extends FakeWorker {
+      constructor(url: URL) {
+        if (refuse) throw new Error('not yet');
+        super(url);
+      }
+    };
+    const { compileWasmForWorker, earlySqlWorker } = await load(flaky);
+    compileWasmForWorker();
+    refuse = false;
+    earlySqlWorker();
+    await vi.waitFor(() => expect(wasmSent(FakeWorker.made[0])).toHaveLength(1));
+  });
+});
+
 describe('sendCompiledWasm', () => {
   const module = {} as WebAssembly.Module;
   it.each([

@@ -30,19 +30,37 @@ export function sendCompiledWasm(
   }
 }
 
+let wasmWanted = false;
+let worker: Worker | undefined;
+
+// Compiled while it streams in; from an HTTP-cached reply the browser can keep the compiled code too.
+const compileFor = (to: Worker) =>
+  void sendCompiledWasm(to, () => WebAssembly.compileStreaming(fetch(wasmUrl)));
+
+/**
+ * Starts the page's download and compilation of the wasm for the worker (once). The first script asks
+ * for it when it starts the app: at once on a start without a copy of the first slide, else after the
+ * copy's first frame, which the download and the compiler's threads would otherwise share the page with.
+ */
+export function compileWasmForWorker(): void {
+  if (wasmWanted) return;
+  wasmWanted = true;
+  if (worker) compileFor(worker);
+}
+
 function startWorker(): SqlWorker {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+  worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
     type: 'module',
     name: pageCompilesWasm,
   });
-  // Compiled while it streams in; from an HTTP-cached reply the browser can keep the compiled code too.
-  void sendCompiledWasm(worker, () => WebAssembly.compileStreaming(fetch(wasmUrl)));
+  if (wasmWanted) compileFor(worker);
+  const made = worker;
   let failure: ErrorEvent | undefined;
-  worker.addEventListener('error', (event) => (failure = event));
+  made.addEventListener('error', (event) => (failure = event));
   return {
-    postMessage: (message) => worker.postMessage(message),
+    postMessage: (message) => made.postMessage(message),
     addEventListener(type: 'message' | 'error', listener: (event: never) => void) {
-      worker.addEventListener(type, listener as EventListener);
+      made.addEventListener(type, listener as EventListener);
       if (type === 'error' && failure) {
         const missed = failure;
         queueMicrotask(() => (listener as (event: ErrorEvent) => void)(missed));
