@@ -1,9 +1,9 @@
 /*
  * The page's first script. It starts the SQLite worker, paints the copy of the first slide as it was last
- * shown (when there is one), and then starts the app and the wasm's download: after the copy's first
- * frame, so that neither holds that frame back.
+ * shown (when there is one), and then starts the app: after the copy's first frame, so that the app's
+ * long evaluation does not hold that frame back.
  */
-import { compileWasmForWorker } from './platform/web/sqlite-early';
+import './platform/web/sqlite-early';
 import './templates/slide-copy/slide-copy.css';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
@@ -14,7 +14,6 @@ let started = false;
 const startApp = () => {
   if (started) return;
   started = true;
-  compileWasmForWorker();
   void import('./main');
 };
 

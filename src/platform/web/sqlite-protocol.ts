@@ -30,15 +30,3 @@ export interface SqlNotice {
   type: 'changed';
   name: string;
 }
-
-/**
- * The worker's name when the page compiles the wasm for it: the page starts the download with its own
- * first script (not after the worker's glue has loaded and run) and compiles it as it streams in.
- */
-export const pageCompilesWasm = 'sqlite-wasm-from-page';
-
-/** Sent once by the page to a worker of that name: the compiled wasm, or null when it could not be had. */
-export interface SqlWasm {
-  type: 'wasm';
-  module: WebAssembly.Module | null;
-}
