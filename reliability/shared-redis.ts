@@ -1,22 +1,23 @@
 /**
  * Three instances of the live source on one real Redis, against the fake upstream on this machine, on a
  * clock the check moves an hour per refresh: instance clocks 10 s apart, and a Redis with no room left
- * for a new snapshot. Each must fetch once per refresh for all (276 places), and a full Redis must never
+ * for a new snapshot. Each must fetch once per refresh for all, and a full Redis must never
  * burn the budget nor keep the new data from being served.
  */
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Redis } from 'ioredis';
-import { createFakeUpstream, placesAsked } from '../server/sources/open-meteo/fake-upstream';
+import { countedCallsOf, createFakeUpstream, placesAsked } from '../server/sources/open-meteo/fake-upstream';
 import { OPEN_METEO_FORMAT } from '../server/sources/open-meteo/format';
-import { createOpenMeteoSource, type OpenMeteoSource } from '../server/sources/open-meteo/index';
+import { createOpenMeteoSource, refreshPlan, type OpenMeteoSource } from '../server/sources/open-meteo/index';
 import { PAID_TIER_MARGIN } from '../server/sources/open-meteo/tiers';
 import { createRedisStore } from '../server/sources/shared/redis-store';
 import { startTestRedis } from '../server/testing/redis';
 import type { Check, Size } from './check';
 
 const HOUR = 3_600_000;
+const PLAN = refreshPlan();
 const REFRESHES: Record<Size, number> = { small: 3, long: 12 };
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,6 +30,7 @@ interface Instance {
 interface Outcome {
   requests: number;
   places: number;
+  calls: number;
   revisions: number;
   logs: string[];
   newDataServed: boolean;
@@ -86,6 +88,7 @@ async function scenario(
     return {
       requests: sent.length,
       places: placesAsked(sent),
+      calls: countedCallsOf(sent),
       revisions: new Set(instances.map((i) => i.source.revision())).size,
       logs: instances.flatMap((i) => i.logs),
       newDataServed: instances.some((i, k) => i.source.revision() !== first[k]),
@@ -105,14 +108,15 @@ export const sharedRedis: Check = {
     const figures: string[] = [];
     const failures: string[] = [];
     const perRefresh = (o: Outcome) =>
-      `${o.requests / refreshes} requests, ${o.places / refreshes} places per refresh over ${refreshes} refreshes`;
+      `${o.requests / refreshes} requests, ${o.places / refreshes} places, ${(o.calls / refreshes).toFixed(1)} counted calls per refresh over ${refreshes} refreshes (one fetch: ${PLAN.requests} requests)`;
 
     // The instance ahead looks first, as it would: its clock reaches the next fetch first.
     const skewed = await scenario([10_000, 0, -10_000], refreshes);
     figures.push(
       `clocks +10 s, 0, −10 s: ${perRefresh(skewed)}; ${skewed.revisions} revision (ETag) across the three; ${skewed.logs.length} log lines`,
     );
-    if (skewed.places !== 276 * refreshes) failures.push(`clock skew: ${skewed.places} places fetched`);
+    if (skewed.requests !== PLAN.requests * refreshes)
+      failures.push(`clock skew: ${skewed.requests / PLAN.requests} fetches for ${refreshes} refreshes`);
     if (skewed.revisions !== 1) failures.push(`clock skew: ${skewed.revisions} revisions served at once`);
     if (skewed.logs.length > 0) failures.push(`clock skew: logged ${skewed.logs.join(' | ')}`);
 
@@ -125,7 +129,8 @@ export const sharedRedis: Check = {
     figures.push(
       `Redis 256 KB short of a snapshot (noeviction): ${perRefresh(full)}; new data served: ${full.newDataServed ? 'yes' : 'no'}; ${refused} "does not take the new data" lines, ${budget} budget lines`,
     );
-    if (full.places !== 276 * refreshes) failures.push(`full Redis: ${full.places} places fetched`);
+    if (full.requests !== PLAN.requests * refreshes)
+      failures.push(`full Redis: ${full.requests / PLAN.requests} fetches for ${refreshes} refreshes`);
     if (!full.newDataServed) failures.push('full Redis: the new data were never served');
     if (budget > 0) failures.push('full Redis: the budget was said to be spent');
     if (refused > 3) failures.push(`full Redis: the refusal was logged ${refused} times`);

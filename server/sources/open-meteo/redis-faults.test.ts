@@ -7,13 +7,14 @@ import { startTestRedis, type TestRedis } from '../../testing/redis';
 import type { BudgetLimits } from '../shared/budget';
 import { createRedisStore } from '../shared/redis-store';
 import type { SharedStore } from '../shared/shared-store';
-import { createFakeUpstream, placesAsked } from './fake-upstream';
+import { countedCallsOf, createFakeUpstream } from './fake-upstream';
 import { OPEN_METEO_FORMAT } from './format';
-import { createOpenMeteoSource, type OpenMeteoSource } from './index';
+import { createOpenMeteoSource, refreshPlan, type OpenMeteoSource } from './index';
 import type { Series } from './reply';
 import { FREE_TIER_MARGIN, PAID_TIER_MARGIN } from './tiers';
 
 const HOUR = 3_600_000;
+const REFRESH = refreshPlan();
 const POLL_MS = 100;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -87,7 +88,7 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
     await Promise.all(started);
   }
 
-  const fetches = () => upstream.requests.length / 3;
+  const fetches = () => upstream.requests.length / REFRESH.requests;
   const counted = async () =>
     (await admin.zrange('test:calls', '0', '-1')).reduce((n, m) => n + Number(m.split(':')[1]), 0);
 
@@ -141,13 +142,14 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
     const refused = expect.stringMatching(/^Open-Meteo: Redis does not take the new data: OOM /);
     for (const i of all) expect(i.logs).toEqual(i.logs.length ? [refused] : []);
     expect(all.flatMap((i) => i.logs).length).toBeGreaterThan(0);
-    expect(await counted()).toBe(placesAsked(upstream.requests));
+    expect(await counted()).toBeCloseTo(countedCallsOf(upstream.requests), 6);
   });
 
   it('says once that an evicting Redis cannot share, and keeps counting its own calls', async () => {
     await admin.config('SET', 'maxmemory-policy', 'allkeys-lru');
-    // One refresh (276 calls) fits in the day, two do not.
-    const one = start({ limits: { day: 300, hour: 300, minute: 300 } });
+    // One refresh fits in the day, two do not.
+    const room = Math.ceil(REFRESH.calls * 1.5);
+    const one = start({ limits: { day: room, hour: room, minute: room } });
     await run();
     expect(fetches()).toBe(1);
     // What eviction does to the call log.
@@ -185,7 +187,7 @@ describe('instances on one Redis that misbehaves', { timeout: 60_000 }, () => {
     release();
     await run();
     expect(fetches()).toBe(2);
-    expect(await counted()).toBe(placesAsked(upstream.requests.slice(3)));
+    expect(await counted()).toBeCloseTo(countedCallsOf(upstream.requests.slice(REFRESH.requests)), 6);
     expect(await admin.exists('test:state', 'test:snapshot')).toBe(2);
   });
 
