@@ -87,7 +87,7 @@ describe('SearchController filtering', () => {
     const { search, platform } = await setup();
     search.setQuery('  larisa ');
     search.applyNow();
-    expect(search.shown.value.map((e) => e.id)).toEqual(['200', '32']);
+    expect(search.shown.value.map((e) => e.id)).toEqual(['32', '200']);
     expect(search.searched.value).toBe('larisa');
     vi.advanceTimersByTime(300);
     search.applyNow();
