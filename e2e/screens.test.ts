@@ -235,7 +235,7 @@ describe('news, weather now and webcams', () => {
       const cells = (n: number) => rows.nth(n).locator('td');
       expect(await cells(0).nth(1).innerText()).toBe('09:05');
       expect(await cells(0).nth(2).innerText()).toBe('22');
-      expect(await cells(0).nth(3).innerText()).toBe('14 Km/h');
+      expect(await cells(0).nth(3).innerText()).toBe('14 km/h');
       const rain = rows.nth(0).locator('.wn-phenomenon');
       expect(await rain.innerText()).toBe('Ισχυρή Βροχή');
       expect(await rain.getAttribute('data-icon')).toBe('heavyRain-black');

@@ -45,7 +45,7 @@ describe('phenomenon', () => {
     ['5', 'heavyRain', 'Βροχή'],
     [9, 'thinClouds', 'Αραιή συννεφιά'],
     [10, 'sleet', 'Χιονόνερο'],
-    ['12', 'partlyCloudy', 'Περιορισμενη ορατότητα'],
+    ['12', 'partlyCloudy', 'Περιορισμένη ορατότητα'],
   ])('code %j shows %s with "%s"', (code, name, caption) => {
     expect(phenomenon(code, '2017-06-01 12:00', false)).toEqual({ icon: md(name), caption });
     expect(phenomenon(code, '2017-06-01 12:00', true)).toEqual({ icon: md(name) });

@@ -23,7 +23,7 @@ const forecastCodes: ReadonlyArray<{ caption: string; icon: Pictures }> = [
   { caption: 'Αραιή συννεφιά', icon: 'thinClouds' },
   { caption: 'Χιονόνερο', icon: 'sleet' },
   { caption: 'Ασθενής χιονόπτωση', icon: 'snow' },
-  { caption: 'Περιορισμενη ορατότητα', icon: 'partlyCloudy' },
+  { caption: 'Περιορισμένη ορατότητα', icon: 'partlyCloudy' },
 ];
 
 /** Precipitation codes 1 to 7 of the weather-now table. */

@@ -59,6 +59,12 @@ export function trendPoints(
     });
 }
 
+/** The chart's caption, naming the hours its points span: "Θερμοκρασία και υγρασία, επόμενες 47 ώρες". */
+export function trendCaption(points: readonly TrendPoint[]): string {
+  const span = Math.round(points.at(-1)?.offset ?? 0);
+  return span > 0 ? `Θερμοκρασία και υγρασία, επόμενες ${span} ώρες` : 'Θερμοκρασία και υγρασία';
+}
+
 /** What a screen reader hears for the chart as a whole. */
 export function trendSummary(points: readonly TrendPoint[]): string {
   if (points.length === 0) return 'Θερμοκρασία επόμενων ωρών: χωρίς στοιχεία';

@@ -1,10 +1,9 @@
 import { shallowRef } from 'vue';
 import type { Clock } from '../platform/ports';
-import { twoDigits } from '../resources/read';
+import { greekClockText } from '../display/greek-clock';
 
-/** What the live region says when a refresh is done: "Ενημερώθηκε 10:42". */
-export const refreshedText = (at: Date) =>
-  `Ενημερώθηκε ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+/** What the live region says when a refresh is done: "Ενημερώθηκε 10:42", in Greek time like the forecasts. */
+export const refreshedText = (at: Date) => `Ενημερώθηκε ${greekClockText(at.getTime())}`;
 export const refreshFailedText = 'Η ενημέρωση απέτυχε';
 
 /** A refresh asked for by the user (a pull or the refresh button): one at a time, its end announced. */
