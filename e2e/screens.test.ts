@@ -416,3 +416,34 @@ describe('later visits', () => {
     });
   });
 });
+
+describe('the empty home screen', () => {
+  // A January evening and noon in Athens; a phone's touch screen and a desktop's mouse.
+  it.each([
+    ['2027-01-03T17:30:00Z', true, 'night', 'Πατήστε πάνω δεξιά για πρόγνωση προορισμού.'],
+    ['2027-01-03T10:00:00Z', false, 'day', 'Κάντε κλικ πάνω δεξιά για πρόγνωση προορισμού.'],
+  ])('at %s (touch: %s) shows the %s picture and says "%s"', async (iso, touch, picture, words) => {
+    const context = await app.browser().newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'el-GR',
+      timezoneId: 'Europe/Athens',
+      serviceWorkers: 'block',
+      hasTouch: touch,
+      isMobile: touch,
+    });
+    try {
+      const page = await context.newPage();
+      await page.clock.setFixedTime(new Date(iso));
+      await openHome(page);
+      // The only slide removed through the search panel: the home screen has none left.
+      await page.click('.add-button');
+      await page.locator('.search-panel .search-row.is-favorite').first().click();
+      const hint = page.locator('.home-hint');
+      await hint.waitFor();
+      expect(await hint.getAttribute('data-picture')).toBe(picture);
+      expect((await hint.innerText()).replace(/\s+/g, ' ').trim()).toBe(words);
+    } finally {
+      await context.close();
+    }
+  });
+});

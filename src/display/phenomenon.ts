@@ -8,6 +8,8 @@ type Pictures = WeatherIconName | { day: WeatherIconName; night: WeatherIconName
 // A sun shows only by day: the codes whose day picture has one take a night picture after sunset.
 const clear: Pictures = { day: 'clearDay', night: 'clearNight' };
 const fewClouds: Pictures = { day: 'fewClouds', night: 'fewCloudsNight' };
+const possibleRain: Pictures = { day: 'possibleRain', night: 'possibleRainNight' };
+const thinClouds: Pictures = { day: 'thinClouds', night: 'thinCloudsNight' };
 
 /** Forecast codes 0 to 12. */
 const forecastCodes: ReadonlyArray<{ caption: string; icon: Pictures }> = [
@@ -19,8 +21,8 @@ const forecastCodes: ReadonlyArray<{ caption: string; icon: Pictures }> = [
   { caption: 'Βροχή', icon: 'heavyRain' },
   { caption: 'Καταιγίδες', icon: 'storm' },
   { caption: 'Χιόνι', icon: 'snow' },
-  { caption: 'Πιθανή βροχή', icon: fewClouds },
-  { caption: 'Αραιή συννεφιά', icon: 'thinClouds' },
+  { caption: 'Πιθανή βροχή', icon: possibleRain },
+  { caption: 'Αραιή συννεφιά', icon: thinClouds },
   { caption: 'Χιονόνερο', icon: 'sleet' },
   { caption: 'Ασθενής χιονόπτωση', icon: 'snow' },
   { caption: 'Περιορισμένη ορατότητα', icon: 'partlyCloudy' },
@@ -63,7 +65,8 @@ export function phenomenon(
   const entry = forecastCodes[readInteger(val)];
   if (!entry) return undefined;
   const pictures = entry.icon;
-  const name = typeof pictures === 'string' ? pictures : isDaytimeAt(date, place) ? pictures.day : pictures.night;
+  const name =
+    typeof pictures === 'string' ? pictures : isDaytimeAt(date, place) ? pictures.day : pictures.night;
   return iconOnly ? { icon: icon(name, 'md') } : { icon: icon(name, 'md'), caption: entry.caption };
 }
 

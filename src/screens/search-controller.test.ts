@@ -14,6 +14,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
 import type { CityId } from '../static/ids';
 import { HomeController } from './home-controller';
+import { slidePlace } from '../display/slide-place';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
 async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder', online = true) {
@@ -119,7 +120,18 @@ describe('SearchController taps', () => {
       '[Insert City] Added Favorites',
     ]);
     expect(added.map((r) => [r.id, r.title])).toEqual([['1', 'ΘΕΣΣΑΛΟΝΙΚΗ']]);
-    expect(Object.keys(added[0]).sort()).toEqual(['first', 'forecast', 'id', 'image', 'now', 'title']);
+    expect(Object.keys(added[0]).sort()).toEqual([
+      'first',
+      'forecast',
+      'id',
+      'image',
+      'latitude',
+      'longitude',
+      'now',
+      'title',
+    ]);
+    // The catalogue's coordinates: its slide tells day from night by the sun in Thessaloniki.
+    expect(slidePlace(added[0])).toEqual({ lat: 40 + 41 / 60, lon: 23 });
     expect(platform.overlay.events).toEqual(['show', 'addSlide', 'hide']);
     expect(state.favorites).toEqual([12, 1]);
     expect((await readFavorites(state.db!)).map((r) => r.city)).toEqual([12, 1]);
