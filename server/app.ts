@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { apiPrefixes } from '../src/resources/api-paths';
+import { apiPrefixes } from '../common/api-paths';
 import { cors } from 'hono/cors';
 import { createApi } from './http/api';
 import { ReplyCache } from './http/reply-cache';

@@ -178,7 +178,6 @@ export function webcamSvg(s: WebcamScene, shot?: WebcamShot): string {
   const { width: w, height: h } = s;
   const rnd = sequence(s.n * 977);
   const font = Math.round(h / 18);
-  const label = escapeXml(s.title);
   const sky = shot?.sky ?? 'clear';
   const night = shot?.night ?? false;
   const [top, bottom] = night ? palettes[sky].night : palettes[sky].day;

@@ -1,5 +1,5 @@
 import { twoDigits } from '../resources/read';
-import { greekInstantOfWall } from '../static/greek-time';
+import { greekInstantOfWall } from '../../common/greek-time';
 
 const HOUR = 3_600_000;
 

@@ -12,9 +12,9 @@ import { forecastEntry } from '../testing/forecast-fixtures';
 import { FakeHttp } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from './home-controller';
-import { slidePlace } from '../display/slide-place';
+import { slidePlace } from '../display/place-from-record';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
 async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder', online = true) {
@@ -131,7 +131,7 @@ describe('SearchController taps', () => {
       'title',
     ]);
     // The catalogue's coordinates: its slide tells day from night by the sun in Thessaloniki.
-    expect(slidePlace(added[0])).toEqual({ lat: 40 + 41 / 60, lon: 23 });
+    expect(slidePlace(added[0])).toEqual({ latitude: 40 + 41 / 60, longitude: 23 });
     expect(platform.overlay.events).toEqual(['show', 'addSlide', 'hide']);
     expect(state.favorites).toEqual([12, 1]);
     expect((await readFavorites(state.db!)).map((r) => r.city)).toEqual([12, 1]);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Cities } from '../static/cities';
+import { Cities } from '../../common/catalogues/cities';
 import { filterEntries, placeNotes } from './city-filter';
 import { outsidePlaces } from './known-names';
 import { $Psahtiri } from './psahtiri';

@@ -1,9 +1,9 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { createApp } from '../../app';
 import { SourceUnavailable } from '../unavailable';
 import { placesAsked, type Fault } from './fake-upstream';
@@ -13,7 +13,6 @@ import { setup, tempDir } from './test-source';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const PLACES = Cities.length + Seas.length;
-
 
 const city = async (s: { citiesForecast(ids: readonly string[]): unknown }, id = '12') =>
   ((await s.citiesForecast([id])) as ForecastEntry[])[0];

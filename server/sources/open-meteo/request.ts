@@ -1,4 +1,5 @@
 /** The forecast request: which variables, for how many days, and what it costs in counted calls. */
+import type { Spot } from '../shared/places';
 
 /** The free, non-commercial endpoint. */
 export const DEFAULT_URL = 'https://api.open-meteo.com/v1/forecast';
@@ -25,13 +26,6 @@ export const FORECAST_DAYS = 9;
 /** Places per request: a few requests for all places, each URL of a few kilobytes. */
 export const BATCH_SIZE = 100;
 
-/** A place the source asks for, in decimal degrees. */
-export interface Spot {
-  key: string;
-  lat: number;
-  lon: number;
-}
-
 /** The calls the free tier counts for a request: max(1, variables/10 × max(1, days/14)) per place. */
 export function countedCalls(places: number, variables: number, days: number): number {
   return Math.max(1, (variables / 10) * Math.max(1, days / 14)) * places;
@@ -48,8 +42,8 @@ const degrees = (v: number): string => String(Math.round(v * 10_000) / 10_000);
 export function forecastUrl(base: string, spots: readonly Spot[], apiKey?: string): string {
   const url = new URL(base);
   const q = url.searchParams;
-  q.set('latitude', spots.map((s) => degrees(s.lat)).join(','));
-  q.set('longitude', spots.map((s) => degrees(s.lon)).join(','));
+  q.set('latitude', spots.map((s) => degrees(s.latitude)).join(','));
+  q.set('longitude', spots.map((s) => degrees(s.longitude)).join(','));
   q.set('hourly', HOURLY.join(','));
   q.set('daily', DAILY.join(','));
   q.set('current', CURRENT.join(','));

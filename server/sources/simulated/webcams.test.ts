@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry, Webcam } from '../../../src/resources/wire';
+import type { ForecastEntry, Webcam } from '../../../common/wire';
 import { readShotFile, webcamScenes, webcamSvg } from '../../images/webcams';
 import { createSimulatedSource } from './index';
 

@@ -1,7 +1,7 @@
-import type { Webcam } from '../../../src/resources/wire';
+import type { Webcam } from '../../../common/wire';
 import { shotFile, webcamScenes, type WebcamShot } from '../../images/webcams';
-import { greekInstantOfWall } from '../../../src/static/greek-time';
-import { isSunUp } from '../../../src/static/sun';
+import { greekInstantOfWall } from '../../../common/greek-time';
+import { isSunUp } from '../../../common/sun';
 import { skyKind } from '../shared/sky';
 import { weatherAt } from './climate';
 import { cityPlaceById } from './places';
