@@ -264,6 +264,36 @@ describe('news, weather now and webcams', () => {
     });
   });
 
+  it('on a live source says it has no webcams, and heads the weather-now table as model values at places', async () => {
+    await withPage(app.browser(), async (page) => {
+      await page.route('**/source', (route) =>
+        json(route, {
+          name: 'Open-Meteo.com',
+          url: 'https://open-meteo.com/',
+          live: true,
+          readings: 'model',
+        }),
+      );
+      await page.route('**/webcams', (route) => json(route, { data: [] }));
+      await openHome(page);
+      await go(page, 'webcams');
+      await page.locator('.webcams-none').waitFor();
+      expect(await page.locator('.webcams-none').innerText()).toBe(
+        'Δεν υπάρχουν κάμερες για αυτή την πηγή δεδομένων καιρού.',
+      );
+      expect(await page.locator('.webcam-card').count()).toBe(0);
+      await expectNoAxeViolations(page);
+
+      await go(page, 'weatherNow');
+      await page.locator('.wn-list tr').first().waitFor();
+      await expect
+        .poll(() => page.locator('.wn-head th').first().innerText())
+        .toBe('Περιοχή · τιμές μοντέλου');
+      expect(await page.getByRole('columnheader', { name: 'Σταθμός' }).count()).toBe(0);
+      await expectNoAxeViolations(page);
+    });
+  });
+
   it('loads webcam pictures as they come near, at their own size at most the card width', async () => {
     await withPage(app.browser(), async (page) => {
       await openHome(page);

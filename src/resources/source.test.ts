@@ -6,18 +6,18 @@ describe('readSource', () => {
   it.each([
     [
       'a live provider',
-      FakeHttp.ok({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true }),
-      { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true },
+      FakeHttp.ok({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true, readings: 'model' }),
+      { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true, modelReadings: true },
     ],
     [
       'the simulation',
-      FakeHttp.ok({ name: 'προσομοίωση', url: null, live: false }),
-      { name: 'προσομοίωση', url: null, live: false },
+      FakeHttp.ok({ name: 'προσομοίωση', url: null, live: false, readings: 'stations' }),
+      { name: 'προσομοίωση', url: null, live: false, modelReadings: false },
     ],
     [
       'a link that is not a web page',
-      FakeHttp.ok({ name: 'x', url: 'javascript:alert(1)', live: true }),
-      { name: 'x', url: null, live: true },
+      FakeHttp.ok({ name: 'x', url: 'javascript:alert(1)', live: true, readings: 'x' }),
+      { name: 'x', url: null, live: true, modelReadings: false },
     ],
     ['a server without the path', { status: 404, body: { error: 'not found' } }, undefined],
     ['a reply without a name', FakeHttp.ok({ url: 'https://a.test/' }), undefined],

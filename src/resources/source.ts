@@ -8,6 +8,8 @@ export interface DataSource {
   url: string | null;
   /** Real forecasts rather than a simulation. */
   live: boolean;
+  /** The weather-now table holds a model's values at places, not readings of stations. */
+  modelReadings?: boolean;
 }
 
 function safeUrl(value: unknown): string | null {
@@ -28,9 +30,9 @@ export async function readSource(http: Http, prefix: string): Promise<DataSource
   try {
     const { status, body } = await http.get(prefix + apiPath.source);
     if (status < 200 || status > 299 || body === null || typeof body !== 'object') return undefined;
-    const { name, url, live } = body as Record<string, unknown>;
+    const { name, url, live, readings } = body as Record<string, unknown>;
     if (typeof name !== 'string' || name.trim() === '') return undefined;
-    return { name, url: safeUrl(url), live: live === true };
+    return { name, url: safeUrl(url), live: live === true, modelReadings: readings === 'model' };
   } catch {
     return undefined;
   }

@@ -67,7 +67,12 @@ describe('the forecast server on the live source, over sockets', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('public, max-age=60');
     expect(res.headers.get('etag')).toBeTruthy();
-    expect(await res.json()).toEqual({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true });
+    expect(await res.json()).toEqual({
+      name: 'Open-Meteo.com',
+      url: 'https://open-meteo.com/',
+      live: true,
+      readings: 'model',
+    });
     const city = (await (await get('/cityForecast/12')).json()) as {
       data: { now: { forecast_preview_time: string } };
     };
@@ -110,7 +115,7 @@ describe('with no good data', () => {
 it('the simulated source says it is simulated', async () => {
   const app = createApp({ source: createSimulatedSource() });
   const res = await app.request('http://vindrel.test/source');
-  expect(await res.json()).toEqual({ name: 'προσομοίωση', url: null, live: false });
+  expect(await res.json()).toEqual({ name: 'προσομοίωση', url: null, live: false, readings: 'stations' });
   const city = (await (await app.request('http://vindrel.test/cityForecast/12')).json()) as {
     data: { now: { forecast_preview_time: string } };
   };
