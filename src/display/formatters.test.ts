@@ -4,7 +4,6 @@ import {
   formatedDate,
   humidity,
   shortDateTime,
-  withShortDates,
   icon,
   tempNoDot,
   timeFromDate,
@@ -45,21 +44,12 @@ describe('dates and times', () => {
   });
 
   it.each([
-    ['2026-12-22 19:00:00', 'Τρί 22/12 19:00'],
-    ['2017-11-05 09:07', 'Κυρ 5/11 09:07'],
+    ['2026-12-22 19:00:00', '22/12 19:00'],
+    ['2017-11-05 09:07', '5/11 09:07'],
     ['', ''],
     ['tomorrow', ''],
   ])('the slide writes %j as %j', (date, shown) => {
     expect(shortDateTime(date)).toBe(shown);
-  });
-
-  it.each([
-    ['Ενημέρωση: 22/12/2026 18:00 · προσομοίωση', 'Ενημέρωση: Τρί 22/12 18:00 · προσομοίωση'],
-    ['Ενημέρωση: 5/03/2017 - 09:07', 'Ενημέρωση: Κυρ 5/03 09:07'],
-    ['Ενημέρωση: 40/13/2026 18:00', 'Ενημέρωση: 40/13/2026 18:00'],
-    ['Ενημέρωση σε λίγο', 'Ενημέρωση σε λίγο'],
-  ])('a server text %j shows as %j', (text, shown) => {
-    expect(withShortDates(text)).toBe(shown);
   });
 
   it.each([

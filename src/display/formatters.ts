@@ -46,31 +46,14 @@ export function formatedDate(date: unknown): string {
   return `${day}/${twoDigits(month)}/${year} - ${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
-const weekdays = ['Κυρ', 'Δευ', 'Τρί', 'Τετ', 'Πέμ', 'Παρ', 'Σάβ'];
-
-function shortForm(year: number, month: number, day: number, time: string): string {
-  const weekday = weekdays[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
-  return `${weekday} ${day}/${twoDigits(month)} ${time}`;
-}
-
 /**
- * The slide's one short form of a date and time, "Τρί 22/12 19:00", as its chart names days; empty for an
- * empty or unreadable date.
+ * The slide's one short form of a date and time, "22/12 19:00": day and month as its chart and its days
+ * name them, and the time; empty for an empty or unreadable date.
  */
 export function shortDateTime(date: unknown): string {
   const fields = readDate(date);
   if (!fields) return '';
-  const { year, month, day, hour, minute } = fields;
-  return shortForm(year, month, day, `${twoDigits(hour)}:${twoDigits(minute)}`);
-}
-
-/** A text from the server with its "DD/MM/YYYY HH:MM" dates in the slide's short form; the rest unchanged. */
-export function withShortDates(text: string): string {
-  return text.replace(
-    /\b(\d{1,2})\/(\d{1,2})\/(\d{4})(?: -)? (\d{2}:\d{2})\b/g,
-    (whole, day: string, month: string, year: string, time: string) =>
-      +month >= 1 && +month <= 12 && +day >= 1 && +day <= 31 ? shortForm(+year, +month, +day, time) : whole,
-  );
+  return `${fields.day}/${twoDigits(fields.month)} ${twoDigits(fields.hour)}:${twoDigits(fields.minute)}`;
 }
 
 export interface HumidityView {

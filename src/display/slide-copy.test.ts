@@ -12,7 +12,7 @@ describe('slideCopyOf', () => {
       v: 1,
       id: '1',
       title: 'ΘΕΣΣΑΛΟΝΙΚΗ',
-      date: 'για Τρί 22/12 12:00',
+      date: 'για 22/12 12:00',
       // Noon in Athens in winter is 10:00 UTC.
       dataTime: Date.UTC(2026, 11, 22, 10, 0),
       offline: false,
