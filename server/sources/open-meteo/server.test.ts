@@ -72,6 +72,7 @@ describe('the forecast server on the live source, over sockets', () => {
       url: 'https://open-meteo.com/',
       live: true,
       readings: 'model',
+      licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
     });
     const city = (await (await get('/cityForecast/12')).json()) as {
       data: { now: { forecast_preview_time: string } };
