@@ -6,6 +6,7 @@ import { screenLayouts } from './router';
 import { appKey, platformKey, type AppContext } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
+import { openDetailsKey } from './templates/slide/details-injection';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
@@ -75,9 +76,12 @@ function start(web: Platform, device: Platform): void {
     ),
   };
 
+  const addressBar = createHashAddressBar(window);
   const root = new AppController(platform, {
     layouts: screenLayouts,
-    addressBar: createHashAddressBar(window),
+    addressBar,
+    // The browser's back button; a native shell has its own key (Android) or none (iOS).
+    backKey: nativeShell ? undefined : addressBar,
     pictures: { origin: window.location.origin, server: urlPrefix },
   });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
@@ -104,7 +108,8 @@ function start(web: Platform, device: Platform): void {
     .provide(platformKey, platform)
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
-    .provide(slideCarouselKey, SlideCarousel);
+    .provide(slideCarouselKey, SlideCarousel)
+    .provide(openDetailsKey, root.details);
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.
