@@ -7,13 +7,11 @@ import { greekInstant } from '../../common/greek-time';
  * pause at start. In the hour the clocks go back the same time comes twice: given the time `near`, the
  * one nearer to it is meant (data are dated a little before they are read), else the summer one.
  */
-export function serverInstant(fields: DateFields, near?: number): number {
+export function serverInstant(fields: DateFields, near = 0): number {
   const first = greekInstant(fields);
   // The wall time an hour on is two hours on only when this one comes twice: the second is an hour on.
   const second = greekInstant({ ...fields, hour: fields.hour + 1 }) - 3_600_000;
-  return near !== undefined && second > first && Math.abs(near - second) < Math.abs(near - first)
-    ? second
-    : first;
+  return second > first && Math.abs(near - second) < Math.abs(near - first) ? second : first;
 }
 
 const units: Array<[ms: number, one: string, many: string]> = [

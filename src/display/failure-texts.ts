@@ -40,5 +40,4 @@ export function refreshFailedText(kind: FailureKind): string {
 }
 
 /** The favourites' file is held by another tab of the app that does not answer: it joins once it does. */
-export const heldByAnotherTabText =
-  'Οι αγαπημένες πόλεις είναι ανοιχτές σε άλλη καρτέλα, που δεν απαντά: θα ενωθούν με αυτή μόλις απαντήσει.';
+export const heldByAnotherTabText = 'Οι αγαπημένες πόλεις είναι ανοιχτές σε άλλη καρτέλα, που δεν απαντά.';

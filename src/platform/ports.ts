@@ -326,4 +326,4 @@ export interface BuildPorts {
  * Why opening the favourites' file failed when another tab of the app holds it and does not answer (its
  * page stuck): the file is fine, and opens once that tab answers or closes.
  */
-export const heldByAnotherTab = 'The favourites file is held by another tab, which does not answer';
+export const heldByAnotherTab = 'Held by a tab not answering';

@@ -20,8 +20,9 @@ export function createFetchHttp(fetchFn: typeof fetch, heard?: (sent: number) =>
       }
       const date = response.headers.get('date');
       const fromCache = response.headers.has(cachedReplyHeader);
-      const sent = date && !fromCache ? Date.parse(date) : NaN;
-      if (!Number.isNaN(sent)) heard?.(sent);
+      // Falsy where there is none to go by: no date, a replayed reply, a date that cannot be read (NaN).
+      const sent = date && !fromCache && Date.parse(date);
+      if (sent) heard?.(sent);
       return {
         status: response.status,
         body,
