@@ -17,10 +17,11 @@ export default defineConfig({
   plugins: [
     vue(),
     staticSvg(),
-    // Start-up imports the search panel's chunk (its list builder), the city catalogue and the carousel's
-    // library at once.
+    // Start-up imports the search panel's chunk (its list builder), the back key, the city catalogue and
+    // the carousel's library at once.
     firstScript('src/main.ts', 'src/first-script.ts', [
       'src/shell/search-parts.ts',
+      'src/shell/back-navigation.ts',
       'src/services/city-lookup.ts',
       'node_modules/embla-carousel/esm/embla-carousel.esm.js',
     ]),

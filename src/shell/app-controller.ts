@@ -193,7 +193,8 @@ export class AppController implements ScreenListener {
       listener: this,
     });
     this.menu = new SideMenu(this.router);
-    this.back = panels.then(({ backNavigationOf }) =>
+    // A chunk of its own rather than part of the panels': the key works as soon as the first screen shows.
+    this.back = import('./back-navigation').then(({ backNavigationOf }) =>
       backNavigationOf(platform.backKey ?? page.backKey, this),
     );
     this.back.catch(() => {});

@@ -63,7 +63,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     const db = deps.state.db;
     if (rest.length > 0 && db) {
       const entries = await keptForecasts(db, rest).catch(() => []);
-      for (const record of $Cities.records({ data: entries }, logger, await cityLookup())) last.set(record.id, record);
+      for (const record of $Cities.records({ data: entries }, logger, await cityLookup()))
+        last.set(record.id, record);
     }
     const now = clock();
     // Only data that are not fresh are moved on to the present hour: that code is not in the first paint.
