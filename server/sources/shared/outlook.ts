@@ -5,7 +5,8 @@ import type { DayEntry, ForecastEntry, ForecastPoint, Post } from '../../../comm
  * news of its own: the general forecast of tomorrow, and the days after it. Only what the entries hold.
  */
 
-const skyWords: Record<number, string> = {
+/** The words of each sky code 0–12 in a written forecast. */
+export const skyWords: Readonly<Record<number, string>> = {
   0: 'αίθριος καιρός',
   1: 'λίγες νεφώσεις',
   2: 'αρκετές νεφώσεις',
@@ -59,14 +60,16 @@ const winds = [
   'βορειοδυτικοί',
 ];
 
-const seaGroups: ReadonlyArray<readonly [string, readonly string[]]> = [
+/** The seas whose winds the overview gives, by catalogue sea id. */
+export const outlookSeaGroups: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['στο Αιγαίο', ['3', '5', '6', '7']],
   ['στο Ιόνιο', ['15', '16']],
 ];
 
 const number = (value: unknown): number => (typeof value === 'number' ? value : Number(value));
 const hourOf = (p: ForecastPoint): number => Number(/ (\d{2}):/.exec(p.date)?.[1] ?? NaN);
-const range = (lo: number, hi: number): string => (lo === hi ? `${lo}` : `${lo} έως ${hi}`);
+/** A span of whole numbers in words, or the one number when both ends agree. */
+export const range = (lo: number, hi: number): string => (lo === hi ? `${lo}` : `${lo} έως ${hi}`);
 
 /** The points of a day, its summary point among them. */
 function points(day: DayEntry): ForecastPoint[] {
@@ -93,13 +96,13 @@ function dayRange(day: DayEntry): [number, number] | undefined {
   return ts.length ? [Math.round(Math.min(...ts)), Math.round(Math.max(...ts))] : undefined;
 }
 
-/** Wind adjective of the mean direction of several winds. */
-function windWord(ps: readonly ForecastPoint[]): string {
+/** Wind adjective of the mean of several directions (degrees the winds come from). */
+export function windWord(directions: readonly number[]): string {
   let x = 0;
   let y = 0;
-  for (const p of ps) {
-    x += Math.sin((number(p.wind_direction) * Math.PI) / 180);
-    y += Math.cos((number(p.wind_direction) * Math.PI) / 180);
+  for (const d of directions) {
+    x += Math.sin((d * Math.PI) / 180);
+    y += Math.cos((d * Math.PI) / 180);
   }
   const deg = ((Math.atan2(x, y) * 180) / Math.PI + 360) % 360;
   return winds[Math.floor(((deg + 22.5) % 360) / 45)];
@@ -149,13 +152,13 @@ function generalForecast(
   });
   const temps = townTemperatures(days);
   const seaDays = new Map(seas.map((e) => [e.area_code, e.forecast[0]]));
-  const windText = seaGroups.flatMap(([where, ids]) => {
+  const windText = outlookSeaGroups.flatMap(([where, ids]) => {
     const noon = ids.flatMap((id) => {
       const day = seaDays.get(id);
       return day ? [points(day).find((p) => hourOf(p) === 12) ?? day.first_forecast] : [];
     });
     const fs = noon.map((p) => number(p.wind_strength)).filter(Number.isFinite);
-    return fs.length ? [`${where} ${windWord(noon)} ${range(Math.min(...fs), Math.max(...fs))} μποφόρ`] : [];
+    return fs.length ? [`${where} ${windWord(noon.map((p) => number(p.wind_direction)))} ${range(Math.min(...fs), Math.max(...fs))} μποφόρ`] : [];
   });
   const parts = [
     sky.join(' '),

@@ -2,42 +2,10 @@ import type { Post } from '../../../common/wire';
 import { Cities } from '../../../common/catalogues/cities';
 import { Seas } from '../../../common/catalogues/seas';
 import { dateTimeText, dayLabel, startOfDay } from '../shared/calendar';
-import { weatherAt, type Weather } from './climate';
+import { outlookRegions, outlookSeaGroups, outlookTowns, range, skyWords, windWord } from '../shared/outlook';
+import { weatherAt } from './climate';
 import { isSnowy, severer } from './codes';
 import { cityPlaceById, seaPlacesInOrder, type Place } from './places';
-
-const sky: Record<number, string> = {
-  0: 'αίθριος καιρός',
-  1: 'λίγες νεφώσεις',
-  2: 'αρκετές νεφώσεις',
-  3: 'νεφελώδης ουρανός',
-  4: 'ασθενείς βροχές',
-  5: 'βροχές',
-  6: 'βροχές και καταιγίδες',
-  7: 'χιονοπτώσεις',
-  8: 'νεφώσεις με πιθανότητα βροχής',
-  9: 'αραιές νεφώσεις',
-  10: 'χιονόνερο',
-  11: 'ασθενείς χιονοπτώσεις',
-  12: 'τοπικές ομίχλες',
-};
-
-const regions: Array<[string, string[]]> = [
-  ['Βόρεια', ['1', '2', '3', '4', '43']],
-  ['Δυτικά', ['31', '5', '6', '10']],
-  ['Κεντρικά και νότια', ['12', '32', '34', '36', '15']],
-  ['Νησιά του Αιγαίου', ['16', '17', '8', '22', '11']],
-  ['Κρήτη', ['21', '23', '38']],
-];
-
-const towns: Array<[string, string]> = [
-  ['12', 'Αθήνα'],
-  ['1', 'Θεσσαλονίκη'],
-  ['10', 'Πάτρα'],
-  ['31', 'Ιωάννινα'],
-  ['32', 'Λάρισα'],
-  ['23', 'Ηράκλειο'],
-];
 
 const skiCentres: Array<[string, string]> = [
   ['159', 'Σέλι'],
@@ -47,22 +15,6 @@ const skiCentres: Array<[string, string]> = [
   ['197', 'Παρνασσός'],
   ['94', 'Καλάβρυτα'],
   ['237', 'Μαίναλο'],
-];
-
-const winds = [
-  'βόρειοι',
-  'βορειοανατολικοί',
-  'ανατολικοί',
-  'νοτιοανατολικοί',
-  'νότιοι',
-  'νοτιοδυτικοί',
-  'δυτικοί',
-  'βορειοδυτικοί',
-];
-
-const seaGroups: Array<[string, string[]]> = [
-  ['στο Αιγαίο', ['3', '5', '6', '7']],
-  ['στο Ιόνιο', ['15', '16']],
 ];
 
 const seaNames = new Map<string, string>(Seas.map((sea) => [sea.id, sea.name]));
@@ -76,42 +28,28 @@ function place(id: string): Place {
 }
 
 /** The most severe sky code of some places over some hours. */
-function worstSky(ids: string[], hours: number[]): number {
+function worstSky(ids: readonly string[], hours: number[]): number {
   let code = 0;
   for (const id of ids) for (const h of hours) code = severer(code, weatherAt(place(id), h).condition);
   return code;
 }
 
-/** Wind adjective of the mean direction of several winds. */
-function windWord(ws: Weather[]): string {
-  let x = 0;
-  let y = 0;
-  for (const w of ws) {
-    x += Math.sin((w.direction * Math.PI) / 180);
-    y += Math.cos((w.direction * Math.PI) / 180);
-  }
-  const deg = ((Math.atan2(x, y) * 180) / Math.PI + 360) % 360;
-  return winds[Math.floor(((deg + 22.5) % 360) / 45)];
-}
-
-const range = (lo: number, hi: number): string => (lo === hi ? `${lo}` : `${lo} έως ${hi}`);
-
 function generalForecast(hour: number): Post {
   const tomorrow = startOfDay(hour) + 24;
   const day = Array.from({ length: 8 }, (_, i) => tomorrow + i * 3);
   const daytime = [tomorrow + 9, tomorrow + 12, tomorrow + 15];
-  const skyText = regions.map(([name, ids]) => `${name}: ${sky[worstSky(ids, daytime)]}.`).join(' ');
-  const temps = towns
+  const skyText = outlookRegions.map(([name, ids]) => `${name}: ${skyWords[worstSky(ids, daytime)]}.`).join(' ');
+  const temps = outlookTowns
     .map(([id, name]) => {
       const ts = day.map((h) => Math.round(weatherAt(place(id), h).temperature));
       return `${name} ${range(Math.min(...ts), Math.max(...ts))}`;
     })
     .join(', ');
-  const windText = seaGroups
+  const windText = outlookSeaGroups
     .map(([where, ids]) => {
       const ws = ids.map((id) => weatherAt(place(id), tomorrow + 12));
       const fs = ws.map((w) => w.wind);
-      return `${where} ${windWord(ws)} ${range(Math.min(...fs), Math.max(...fs))} μποφόρ`;
+      return `${where} ${windWord(ws.map((w) => w.direction))} ${range(Math.min(...fs), Math.max(...fs))} μποφόρ`;
     })
     .join(', ');
   return {
@@ -122,7 +60,7 @@ function generalForecast(hour: number): Post {
 }
 
 function temperaturesNow(hour: number): Post {
-  const list = towns.map(([id, name]) => `${name} ${Math.round(weatherAt(place(id), hour).temperature)} °C`);
+  const list = outlookTowns.map(([id, name]) => `${name} ${Math.round(weatherAt(place(id), hour).temperature)} °C`);
   return {
     title: 'Θερμοκρασίες αυτή την ώρα',
     date: dateTimeText(hour),
