@@ -1,15 +1,14 @@
 import { MET_NORWAY_CREDIT, type SourceCredit } from '../credit';
 import type { BudgetLimits } from '../shared/budget';
-import { wallHour } from '../shared/calendar';
 import type { Fetch } from '../shared/http';
-import { liveNews } from '../shared/news';
+import { liveBuilder, LiveViews, nextRefreshAt } from '../shared/live-view';
 import { Seas } from '../../../common/catalogues/seas';
 import { cityPoint } from '../shared/city-points';
 import { allSpots, cityKey, seaKey } from '../shared/places';
 import { stations } from '../shared/stations';
 import { Refresher } from '../shared/refresher';
 import type { SharedStore } from '../shared/shared-store';
-import { SnapshotView, type EntryBuilder } from '../shared/snapshot-view';
+import type { SnapshotView } from '../shared/snapshot-view';
 import type { Snapshot } from '../shared/store';
 import type { ForecastSource } from '../source';
 import { SourceUnavailable } from '../unavailable';
@@ -74,11 +73,7 @@ const ORIGIN =
   'και κάθε τόπος ανανεώνεται μόλις εκδοθούν νεότερες. Οι τιμές «τώρα» είναι η πρόγνωση του μοντέλου για ' +
   'την ώρα αυτή, όχι μετρήσεις σταθμών.';
 
-const BUILDER: EntryBuilder<MetSeries> = {
-  forecastEntry,
-  observation,
-  news: (hour, observations, seas, cities) => liveNews(hour, observations, seas, ORIGIN, cities),
-};
+const BUILDER = liveBuilder<MetSeries>({ forecastEntry, observation }, ORIGIN);
 
 /**
  * Live forecasts from MET Norway's Locationforecast for every catalogue city and sea area, one request
@@ -163,9 +158,8 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     log,
   });
 
-  const revisionOf = (s: Snapshot<MetSeries> | undefined): string =>
-    s ? `${s.fetchedAt}:${wallHour(now())}` : 'none';
-  let view: { revision: string; view: SnapshotView<MetSeries>; reaches: boolean } | undefined;
+  const views = new LiveViews(now, BUILDER);
+  const revisionOf = (s: Snapshot<MetSeries> | undefined): string => (s ? views.revisionOf(s) : 'none');
 
   /** Waits until every key is in the first round's places, or the round ends. */
   async function arrival(keys: readonly string[], round: Promise<void>): Promise<void> {
@@ -192,13 +186,7 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
     if (refresher.snapshot) partial = undefined;
     const s = refresher.snapshot ?? partial;
     if (!s) throw new SourceUnavailable('no forecast data');
-    const revision = revisionOf(s);
-    if (view?.revision !== revision) {
-      const built = new SnapshotView(s, clock, BUILDER);
-      view = { revision, view: built, reaches: built.reaches() };
-    }
-    if (!view.reaches) throw new SourceUnavailable('the forecast data are too old');
-    return view.view;
+    return views.viewOf(s);
   }
 
   const seaKeys = Seas.map((row) => seaKey(row.id));
@@ -210,11 +198,7 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
       void refresher.startIfDue();
       return revisionOf(refresher.snapshot ?? partial);
     },
-    nextRefresh() {
-      const t = clock();
-      const nextHour = (Math.floor(t / HOUR) + 1) * HOUR;
-      return Math.min(nextHour, Math.max(refresher.nextAttempt, t));
-    },
+    nextRefresh: () => nextRefreshAt(clock(), refresher.nextAttempt),
     citiesForecast: async (ids) =>
       (await current(ids.flatMap((id) => (cityPoint(id) ? [cityKey(id)] : [])))).cities(ids),
     seasForecast: async () => (await current(seaKeys)).seas(),

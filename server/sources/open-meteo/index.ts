@@ -1,12 +1,11 @@
 import { errorText } from '../../../common/error-text';
 import { OPEN_METEO_CREDIT, type SourceCredit } from '../credit';
 import type { BudgetLimits } from '../shared/budget';
-import { wallHour } from '../shared/calendar';
 import type { Fetch } from '../shared/http';
-import { liveNews } from '../shared/news';
+import { liveBuilder, LiveViews, nextRefreshAt } from '../shared/live-view';
 import { Refresher } from '../shared/refresher';
 import type { SharedStore } from '../shared/shared-store';
-import { SnapshotView, type EntryBuilder } from '../shared/snapshot-view';
+import type { SnapshotView } from '../shared/snapshot-view';
 import type { Snapshot } from '../shared/store';
 import type { ForecastSource } from '../source';
 import { SourceUnavailable } from '../unavailable';
@@ -62,11 +61,7 @@ const ORIGIN =
   'Οι προγνώσεις έρχονται από το Open-Meteo.com (άδεια CC BY 4.0) και ανανεώνονται κάθε ώρα. ' +
   'Οι τιμές «τώρα» είναι ανάλυση του μοντέλου για την ώρα αυτή, όχι μετρήσεις σταθμών.';
 
-const BUILDER: EntryBuilder<Series> = {
-  forecastEntry,
-  observation,
-  news: (hour, observations, seas, cities) => liveNews(hour, observations, seas, ORIGIN, cities),
-};
+const BUILDER = liveBuilder<Series>({ forecastEntry, observation }, ORIGIN);
 
 /** A log that never writes the key, whatever a fault's text carries. */
 function withoutKey(log: (line: string) => void, key: string | undefined): (line: string) => void {
@@ -177,9 +172,8 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     log,
   });
 
-  const revisionOf = (s: Snapshot<Series> | undefined): string =>
-    s ? `${s.fetchedAt}:${wallHour(now())}` : '';
-  let view: { revision: string; view: SnapshotView<Series>; reaches: boolean } | undefined;
+  const views = new LiveViews(now, BUILDER);
+  const revisionOf = (s: Snapshot<Series> | undefined): string => (s ? views.revisionOf(s) : '');
 
   /** The replies of the current data, waiting for the fetch under way when there are none yet. */
   async function current(): Promise<SnapshotView<Series>> {
@@ -187,13 +181,7 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     if (!refresher.snapshot && pending) await pending;
     const s = refresher.snapshot;
     if (!s) throw new SourceUnavailable('no forecast data');
-    const revision = revisionOf(s);
-    if (view?.revision !== revision) {
-      const built = new SnapshotView(s, clock, BUILDER);
-      view = { revision, view: built, reaches: built.reaches() };
-    }
-    if (!view.reaches) throw new SourceUnavailable('the forecast data are too old');
-    return view.view;
+    return views.viewOf(s);
   }
 
   return {
@@ -202,11 +190,7 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
       void refresher.startIfDue();
       return revisionOf(refresher.snapshot);
     },
-    nextRefresh() {
-      const t = clock();
-      const nextHour = (Math.floor(t / HOUR) + 1) * HOUR;
-      return Math.min(nextHour, Math.max(refresher.nextAttempt, t));
-    },
+    nextRefresh: () => nextRefreshAt(clock(), refresher.nextAttempt),
     citiesForecast: async (ids) => (await current()).cities(ids),
     seasForecast: async () => (await current()).seas(),
     weatherNow: async () => (await current()).observations(),
