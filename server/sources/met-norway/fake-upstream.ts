@@ -8,6 +8,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
+import { fetchFault, socketFault, socketOf } from '../shared/fake-faults';
 import type { Fetch } from '../shared/http';
 import { symbolCodes } from './symbols';
 
@@ -207,13 +208,10 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
     weather: defaultWeather,
     fetch: async (url, init) => {
       up.sent.push(url);
-      if (up.fault === 'down') throw new TypeError('fetch failed');
-      if (up.fault === 'slow') {
-        return new Promise((_, reject) => {
-          init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        });
-      }
-      return app.fetch(new Request(url, { signal: init.signal, headers: init.headers }));
+      return (
+        fetchFault(up.fault, init.signal) ??
+        app.fetch(new Request(url, { signal: init.signal, headers: init.headers }))
+      );
     },
   };
   app.get('/fault/:name', (c) => {
@@ -224,12 +222,9 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
   app.get('/weatherapi/locationforecast/2.0/:kind{complete|compact}', async (c) => {
     up.requests.push(c.req.url);
     up.lastHeaders = Object.fromEntries(c.req.raw.headers);
-    const socket = (c.env as { incoming?: { socket: { destroy(): void } } } | undefined)?.incoming?.socket;
-    if (up.fault === 'down') {
-      socket?.destroy();
-      return new Response(null, { status: 503 });
-    }
-    if (up.fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
+    const socket = socketOf(c);
+    const faulty = await socketFault(c, up.fault);
+    if (faulty) return faulty;
     const q = new URL(c.req.url).searchParams;
     const refused = refusal(q, c.req.header('user-agent'));
     if (refused) return c.text(refused[1], refused[0] as 400);

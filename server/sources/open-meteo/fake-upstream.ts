@@ -9,6 +9,7 @@
 import { Hono } from 'hono';
 import { wallClockMs } from '../shared/calendar';
 import { countedCalls } from './request';
+import { fetchFault, socketFault } from '../shared/fake-faults';
 import type { Fetch } from '../shared/http';
 
 export type Fault =
@@ -255,13 +256,7 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
     fetch: async (url, init) => {
       up.sent.push(url);
       const fault = new URL(url).pathname.endsWith('/marine') ? up.marineFault : up.fault;
-      if (fault === 'down') throw new TypeError('fetch failed');
-      if (fault === 'slow') {
-        return new Promise((_, reject) => {
-          init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        });
-      }
-      return app.fetch(new Request(url, { signal: init.signal }));
+      return fetchFault(fault, init.signal) ?? app.fetch(new Request(url, { signal: init.signal }));
     },
   };
   // Switches the fault over a socket, for a fake in another process.
@@ -276,11 +271,8 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
   app.get('/v1/marine', async (c) => {
     up.requests.push(c.req.url);
     const fault = up.marineFault;
-    if (fault === 'down') {
-      (c.env as { incoming?: { socket: { destroy(): void } } } | undefined)?.incoming?.socket.destroy();
-      return new Response(null, { status: 503 });
-    }
-    if (fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
+    const faulty = await socketFault(c, fault);
+    if (faulty) return faulty;
     if (fault === 'server-error') return c.json({ error: true, reason: 'Internal server error' }, 500);
     const q = new URL(c.req.url).searchParams;
     const lats = list(q.get('latitude') ?? undefined).map(Number);
@@ -306,13 +298,8 @@ export function createFakeUpstream(now: () => Date = () => new Date()): FakeUpst
   });
   app.get('/v1/forecast', async (c) => {
     up.requests.push(c.req.url);
-    // Down over a socket: the connection is dropped without a reply.
-    if (up.fault === 'down') {
-      (c.env as { incoming?: { socket: { destroy(): void } } } | undefined)?.incoming?.socket.destroy();
-      return new Response(null, { status: 503 });
-    }
-    // Reached over a socket (the injected fetch never gets here when slow): answer after two minutes.
-    if (up.fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
+    const faulty = await socketFault(c, up.fault);
+    if (faulty) return faulty;
     const q = new URL(c.req.url).searchParams;
     if (up.fault === 'server-error') return c.json({ error: true, reason: 'Internal server error' }, 500);
     const lats = list(q.get('latitude') ?? undefined).map(Number);
