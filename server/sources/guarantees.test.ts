@@ -10,6 +10,7 @@ import type { ForecastEntry } from '../../common/wire';
 import { createApp } from '../app';
 import { setup as metNorway } from './met-norway/test-source';
 import { setup as openMeteo, tempDir } from './open-meteo/test-source';
+import { commonFaults } from './shared/fake-faults';
 import type { Fetch } from './shared/http';
 import type { ForecastSource } from './source';
 import { SourceUnavailable } from './unavailable';
@@ -40,12 +41,10 @@ const providers: Array<[string, (iso: string, options?: Options) => Harness, str
   ['MET Norway', (iso, options) => metNorway(iso, options) as unknown as Harness, 'met-norway.json'],
 ];
 
-const faults = ['down', 'slow', 'server-error', 'bad-request', 'truncated', 'wrong-shape', 'stale', 'future'];
-
 const city = async (h: Harness) => (await h.source.citiesForecast(['12']))[0];
 
 describe.each(providers)('%s', (name, make, dataFile) => {
-  it.each(faults)(
+  it.each(commonFaults)(
     '%s: keeps serving the last good data with their own update time, logged once, until it mends',
     async (fault) => {
       const h = make('2026-12-22T10:07:00Z');
@@ -78,15 +77,18 @@ describe.each(providers)('%s', (name, make, dataFile) => {
     },
   );
 
-  it.each(faults)('%s with no good data yet: a 503, never made-up data, one log line', async (fault) => {
-    const h = make('2026-12-22T10:07:00Z');
-    h.upstream.fault = fault;
-    await expect(h.source.citiesForecast(['12'])).rejects.toBeInstanceOf(SourceUnavailable);
-    await expect(h.source.weatherNow()).rejects.toBeInstanceOf(SourceUnavailable);
-    h.clock.t += 10 * MINUTE;
-    await expect(h.source.seasForecast()).rejects.toBeInstanceOf(SourceUnavailable);
-    expect(h.logs).toEqual([expect.stringMatching(new RegExp(`^${name}: .+; no data to serve$`))]);
-  });
+  it.each(commonFaults)(
+    '%s with no good data yet: a 503, never made-up data, one log line',
+    async (fault) => {
+      const h = make('2026-12-22T10:07:00Z');
+      h.upstream.fault = fault;
+      await expect(h.source.citiesForecast(['12'])).rejects.toBeInstanceOf(SourceUnavailable);
+      await expect(h.source.weatherNow()).rejects.toBeInstanceOf(SourceUnavailable);
+      h.clock.t += 10 * MINUTE;
+      await expect(h.source.seasForecast()).rejects.toBeInstanceOf(SourceUnavailable);
+      expect(h.logs).toEqual([expect.stringMatching(new RegExp(`^${name}: .+; no data to serve$`))]);
+    },
+  );
 
   it('the data on disk serve a restart without network, with their own time, and spare a request while fresh', async () => {
     const dataDir = tempDir();
@@ -137,9 +139,7 @@ describe.each(providers)('%s', (name, make, dataFile) => {
     expect((await app.request('/cityForecast/12')).status).toBe(200);
     expect((await app.request('/cityForecast/99999')).status).toBe(404);
     expect(h.logs[0]).toMatch(
-      new RegExp(
-        `^${name}: the kept data of city:1 are broken; serving the data of Ενημέρωση: 22/12 12:07`,
-      ),
+      new RegExp(`^${name}: the kept data of city:1 are broken; serving the data of Ενημέρωση: 22/12 12:07`),
     );
 
     h.upstream.fault = 'none';

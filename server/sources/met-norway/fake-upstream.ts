@@ -8,24 +8,12 @@
  */
 import { gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
-import { fetchFault, socketFault, socketOf } from '../shared/fake-faults';
+import { fetchFault, socketFault, socketOf, type CommonFault } from '../shared/fake-faults';
 import type { Fetch } from '../shared/http';
 import { symbolCodes } from './symbols';
 
 export type Fault =
-  | 'none'
-  | 'down'
-  | 'slow'
-  | 'server-error'
-  | 'bad-request'
-  | 'rate-limited'
-  | 'rate-limited-retry-after'
-  | 'deprecated'
-  | 'truncated'
-  | 'wrong-shape'
-  | 'unknown-symbol'
-  | 'stale'
-  | 'future';
+  CommonFault | 'rate-limited' | 'rate-limited-retry-after' | 'deprecated' | 'unknown-symbol';
 
 /** The weather of the fake world at a place and instant (seconds since 1970), in MET's units. */
 export interface FakeWeather {

@@ -9,21 +9,10 @@
 import { Hono } from 'hono';
 import { wallClockMs } from '../shared/calendar';
 import { countedCalls } from './request';
-import { fetchFault, socketFault } from '../shared/fake-faults';
+import { fetchFault, socketFault, type CommonFault } from '../shared/fake-faults';
 import type { Fetch } from '../shared/http';
 
-export type Fault =
-  | 'none'
-  | 'down'
-  | 'slow'
-  | 'server-error'
-  | 'bad-request'
-  | 'truncated'
-  | 'wrong-shape'
-  | 'too-few-places'
-  | 'nulls'
-  | 'stale'
-  | 'future';
+export type Fault = CommonFault | 'too-few-places' | 'nulls';
 
 /** The weather of the fake world at a place and instant (seconds since 1970). */
 export interface FakeWeather {

@@ -5,6 +5,19 @@ import type { Context } from 'hono';
  * for a stand-in reached through an injected fetch and for one reached over a socket.
  */
 
+/** The faults every stand-in has, each the same trouble upstream; a stand-in may add its own. */
+export const commonFaults = [
+  'down',
+  'slow',
+  'server-error',
+  'bad-request',
+  'truncated',
+  'wrong-shape',
+  'stale',
+  'future',
+] as const;
+export type CommonFault = 'none' | (typeof commonFaults)[number];
+
 /**
  * What an injected fetch answers when the stand-in is down (a refused connection) or slow (nothing until
  * the caller's time limit aborts it); undefined for any other fault, to be served by the stand-in.
