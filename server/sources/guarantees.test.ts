@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../common/wire';
 import { createApp } from '../app';
+import { blankBody } from '../testing/blank-body';
 import { setup as metNorway } from './met-norway/test-source';
 import { setup as openMeteo, tempDir } from './open-meteo/test-source';
 import { commonFaults } from './shared/fake-faults';
@@ -151,17 +152,10 @@ describe.each(providers)('%s', (name, make, dataFile) => {
   it('a reply body past the cap is cut off as a fault after little more than the cap is read', async () => {
     let read = 0;
     let replies = 0;
-    // 3 MB of blanks per reply: past the cap, and whole JSON (an empty one) if it were read through.
+    // 3 MB of blanks per reply: past the cap.
     const endless = () => {
       replies++;
-      let left = 48;
-      return new ReadableStream<Uint8Array>({
-        pull(controller) {
-          if (left-- === 0) return controller.close();
-          read += 65_536;
-          controller.enqueue(new Uint8Array(65_536).fill(32));
-        },
-      });
+      return blankBody(48, (bytes) => (read += bytes));
     };
     const h = make('2026-12-22T10:07:00Z', {
       maxBytes: 1_000_000,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../../common/wire';
 import { createApp } from '../../app';
+import { blankBody } from '../../testing/blank-body';
 import { SourceUnavailable } from '../unavailable';
 import { countedCallsOf, type Fault } from './fake-upstream';
 import { refreshPlan } from './index';
@@ -138,17 +139,8 @@ describe('the reply body', () => {
     const { clock, source, logs } = setup('2026-12-22T10:07:00Z', { maxBytes: 1_000_000 });
     const before = await city(source);
     let read = 0;
-    // 3 MB of blanks per reply: past the cap, and whole JSON (an empty one) if it were read through.
-    const endless = () => {
-      let left = 48;
-      return new ReadableStream<Uint8Array>({
-        pull(controller) {
-          if (left-- === 0) return controller.close();
-          read += 65_536;
-          controller.enqueue(new Uint8Array(65_536).fill(32));
-        },
-      });
-    };
+    // 3 MB of blanks per reply: past the cap.
+    const endless = () => blankBody(48, (bytes) => (read += bytes));
     const huge = setup('2026-12-22T10:07:00Z', {
       maxBytes: 1_000_000,
       fetch: async () => new Response(endless()),
