@@ -3,10 +3,10 @@ import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser';
 import { startFixtureServer, type RunningServer } from './fixture-server';
-import { waitForFirstSlide, waitForServiceWorker } from './sw-helpers';
+import { chooseFromMenu, secondBuildRuns, waitForFirstSlide, waitForServiceWorker } from './sw-helpers';
 
 // The service worker is on in these tests and nothing is routed: the network is cut with setOffline.
 let browser: Browser;
@@ -37,23 +37,6 @@ afterAll(async () => {
 });
 
 const phone = { viewport: { width: 390, height: 844 }, locale: 'el-GR', timezoneId: 'Europe/Athens' };
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.click('.menu-button');
-  await page.locator('.side-menu[open]').waitFor();
-  await page.locator('.menu-entry', { hasText: entry }).click();
-}
-
-/** Whether the page runs the second build's code: its chunks loaded after start-up say so. */
-const secondBuildRuns = (page: Page, waitMs = 10_000) =>
-  page
-    .waitForFunction(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second', null, {
-      timeout: waitMs,
-    })
-    .then(
-      () => true,
-      () => false,
-    );
 
 describe('service worker', () => {
   it('starts the app with the network cut, from the home-screen address too', async () => {
@@ -116,12 +99,12 @@ describe('service worker', () => {
       await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
       if (serviceWorkers === 'allow')
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      else await choose(page, 'Γενική Πρόγνωση/Νέα');
+      else await chooseFromMenu(page, 'Γενική Πρόγνωση/Νέα');
       await page.locator('meta[name="vindrel-build"]').waitFor({ state: 'attached', timeout: 20_000 });
       await waitForFirstSlide(page);
       expect(await secondBuildRuns(page)).toBe(true);
       expect(new URL(page.url()).hash).toBe('#/app/home');
-      await choose(page, 'Γενική Πρόγνωση/Νέα');
+      await chooseFromMenu(page, 'Γενική Πρόγνωση/Νέα');
       await page.locator('.news-card').first().waitFor();
     } finally {
       await context.close();

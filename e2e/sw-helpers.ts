@@ -16,3 +16,21 @@ export async function waitForFirstSlide(page: Page): Promise<void> {
   await page.locator('.weather-slide').first().waitFor();
   await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
 }
+
+/** Opens a screen from the side menu by its entry's text. */
+export async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await page.click('.menu-button');
+  await page.locator('.side-menu[open]').waitFor();
+  await page.locator('.menu-entry', { hasText: entry }).click();
+}
+
+/** Whether the page runs the second build's code (see second-build.ts): its chunks loaded after start-up say so. */
+export const secondBuildRuns = (page: Page, waitMs = 10_000): Promise<boolean> =>
+  page
+    .waitForFunction(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second', null, {
+      timeout: waitMs,
+    })
+    .then(
+      () => true,
+      () => false,
+    );

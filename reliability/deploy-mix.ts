@@ -8,9 +8,10 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { startFixtureServer } from '../e2e/fixture-server';
+import { chooseFromMenu, secondBuildRuns } from '../e2e/sw-helpers';
 import { buildApp } from './app-browser';
 import type { Check } from './check';
 
@@ -21,23 +22,6 @@ const SCREENS: Array<[entry: string, shown: string]> = [
   ['Χιονοδρομικά Κέντρα', '.destination-screen .weather-slide'],
 ];
 const phone = { viewport: { width: 390, height: 844 }, locale: 'el-GR', timezoneId: 'Europe/Athens' };
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.click('.menu-button');
-  await page.locator('.side-menu[open]').waitFor();
-  await page.locator('.menu-entry', { hasText: entry }).click();
-}
-
-/** Whether the page runs the second build's code: its chunks loaded after start-up say so. */
-const secondBuildRuns = (page: Page, waitMs = 10_000) =>
-  page
-    .waitForFunction(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second', null, {
-      timeout: waitMs,
-    })
-    .then(
-      () => true,
-      () => false,
-    );
 
 /** Whether a tab of the first build, asked for the screen after the deploy, ends on it in the new build. */
 async function strandedOrMoved(
@@ -61,14 +45,14 @@ async function strandedOrMoved(
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     if (serviceWorkers === 'allow')
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    else await choose(page, entry);
+    else await chooseFromMenu(page, entry);
     await page
       .locator('meta[name="vindrel-build"]')
       .waitFor({ state: 'attached', timeout: 15_000 })
       .catch(() => undefined);
     if (!(await secondBuildRuns(page).catch(() => false))) return false;
     await page.locator('.weather-slide').first().waitFor();
-    await choose(page, entry);
+    await chooseFromMenu(page, entry);
     await page.locator(shown).first().waitFor({ timeout: 15_000 });
     return true;
   } catch {
