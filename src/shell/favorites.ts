@@ -1,5 +1,11 @@
 import { markRaw } from 'vue';
-import { heldByAnotherTab, type Platform, type SqlDatabase, type SqlRow } from '../platform/ports';
+import {
+  heldByAnotherTab,
+  type KeptText,
+  type Platform,
+  type SqlDatabase,
+  type SqlRow,
+} from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import {
@@ -17,6 +23,7 @@ import {
   type SaveLines,
 } from '../store/favorites';
 import { FavoritesNotSaved, FavoritesStore } from '../store/favorites-save';
+import { readFavoritesCopy, writeFavoritesCopy } from '../store/favorites-copy';
 import { heldByAnotherTabText, storageUnavailableText } from '../display/failure-texts';
 import { errorText } from '../../common/error-text';
 import { withinTime } from '../util/time-limit';
@@ -37,6 +44,14 @@ export const databaseTimeLimitMs = 15_000;
 /** Whether the file could not be opened because another tab holds it and does not answer. */
 const heldElsewhere = (error: unknown): boolean => (error as Error)?.message === heldByAnotherTab;
 
+/** Whether the file holds the favourites table already (a new file does not). */
+async function hasTable(db: SqlDatabase): Promise<boolean> {
+  const found = await db.execute(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'favorites'",
+  );
+  return found.length > 0;
+}
+
 /** The pauses between later tries to read the file when start-up could not: growing, then steady. */
 export const laterReadPausesMs = [1000, 2000, 5000, 10_000, 30_000];
 
@@ -51,6 +66,8 @@ export interface FavoritesParts {
   reveal?: Pick<SlideReveal, 'added'>;
   /** Tells the user that nothing they change will be kept, when the file cannot be opened. */
   toast?: Pick<Toast, 'show'>;
+  /** The copy of the list kept beside the file, to restore it from when the file is lost or damaged. */
+  copy?: KeptText;
 }
 
 /** What the rest of the app reads of the favourites. */
@@ -276,7 +293,10 @@ export class Favorites implements FavoritesView {
       return Promise.reject(error);
     }
     this.store = this.storeOf(db);
-    return this.store.save(change, lines);
+    return this.store.save(change, lines).then((list) => {
+      writeFavoritesCopy(this.parts.copy, list);
+      return list;
+    });
   }
 
   private saveQuietly(change: FavoritesChange, lines: SaveLines): void {
@@ -308,19 +328,41 @@ export class Favorites implements FavoritesView {
     { store: FavoritesStore; rows: SqlRow[] } | { failed: 'init' | 'select'; error: unknown }
   > {
     let db;
+    let made = false;
+    const copy = readFavoritesCopy(this.parts.copy);
     try {
       db = await this.open();
+      // Only a list kept in the copy can be lost: the file is asked whether it is new only then.
+      made =
+        db.setAside !== undefined ||
+        (!db.inMemoryOnly &&
+          copy !== undefined &&
+          copy.length > 0 &&
+          !(await this.limited(hasTable(db), 'Reading the tables')));
       await this.limited(createFavoritesTable(db), 'Creating the favourites table');
       if (db.inMemoryOnly) this.unavailable();
     } catch (error) {
       return { failed: 'init', error };
     }
     const store = this.storeOf(db);
+    let rows;
     try {
-      return { store, rows: await this.limited(store.read(), 'Reading the favourites') };
+      rows = await this.limited(store.read(), 'Reading the favourites');
     } catch (error) {
       return { failed: 'select', error };
     }
+    if (made) {
+      const { recoverFavorites } = await import('./favorites-recovery');
+      const tell = (text: string) => this.parts.toast?.show(text);
+      rows = await recoverFavorites(store, { rows, copy, setAside: db.setAside }, { ...this.ports, tell });
+    }
+    // A list in memory only is not the device's: the copy keeps the last one stored.
+    if (!db.inMemoryOnly)
+      writeFavoritesCopy(
+        this.parts.copy,
+        rows.map((row) => Number(row.city)),
+      );
+    return { store, rows };
   }
 
   /** The file answered: saves go to it from now on, and this tab follows what other tabs store. */
