@@ -23,7 +23,7 @@ import {
   type SaveLines,
 } from '../store/favorites';
 import { FavoritesNotSaved, FavoritesStore } from '../store/favorites-save';
-import { readFavoritesCopy, writeFavoritesCopy } from '../store/favorites-copy';
+import { writeFavoritesCopy } from '../store/favorites-copy';
 import { heldByAnotherTabText, storageUnavailableText } from '../display/failure-texts';
 import { errorText } from '../../common/error-text';
 import { withinTime } from '../util/time-limit';
@@ -43,14 +43,6 @@ export const databaseTimeLimitMs = 15_000;
 
 /** Whether the file could not be opened because another tab holds it and does not answer. */
 const heldElsewhere = (error: unknown): boolean => (error as Error)?.message === heldByAnotherTab;
-
-/** Whether the file holds the favourites table already (a new file does not). */
-async function hasTable(db: SqlDatabase): Promise<boolean> {
-  const found = await db.execute(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'favorites'",
-  );
-  return found.length > 0;
-}
 
 /** The pauses between later tries to read the file when start-up could not: growing, then steady. */
 export const laterReadPausesMs = [1000, 2000, 5000, 10_000, 30_000];
@@ -328,17 +320,8 @@ export class Favorites implements FavoritesView {
     { store: FavoritesStore; rows: SqlRow[] } | { failed: 'init' | 'select'; error: unknown }
   > {
     let db;
-    let made = false;
-    const copy = readFavoritesCopy(this.parts.copy);
     try {
       db = await this.open();
-      // Only a list kept in the copy can be lost: the file is asked whether it is new only then.
-      made =
-        db.setAside !== undefined ||
-        (!db.inMemoryOnly &&
-          copy !== undefined &&
-          copy.length > 0 &&
-          !(await this.limited(hasTable(db), 'Reading the tables')));
       await this.limited(createFavoritesTable(db), 'Creating the favourites table');
       if (db.inMemoryOnly) this.unavailable();
     } catch (error) {
@@ -351,10 +334,12 @@ export class Favorites implements FavoritesView {
     } catch (error) {
       return { failed: 'select', error };
     }
-    if (made) {
+    // A file set aside, or an empty one while the copy holds cities (it may be new): seen to elsewhere.
+    const copied = this.parts.copy?.read();
+    if (db.setAside || (!db.inMemoryOnly && !rows[0] && copied && copied !== '[]')) {
       const { recoverFavorites } = await import('./favorites-recovery');
       const tell = (text: string) => this.parts.toast?.show(text);
-      rows = await recoverFavorites(store, { rows, copy, setAside: db.setAside }, { ...this.ports, tell });
+      rows = await recoverFavorites(store, { rows, copied, setAside: db.setAside }, { ...this.ports, tell });
     }
     // A list in memory only is not the device's: the copy keeps the last one stored.
     if (!db.inMemoryOnly)

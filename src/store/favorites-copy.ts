@@ -14,9 +14,8 @@ export function writeFavoritesCopy(kept: KeptText | undefined, list: readonly nu
   kept?.write(JSON.stringify(list));
 }
 
-/** The list the copy holds; undefined when there is none or it is not a list of city ids. */
-export function readFavoritesCopy(kept: KeptText | undefined): number[] | undefined {
-  const text = kept?.read();
+/** The list a copy's text holds; undefined when there is none or it is not a list of city ids. */
+export function readFavoritesCopy(text: string | undefined): number[] | undefined {
   if (text === undefined) return undefined;
   let value: unknown;
   try {

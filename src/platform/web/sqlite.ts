@@ -97,11 +97,8 @@ export function createWorkerSqlPlatform(
       const reply = await request({ type: 'open', name });
       if (reply.type !== 'opened') throw new Error('Unexpected reply to open: ' + reply.type);
       const { reason, setAside } = reply;
-      if (setAside !== undefined)
-        logger.log(
-          'Favourites database could not be read (' + reason + '): kept as ' + setAside + ', made anew',
-        );
-      else if (reason !== undefined) logger.log('Favourites database kept in memory only: ' + reason);
+      if (setAside === undefined && reason !== undefined)
+        logger.log('Favourites database kept in memory only: ' + reason);
       const db = reply.db;
       return {
         ...(reason === undefined || setAside !== undefined ? {} : { inMemoryOnly: true }),
