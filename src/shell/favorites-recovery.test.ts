@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { restoredFromCopyText, storedListDamagedText } from '../display/recovery-texts';
 import type { SqlDatabase } from '../platform/ports';
+import type { CityId } from '../../common/catalogues/ids';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeKeptText, FakeLogger, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
@@ -13,6 +14,9 @@ async function database(stored: number[] | 'new', setAside?: string): Promise<Sq
   const db = await openMemoryDatabase();
   if (stored !== 'new') {
     await createFavoritesTable(db);
+    // A list emptied by the user once held rows.
+    await db.execute(insertStatement(1), [99]);
+    await db.execute('DELETE FROM favorites');
     if (stored.length > 0) await db.execute(insertStatement(stored.length), stored);
   }
   return setAside === undefined ? db : { ...db, setAside };
@@ -34,15 +38,21 @@ const stored = async (db: SqlDatabase) => (await readFavorites(db)).map((row) =>
 
 describe('the copy of the favourites', () => {
   it.each([
-    ['a lost file (made anew)', 'new' as const, undefined],
-    ['a damaged file set aside', 'new' as const, 'vindrel-set-aside/vindrel_pelkor.db.1'],
-  ])('restores the list from its copy after %s, and says so', async (_, found, setAside) => {
+    ['a lost file (made anew)', 'new' as const, undefined, []],
+    [
+      'a damaged file set aside',
+      'new' as const,
+      'aside/vindrel_pelkor.db.1',
+      ['Favourites database could not be read: kept as aside/vindrel_pelkor.db.1, made anew'],
+    ],
+  ])('restores the list from its copy after %s, and says so', async (_, found, setAside, first) => {
     const db = await database(found, setAside);
     const { state, logger, told } = await start(db, new FakeKeptText('[12,5,40]'));
     expect(state.favorites).toEqual([12, 5, 40]);
     expect(await stored(db)).toEqual([12, 5, 40]);
     expect(told).toEqual([restoredFromCopyText]);
     expect(logger.lines).toEqual([
+      ...first,
       'Favourites restored from their copy: 12,5,40',
       'Reading Fav[0] = 12 ... and pushing to rootscope favorites',
       'Reading Fav[1] = 5 ... and pushing to rootscope favorites',
@@ -74,7 +84,7 @@ describe('the copy of the favourites', () => {
     const { owner } = await start(db, copy);
     await owner.add(40);
     expect(copy.text).toBe('[12,40]');
-    owner.move('40', -1);
+    owner.move('40' as CityId, -1);
     await flushPromises();
     expect(copy.text).toBe('[40,12]');
 

@@ -3,7 +3,7 @@ import { restoredFromCopyText, storedListDamagedText } from '../display/recovery
 import type { FavoritesStore } from '../store/favorites-save';
 import type { SaveLines } from '../store/favorites';
 import { errorText } from '../../common/error-text';
-import { readFavoritesCopy } from '../store/favorites-copy';
+import { readFavoritesCopy } from '../store/favorites-copy-read';
 
 /** The log lines of the save that puts the copy back. */
 const restoreLines: SaveLines = {
