@@ -14,7 +14,6 @@ import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
 import { afterNextPaint } from './util/after-paint';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
-import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
 import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
 import { createKeptText } from './platform/web/kept-text';
@@ -70,8 +69,12 @@ function start(web: Platform, device: Platform): void {
       device.overlay,
       () => removePaintedCopy(window),
       () => {
+        // Registering waits for the page's load anyway: its code is a chunk of its own.
         if (import.meta.env.PROD && !nativeShell)
-          registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+          void import('./platform/web/service-worker').then(
+            (m) => m.registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`),
+            () => undefined,
+          );
       },
       () => afterNextPaint(web.timers, endStartup),
     ),

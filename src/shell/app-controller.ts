@@ -1,7 +1,7 @@
 import { shallowRef, watch, type ShallowRef } from 'vue';
 import type { AddressBar, BackKey, KeptText, Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
-import { readCityForecast } from '../services/city-forecast';
+import { cityLookup } from '../services/city-catalogue';
 import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from '../screens/home-controller';
 import type { EditOrderController } from '../screens/edit-order-controller';
@@ -128,6 +128,8 @@ export class AppController implements ScreenListener {
       platform.clock,
       (error) => failureKind(error, connection.online()),
     );
+    // The city catalogue is not part of the first paint: asked for now, it is there when the forecasts are.
+    cityLookup().catch(() => {});
     // The panels over the home screen (search, edit order) come in a chunk of their own, asked for now.
     const panels = import('./search-parts');
     panels.catch(() => {});
@@ -201,7 +203,8 @@ export class AppController implements ScreenListener {
       listener: this,
     });
     this.menu = new SideMenu(this.router);
-    this.back = panels.then(({ backNavigationOf }) =>
+    // A chunk of its own rather than part of the panels': the key works as soon as the first screen shows.
+    this.back = import('./back-navigation').then(({ backNavigationOf }) =>
       backNavigationOf(platform.backKey ?? page.backKey, this),
     );
     this.back.catch(() => {});
@@ -221,7 +224,9 @@ export class AppController implements ScreenListener {
 
   /** The slide of a city whose removal is undone when its record is not at hand. */
   async fetchSlide(id: CityId) {
-    return readCityForecast(id, await this.resources.Forecast.single(id));
+    const reply = await this.resources.Forecast.single(id);
+    const { readCityForecast } = await import('../services/city-forecast');
+    return readCityForecast(id, reply);
   }
 
   /** The home screen's retry: the forecasts fetched again, behind the overlay. */

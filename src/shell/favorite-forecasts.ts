@@ -2,6 +2,7 @@ import type { Clock, Logger, LoadingOverlay, SqlDatabase } from '../platform/por
 import type { FailureKind } from '../display/failure-texts';
 import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
+import { cityLookup } from '../services/city-catalogue';
 import { errorText } from '../../common/error-text';
 import { failureKind, replayed, staleRecord } from '../display/freshness';
 import { screenDataChunk } from './screen-data-chunk';
@@ -62,7 +63,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     const db = deps.state.db;
     if (rest.length > 0 && db) {
       const entries = await keptForecasts(db, rest).catch(() => []);
-      for (const record of $Cities.records({ data: entries }, logger)) last.set(record.id, record);
+      for (const record of $Cities.records({ data: entries }, logger, await cityLookup()))
+        last.set(record.id, record);
     }
     const now = clock();
     // Only data that are not fresh are moved on to the present hour: that code is not in the first paint.
@@ -95,7 +97,7 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     let kind: FailureKind | undefined;
     try {
       const reply = await resources.Forecast.get(ids);
-      records = $Cities.records(reply, logger);
+      records = $Cities.records(reply, logger, await cityLookup());
       kind = replayed(reply, online());
     } catch (error) {
       return kept(ids, error);
