@@ -20,7 +20,8 @@ async function damage(context: BrowserContext, url: string, how: Damage, dropCop
       if (dropCopy) localStorage.clear();
       const root = await navigator.storage.getDirectory();
       if (how === 'the folder deleted') return root.removeEntry('vindrel', { recursive: true });
-      const pool = await root.getDirectoryHandle('vindrel');
+      // The pool keeps its files, named at random, in a folder of its own.
+      const pool = await (await root.getDirectoryHandle('vindrel')).getDirectoryHandle('.opaque');
       for await (const [, entry] of pool as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         if (entry.kind !== 'file') continue;
         const file = entry as FileSystemFileHandle;
@@ -28,7 +29,7 @@ async function damage(context: BrowserContext, url: string, how: Damage, dropCop
         const named = new TextDecoder().decode(bytes.subarray(0, 512)).replace(/\0.*$/s, '');
         if (named !== '/vindrel_pelkor.db') continue;
         const junk = new Uint8Array(how === 'junk over the header' ? 100 : bytes.length);
-        crypto.getRandomValues(junk);
+        for (let at = 0; at < junk.length; at += 65536) crypto.getRandomValues(junk.subarray(at, at + 65536));
         const writer = await file.createWritable({ keepExistingData: true });
         await writer.write({
           type: 'write',
