@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone, useAppServer } from './app-page';
-import { addCity, openTab, settle } from './tab-helpers';
+import { addCity, openTab } from './tab-helpers';
 
 const app = useAppServer();
 
