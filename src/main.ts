@@ -7,6 +7,7 @@ import { appKey, platformKey, type AppContext } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import { openDetailsKey } from './templates/slide/details-injection';
+import { loadSlideValues } from './templates/slide/slide-values-loader';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
@@ -91,6 +92,7 @@ function start(web: Platform, device: Platform): void {
     // The browser's back button; a native shell has its own key (Android) or none (iOS).
     backKey: nativeShell ? undefined : addressBar,
     pictures: { origin: window.location.origin, server: urlPrefix },
+    slideCode: loadSlideValues,
     screenFailed: () => void deploys?.then((m) => m?.afterScreenFailed(platform, window)),
     favoritesCopy: createKeptText(() => window.localStorage, favoritesCopyKey),
   });
