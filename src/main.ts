@@ -19,6 +19,7 @@ import { createWebInstallPrompt } from './platform/web/install-prompt';
 import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
+import { favoritesCopyKey } from './store/favorites-copy';
 import { afterFirstHide } from './platform/web/startup-end';
 import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
@@ -93,6 +94,7 @@ function start(web: Platform, device: Platform): void {
     pictures: { origin: window.location.origin, server: urlPrefix },
     slideCode: loadSlideValues,
     screenFailed: () => void deploys?.then((m) => m?.afterScreenFailed(platform, window)),
+    favoritesCopy: createKeptText(() => window.localStorage, favoritesCopyKey),
   });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
   void Promise.all([

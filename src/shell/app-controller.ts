@@ -1,5 +1,5 @@
 import { shallowRef, watch, type ShallowRef } from 'vue';
-import type { AddressBar, BackKey, Platform } from '../platform/ports';
+import type { AddressBar, BackKey, KeptText, Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { cityLookup } from '../services/city-catalogue';
 import type { CityId } from '../../common/catalogues/ids';
@@ -43,6 +43,8 @@ export interface PageParts {
   slideCode?: () => Promise<unknown>;
   /** Hears of a screen's chunk that could not be loaded (where a deploy may have taken it away). */
   screenFailed?: () => void;
+  /** The copy of the favourites kept beside their file (ids in order), written with every save. */
+  favoritesCopy?: KeptText;
 }
 
 /**
@@ -110,7 +112,12 @@ export class AppController implements ScreenListener {
       clock: platform.clock,
     });
     const reveal = createSlideReveal(fields, timers);
-    const favorites = new Favorites(fields, platform, { forecasts, reveal, toast: this.toast });
+    const favorites = new Favorites(fields, platform, {
+      forecasts,
+      reveal,
+      toast: this.toast,
+      copy: page.favoritesCopy,
+    });
     this.favoritesOwner = favorites;
     this.favorites = favorites.view;
     this.blur = new ScrollBlur(fields, platform.scroller, timers);
