@@ -56,6 +56,6 @@ export interface WarningsData {
   live: boolean;
   /** Shown with every warning. */
   disclaimer: string;
-  /** Where the warnings can be read at their source. */
-  link: string;
+  /** Where the warnings can be read at their source; none for simulated ones. */
+  link: string | null;
 }
