@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Warning, WarningsData } from '../../common/warnings';
+import { FakeHttp, FakeLogger, flushPromises, realClockTimers } from '../testing/fakes';
+import { WARNINGS_EVERY_MS, WarningsBoard } from './warnings-board';
+
+const NOW = Date.parse('2027-01-09T08:00:00Z');
+const HOUR = 3_600_000;
+
+const warning = (id: string, expiresInHours: number): Warning => ({
+  id,
+  level: 'orange',
+  type: 'thunderstorm',
+  headline: 'Καταιγίδες',
+  description: '',
+  onset: new Date(NOW - HOUR).toISOString(),
+  expires: new Date(NOW + expiresInHours * HOUR).toISOString(),
+  sent: new Date(NOW - 2 * HOUR).toISOString(),
+  source: 'Ε.Μ.Υ. μέσω MeteoAlarm',
+  regions: ['GR011'],
+});
+
+const reply = (warnings: Warning[], more: Partial<WarningsData> = {}) =>
+  FakeHttp.ok({
+    data: {
+      warnings,
+      updated_at: new Date(NOW).toISOString(),
+      stale: false,
+      live: true,
+      disclaimer: 'D',
+      link: 'https://meteoalarm.org/',
+      ...more,
+    },
+  });
+
+describe('the warnings board', () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW }));
+  afterEach(() => vi.useRealTimers());
+
+  const board = (http: FakeHttp) =>
+    new WarningsBoard({
+      http,
+      timers: realClockTimers,
+      clock: { now: () => Date.now() },
+      logger: new FakeLogger(),
+      prefix: '',
+    });
+
+  test('asks nothing before it is started, then every five minutes', async () => {
+    const http = new FakeHttp().reply('/warnings', reply([warning('a', 2)]), reply([]));
+    const b = board(http);
+    await flushPromises();
+    expect(http.requested).toEqual([]);
+    b.start();
+    await flushPromises();
+    expect(b.active.value.map((w) => w.id)).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(WARNINGS_EVERY_MS);
+    expect(http.requested).toEqual(['/warnings', '/warnings']);
+    expect(b.active.value).toEqual([]);
+    b.stop();
+  });
+
+  test('keeps the last warnings when a request fails, and drops each one once it has expired', async () => {
+    const http = new FakeHttp().reply('/warnings', reply([warning('a', 2), warning('b', 0.5)]), new Error('offline'));
+    const b = board(http);
+    b.start();
+    await flushPromises();
+    expect(b.kept.value).toBe(false);
+    await b.refresh().catch(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.kept.value).toBe(true);
+    expect(b.active.value.map((w) => w.id)).toEqual(['a', 'b']);
+    await vi.advanceTimersByTimeAsync(31 * 60_000);
+    expect(b.active.value.map((w) => w.id)).toEqual(['a']);
+    await vi.advanceTimersByTimeAsync(2 * HOUR);
+    expect(b.active.value).toEqual([]);
+    b.stop();
+  });
+
+  test.each([
+    ['a cache', { ...reply([warning('a', 2)]), fromCache: true }],
+    ['a server whose feed fails', reply([warning('a', 2)], { stale: true })],
+  ])('warnings answered by %s are marked as kept', async (_, answer) => {
+    const b = board(new FakeHttp().reply('/warnings', answer));
+    b.start();
+    await flushPromises();
+    expect(b.kept.value).toBe(true);
+    expect(b.active.value).toHaveLength(1);
+    b.stop();
+  });
+});

@@ -1,0 +1,94 @@
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import type { Warning, WarningsData } from '../../common/warnings';
+import { warningsPath } from '../../common/warnings';
+import type { Clock, Http, Logger, Timers } from '../platform/ports';
+import { readWarningsData } from '../resources/warnings-reply';
+
+/** How often the warnings are asked for while the app runs: the server's poll is every five minutes. */
+export const WARNINGS_EVERY_MS = 5 * 60_000;
+/** How often the board looks whether a warning has expired. */
+const TICK_MS = 60_000;
+
+export interface WarningsBoardPorts {
+  http: Http;
+  timers: Timers;
+  clock: Clock;
+  logger: Logger;
+  /** The server's base URL. */
+  prefix: string;
+}
+
+/**
+ * The official warnings the app knows: asked for after the first slide, again every five minutes and on
+ * resume. The last ones it got are kept when a request fails (or a cache answers), and every warning leaves
+ * the board once it has expired.
+ */
+export class WarningsBoard {
+  /** The last reply read, or undefined before the first. */
+  readonly data: ShallowRef<WarningsData | undefined> = shallowRef(undefined);
+  /** Set when the last request failed or was answered by a cache: the warnings may be old. */
+  readonly kept = shallowRef(false);
+  /** The board's idea of now, moved on every minute, so that expired warnings leave the views. */
+  readonly now: ShallowRef<number>;
+  /** The warnings not yet expired. */
+  readonly active: ComputedRef<readonly Warning[]>;
+  #started = false;
+  #next: unknown;
+  #tick: unknown;
+  #inFlight: Promise<void> | undefined;
+
+  constructor(private readonly ports: WarningsBoardPorts) {
+    this.now = shallowRef(ports.clock.now());
+    this.active = computed(() =>
+      (this.data.value?.warnings ?? []).filter((w) => Date.parse(w.expires) > this.now.value),
+    );
+  }
+
+  /** Starts asking; once only. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    void this.refresh();
+    this.#ticking();
+  }
+
+  /** Asks now (on resume, or when the screen is entered); one request at a time. */
+  refresh(): Promise<void> {
+    if (!this.#started) return Promise.resolve();
+    this.#inFlight ??= this.#ask().finally(() => {
+      this.#inFlight = undefined;
+    });
+    return this.#inFlight;
+  }
+
+  async #ask(): Promise<void> {
+    const { http, timers, prefix, logger } = this.ports;
+    timers.clearTimeout(this.#next);
+    try {
+      const reply = await http.get(prefix + warningsPath);
+      const data = reply.status >= 200 && reply.status < 300 ? readWarningsData(reply.body) : undefined;
+      if (!data) throw new Error(`answered ${reply.status} without warnings`);
+      this.data.value = data;
+      this.kept.value = reply.fromCache === true || data.stale;
+    } catch (error) {
+      this.kept.value = this.data.value !== undefined;
+      logger.log(`[Warnings] GET ${warningsPath} failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.now.value = this.ports.clock.now();
+      this.#next = timers.setTimeout(() => void this.refresh(), WARNINGS_EVERY_MS);
+    }
+  }
+
+  #ticking(): void {
+    this.#tick = this.ports.timers.setTimeout(() => {
+      this.now.value = this.ports.clock.now();
+      this.#ticking();
+    }, TICK_MS);
+  }
+
+  /** Stops every timer, for tests and teardown. */
+  stop(): void {
+    this.ports.timers.clearTimeout(this.#next);
+    this.ports.timers.clearTimeout(this.#tick);
+  }
+}
