@@ -6,7 +6,7 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { cityKey } from '../server/sources/open-meteo/places';
+import { cityKey } from '../server/sources/shared/places';
 import type { Size } from './check';
 import {
   fetchStarts,

@@ -5,8 +5,9 @@ import { appNeedsBuild } from './build-check';
 import { originOf } from './http/app-headers';
 import { startServer } from './server';
 import { createOpenMeteoSource } from './sources/open-meteo';
-import { createRedisStore } from './sources/open-meteo/redis-store';
+import { OPEN_METEO_FORMAT } from './sources/open-meteo/format';
 import { liveSettings, type LiveSettings } from './sources/open-meteo/settings';
+import { createRedisStore } from './sources/shared/redis-store';
 import type { ForecastSource } from './sources/source';
 
 const projectDir = resolve(import.meta.dirname, '..');
@@ -49,7 +50,7 @@ if (sourceName === 'open-meteo') {
     process.exit(1);
   }
   const shared = settings.redisUrl
-    ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix })
+    ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix, format: OPEN_METEO_FORMAT })
     : undefined;
   if (shared) closeSource = () => shared.close();
   const live = createOpenMeteoSource({ ...settings.source, dataDir: settings.dataDir, shared });

@@ -1,5 +1,6 @@
-import { UpstreamFault, type Series } from './reply';
-import type { Snapshot } from './store';
+import { UpstreamFault } from '../shared/http';
+import type { Snapshot } from '../shared/store';
+import type { Series } from './reply';
 
 const HOUR = 3_600_000;
 
@@ -8,7 +9,7 @@ const HOUR = 3_600_000;
  * must run from no later than the present hour to past it, so a reply of old or future series (a stale
  * cache upstream, a clock gone wrong) never replaces good data.
  */
-export function coverageFault(snapshot: Snapshot, now: number): string | undefined {
+export function coverageFault(snapshot: Snapshot<Series>, now: number): string | undefined {
   for (const [key, s] of snapshot.places) {
     const first = s.time[0] * 1000;
     const last = s.time[s.time.length - 1] * 1000;

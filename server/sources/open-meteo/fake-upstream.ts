@@ -7,7 +7,7 @@
  */
 import { Hono } from 'hono';
 import { wallClockMs } from '../shared/calendar';
-import type { Fetch } from './upstream';
+import type { Fetch } from '../shared/http';
 
 export type Fault =
   | 'none'

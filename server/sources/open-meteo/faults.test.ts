@@ -14,7 +14,6 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const PLACES = Cities.length + Seas.length;
 
-
 const city = async (s: { citiesForecast(ids: readonly string[]): unknown }, id = '12') =>
   ((await s.citiesForecast([id])) as ForecastEntry[])[0];
 

@@ -1,16 +1,22 @@
 import { OPEN_METEO_CREDIT, type SourceCredit } from '../credit';
+import type { BudgetLimits } from '../shared/budget';
 import { wallHour } from '../shared/calendar';
+import type { Fetch } from '../shared/http';
+import { liveNews } from '../shared/news';
+import { allSpots } from '../shared/places';
+import { Refresher } from '../shared/refresher';
+import type { SharedStore } from '../shared/shared-store';
+import { SnapshotView, type EntryBuilder } from '../shared/snapshot-view';
+import type { Snapshot } from '../shared/store';
 import type { ForecastSource } from '../source';
 import { SourceUnavailable } from '../unavailable';
-import { FREE_TIER_MARGIN, type BudgetLimits } from './budget';
 import { checkCoverage } from './coverage';
-import { allSpots } from './places';
-import { Refresher } from './refresher';
+import { forecastEntry, observation, previewLine } from './entries';
+import { OPEN_METEO_FORMAT } from './format';
+import type { Series } from './reply';
 import { batches, DEFAULT_URL, requestCost } from './request';
-import type { SharedStore } from './shared-store';
-import { SnapshotView } from './snapshot-view';
-import type { Snapshot } from './store';
-import { fetchPlaces, type Fetch, type RequestOptions } from './upstream';
+import { FREE_TIER_MARGIN } from './tiers';
+import { fetchPlaces, type RequestOptions } from './upstream';
 
 export interface OpenMeteoOptions {
   /** The forecast endpoint; the public API by default. */
@@ -20,7 +26,7 @@ export interface OpenMeteoOptions {
   /** Where the last good data and the call log are kept; nothing is kept without it. */
   dataDir?: string;
   /** Shared with other instances, so that only one of them fetches (see `SharedStore`). */
-  shared?: SharedStore;
+  shared?: SharedStore<Series>;
   fetch?: Fetch;
   now?: () => Date;
   /** Time limit of one request, headers and body. */
@@ -49,6 +55,16 @@ export interface OpenMeteoSource extends ForecastSource {
 const HOUR = 3_600_000;
 export const DEFAULT_MAX_BYTES = 4 * 1024 * 1024;
 
+const ORIGIN =
+  'Οι προγνώσεις έρχονται από το Open-Meteo.com (άδεια CC BY 4.0) και ανανεώνονται κάθε ώρα. ' +
+  'Οι τιμές «τώρα» είναι ανάλυση του μοντέλου για την ώρα αυτή, όχι μετρήσεις σταθμών.';
+
+const BUILDER: EntryBuilder<Series> = {
+  forecastEntry,
+  observation,
+  news: (hour, observations, seas) => liveNews(hour, observations, seas, ORIGIN),
+};
+
 /** A log that never writes the key, whatever a fault's text carries. */
 function withoutKey(log: (line: string) => void, key: string | undefined): (line: string) => void {
   if (!key) return log;
@@ -76,7 +92,7 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     maxBytes: options.maxBytes ?? DEFAULT_MAX_BYTES,
   };
 
-  async function fetchSnapshot(): Promise<Snapshot> {
+  async function fetchSnapshot(): Promise<Snapshot<Series>> {
     const replies = await Promise.all(groups.map((g) => fetchPlaces(request, g)));
     const places = new Map(groups.flatMap((g, k) => g.map((spot, j) => [spot.key, replies[k][j]] as const)));
     const fetchedAt = clock();
@@ -84,12 +100,19 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     return { fetchedAt, places };
   }
 
-  const refresher = new Refresher({
+  const cost = groups.reduce((n, g) => n + requestCost(g.length), 0);
+  const refreshMs = options.refreshMs ?? HOUR;
+  const whole = (s: Snapshot<Series>): boolean => spots.every((spot) => s.places.has(spot.key));
+  const refresher = new Refresher<Series>({
+    name: 'Open-Meteo',
+    format: OPEN_METEO_FORMAT,
+    dataTime: previewLine,
     fetchSnapshot,
-    cost: groups.reduce((n, g) => n + requestCost(g.length), 0),
-    whole: (s) => spots.every((spot) => s.places.has(spot.key)),
+    cost: () => cost,
+    // All places come in one go: a snapshot that lacks some is fetched again at once.
+    dueAfter: (s) => (whole(s) ? s.fetchedAt + refreshMs : clock()),
     clock,
-    refreshMs: options.refreshMs ?? HOUR,
+    refreshMs,
     retryMs: options.retryMs ?? 5 * 60_000,
     limits: options.limits ?? FREE_TIER_MARGIN,
     dataDir: options.dataDir,
@@ -99,18 +122,19 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     log: withoutKey(options.log ?? ((line) => console.error(line)), options.apiKey),
   });
 
-  const revisionOf = (s: Snapshot | undefined): string => (s ? `${s.fetchedAt}:${wallHour(now())}` : 'none');
-  let view: { revision: string; view: SnapshotView; reaches: boolean } | undefined;
+  const revisionOf = (s: Snapshot<Series> | undefined): string =>
+    s ? `${s.fetchedAt}:${wallHour(now())}` : 'none';
+  let view: { revision: string; view: SnapshotView<Series>; reaches: boolean } | undefined;
 
   /** The replies of the current data, waiting for the fetch under way when there are none yet. */
-  async function current(): Promise<SnapshotView> {
+  async function current(): Promise<SnapshotView<Series>> {
     const pending = refresher.startIfDue();
     if (!refresher.snapshot && pending) await pending;
     const s = refresher.snapshot;
     if (!s) throw new SourceUnavailable('no forecast data');
     const revision = revisionOf(s);
     if (view?.revision !== revision) {
-      const built = new SnapshotView(s, clock);
+      const built = new SnapshotView(s, clock, BUILDER);
       view = { revision, view: built, reaches: built.reaches() };
     }
     if (!view.reaches) throw new SourceUnavailable('the forecast data are too old');

@@ -5,11 +5,13 @@ import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server';
 import { startTestRedis, type TestRedis } from '../../testing/redis';
-import { PAID_TIER_MARGIN } from './budget';
 import { createFakeUpstream, placesAsked } from './fake-upstream';
 import { createOpenMeteoSource } from './index';
-import { createRedisStore } from './redis-store';
-import type { SharedStore } from './shared-store';
+import { createRedisStore } from '../shared/redis-store';
+import type { SharedStore } from '../shared/shared-store';
+import { OPEN_METEO_FORMAT } from './format';
+import type { Series } from './reply';
+import { PAID_TIER_MARGIN } from './tiers';
 
 const HOUR = 3_600_000;
 const LOCK_MS = 1_500;
@@ -17,7 +19,7 @@ const POLL_MS = 100;
 
 interface Instance {
   server: RunningServer;
-  store: SharedStore;
+  store: SharedStore<Series>;
   logs: string[];
   /** Requests this instance sent upstream. */
   sent: string[];
@@ -36,7 +38,7 @@ describe('three instances sharing one Redis', { timeout: 30_000 }, () => {
   async function startInstance(): Promise<Instance> {
     const logs: string[] = [];
     const sent: string[] = [];
-    const store = createRedisStore({ url: redis.url, prefix: 'test:' });
+    const store = createRedisStore({ url: redis.url, prefix: 'test:', format: OPEN_METEO_FORMAT });
     const source = createOpenMeteoSource({
       url: upstreamUrl,
       shared: store,

@@ -1,4 +1,5 @@
-import type { Spot } from './request';
+import { UpstreamFault } from '../shared/http';
+import type { Spot } from '../shared/places';
 
 /** One place's data as the source keeps it: the reply's arrays, checked, with dates read. */
 export interface Series {
@@ -16,9 +17,6 @@ export interface Series {
   dayMax: number[];
   current: { time: number; temperature: number; code: number };
 }
-
-/** A reply that cannot be used; the message says why, for the log. */
-export class UpstreamFault extends Error {}
 
 type Json = Record<string, unknown>;
 

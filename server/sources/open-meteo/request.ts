@@ -1,4 +1,5 @@
 /** The forecast request: which variables, for how many days, and what it costs in counted calls. */
+import type { Spot } from '../shared/places';
 
 /** The free, non-commercial endpoint. */
 export const DEFAULT_URL = 'https://api.open-meteo.com/v1/forecast';
@@ -24,13 +25,6 @@ export const FORECAST_DAYS = 9;
 
 /** Places per request: a few requests for all places, each URL of a few kilobytes. */
 export const BATCH_SIZE = 100;
-
-/** A place the source asks for, in decimal degrees. */
-export interface Spot {
-  key: string;
-  lat: number;
-  lon: number;
-}
 
 /** The calls the free tier counts for a request: max(1, variables/10 × max(1, days/14)) per place. */
 export function countedCalls(places: number, variables: number, days: number): number {

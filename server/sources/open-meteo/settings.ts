@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
-import { FREE_TIER_MARGIN, PAID_TIER_MARGIN, type BudgetLimits } from './budget';
+import type { BudgetLimits } from '../shared/budget';
 import { DEFAULT_MAX_BYTES, type OpenMeteoOptions } from './index';
 import { CUSTOMER_URL, DEFAULT_URL } from './request';
+import { FREE_TIER_MARGIN, PAID_TIER_MARGIN } from './tiers';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 

@@ -1,14 +1,8 @@
 import { errorText } from '../../../src/util/error-text';
-import { readReply, UpstreamFault, type Series } from './reply';
-import { forecastUrl, type Spot } from './request';
-
-/** The part of `fetch` the source uses, so tests can answer in its place. */
-export type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
-
-/** Upstream text for a log line: one line, bounded. */
-function loggable(text: string): string {
-  return text.replace(/\p{Cc}+/gu, ' ').slice(0, 200);
-}
+import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
+import type { Spot } from '../shared/places';
+import { readReply, type Series } from './reply';
+import { forecastUrl } from './request';
 
 function reasonOf(text: string): string | undefined {
   try {
@@ -29,22 +23,6 @@ export interface RequestOptions {
   timeoutMs: number;
   /** The largest body read; a longer one is cut off as a fault. */
   maxBytes: number;
-}
-
-/** The body as text, or an UpstreamFault once it grows past `maxBytes`. */
-async function cappedText(res: Response, maxBytes: number, controller: AbortController): Promise<string> {
-  if (!res.body) return '';
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for await (const chunk of res.body as AsyncIterable<Uint8Array>) {
-    size += chunk.byteLength;
-    if (size > maxBytes) {
-      controller.abort();
-      throw new UpstreamFault(`the reply is larger than ${maxBytes} bytes`);
-    }
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
 import { Seas } from '../../../src/static/seas';
-import { dateTimeText } from '../shared/calendar';
+import { dateTimeText } from './calendar';
 
 // Towns of the temperature post, by station title.
 const TOWNS = ['Αθήνα - Κέντρο', 'Θεσσαλονίκη', 'Πάτρα', 'Ιωάννινα', 'Λάρισα', 'Ηράκλειο Κρήτης'];
@@ -8,13 +8,14 @@ const TOWNS = ['Αθήνα - Κέντρο', 'Θεσσαλονίκη', 'Πάτρ�
 const seaNames = new Map<string, string>(Seas.map((s) => [s.id, s.name]));
 
 /**
- * The news of the live source: what its data say now, and where they come from. Nothing is written
- * that the data do not hold.
+ * The news of a live source: what its data say now, and where they come from (`origin`, the provider's
+ * own words). Nothing is written that the data do not hold.
  */
 export function liveNews(
   hour: number,
   observations: readonly Observation[],
   seas: readonly ForecastEntry[],
+  origin: string,
 ): Post[] {
   const date = dateTimeText(hour);
   const posts: Post[] = [];
@@ -38,9 +39,7 @@ export function liveNews(
   posts.push({
     title: 'Από πού έρχονται τα δεδομένα',
     date,
-    text:
-      'Οι προγνώσεις έρχονται από το Open-Meteo.com (άδεια CC BY 4.0) και ανανεώνονται κάθε ώρα. ' +
-      'Οι τιμές «τώρα» είναι ανάλυση του μοντέλου για την ώρα αυτή, όχι μετρήσεις σταθμών.',
+    text: origin,
   });
   return posts;
 }

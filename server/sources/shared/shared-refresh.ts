@@ -1,13 +1,44 @@
 import { errorText } from '../../../src/util/error-text';
-import { CallBudget, RECHECK_MS } from './budget';
-import type { Refresher, RefresherOptions } from './refresher';
+import { CallBudget, RECHECK_MS, type BudgetLimits } from './budget';
+import type { FaultLog } from './fault-log';
 import type { SharedState, SharedStore } from './shared-store';
+import type { Snapshot } from './store';
+
+/** How a provider fetches and when, as far as the shared schedule needs it. */
+export interface ScheduleOptions<S> {
+  /**
+   * Fetches the places that are due from upstream, given the current snapshot; throws (an UpstreamFault)
+   * when nothing usable came back.
+   */
+  fetchSnapshot: (current: Snapshot<S> | undefined) => Promise<Snapshot<S>>;
+  /** Counted calls of the next fetch from the current snapshot. */
+  cost: (current: Snapshot<S> | undefined) => number;
+  /** When a fetch is due after a snapshot was taken (at once when it lacks places). */
+  dueAfter: (snapshot: Snapshot<S>) => number;
+  clock: () => number;
+  /** The longest wait between two fetches, and the longest back-off. */
+  refreshMs: number;
+  limits: BudgetLimits;
+  /** How long the turn to fetch is held at most; a holder that dies loses it then. */
+  lockMs: number;
+  /** How soon to look again while another instance fetches, or the shared store is out of reach. */
+  pollMs: number;
+}
+
+/** The instance's own side of a shared refresh: its snapshot, schedule and fault logs. */
+export interface Holder<S> {
+  readonly snapshot: Snapshot<S> | undefined;
+  readonly faults: { upstream: FaultLog; shared: FaultLog };
+  dueAfter(snapshot: Snapshot<S>): number;
+  backoff(failures: number): number;
+  adopt(snapshot: Snapshot<S>, next?: number): Promise<void>;
+}
 
 /** What a refresh through the shared store works with. */
-export interface HolderContext {
-  refresher: Refresher;
-  shared: SharedStore;
-  options: RefresherOptions;
+export interface HolderContext<S> {
+  refresher: Holder<S>;
+  shared: SharedStore<S>;
+  options: ScheduleOptions<S>;
 }
 
 /**
@@ -18,7 +49,7 @@ const believed = (state: SharedState, now: number, refreshMs: number): boolean =
   state.fetchedAt <= now && state.nextAttempt <= now + refreshMs;
 
 /** Takes the shared snapshot when it is newer than this instance's. */
-async function follow(ctx: HolderContext, state: SharedState, now: number): Promise<void> {
+async function follow<S>(ctx: HolderContext<S>, state: SharedState, now: number): Promise<void> {
   const own = ctx.refresher.snapshot?.fetchedAt ?? 0;
   if (state.fetchedAt <= own || state.fetchedAt > now) return;
   const snapshot = await ctx.shared.snapshot();
@@ -30,7 +61,7 @@ async function follow(ctx: HolderContext, state: SharedState, now: number): Prom
  * to look again. The store out of reach is a fault like an upstream one: logged once, the last snapshot
  * served meanwhile, nothing fetched (the calls could not be counted).
  */
-export async function refreshShared(ctx: HolderContext): Promise<number> {
+export async function refreshShared<S>(ctx: HolderContext<S>): Promise<number> {
   const { shared, options: o, refresher } = ctx;
   try {
     const state = await shared.state();
@@ -51,7 +82,7 @@ export async function refreshShared(ctx: HolderContext): Promise<number> {
   }
 }
 
-async function fetchAsHolder(ctx: HolderContext, token: string): Promise<number> {
+async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<number> {
   const { shared, options: o, refresher } = ctx;
   // Another instance may have finished between the first look and the lock.
   const state = await shared.state();
@@ -70,16 +101,17 @@ async function fetchAsHolder(ctx: HolderContext, token: string): Promise<number>
   const failures = state?.failures ?? 0;
   const fetchedAt = state?.fetchedAt ?? 0;
   const budget = new CallBudget(o.limits, await shared.calls(t), o.refreshMs);
-  if (budget.refusal(o.cost, t)) {
+  const cost = o.cost(refresher.snapshot);
+  if (budget.refusal(cost, t)) {
     const next = t + RECHECK_MS;
     await shared.publish(token, { fetchedAt, nextAttempt: next, failures });
     refresher.faults.upstream.fault('the day’s call budget is spent');
     return next;
   }
-  await shared.spend(token, o.cost, t);
+  await shared.spend(token, cost, t);
   let snapshot;
   try {
-    snapshot = await o.fetchSnapshot();
+    snapshot = await o.fetchSnapshot(refresher.snapshot);
   } catch (err) {
     const next = o.clock() + refresher.backoff(failures + 1);
     await shared.publish(token, { fetchedAt, nextAttempt: next, failures: failures + 1 });

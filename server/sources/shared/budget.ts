@@ -5,15 +5,6 @@ export interface BudgetLimits {
   minute: number;
 }
 
-/** The free tier's limits (10 000 a day, 5 000 an hour, 600 a minute), kept with a margin. */
-export const FREE_TIER_MARGIN: BudgetLimits = { day: 9_000, hour: 4_500, minute: 500 };
-
-/**
- * The paid plans' day, from the smallest plan's million calls a month, with a margin; they state no hour
- * or minute limit beyond fair use, so those are set well above one refresh.
- */
-export const PAID_TIER_MARGIN: BudgetLimits = { day: 30_000, hour: 10_000, minute: 2_000 };
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -59,7 +50,7 @@ export class CallBudget {
   #unwritten = false;
 
   constructor(
-    private readonly limits: BudgetLimits = FREE_TIER_MARGIN,
+    private readonly limits: BudgetLimits,
     log: CallLog = [],
     /** The shortest gap between requests while the log cannot be trusted. */
     private readonly slowestGapMs = HOUR,

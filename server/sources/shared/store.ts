@@ -3,12 +3,21 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { errorText } from '../../../src/util/error-text';
 import { readCallLog, type CallLog } from './budget';
-import { checkSeries, type Series } from './reply';
 
 /** The last good data: when they were fetched and each place's series by key. */
-export interface Snapshot {
+export interface Snapshot<S> {
   fetchedAt: number;
-  places: Map<string, Series>;
+  places: Map<string, S>;
+}
+
+/** How a provider's series are kept: the files they live in, and how one read back is checked. */
+export interface SeriesFormat<S> {
+  /** The data file in the data folder, e.g. "open-meteo.json"; the call log is kept beside it. */
+  file: string;
+  /** A series read back from disk or a shared store; undefined when it is not whole. */
+  check(v: unknown): S | undefined;
+  /** When the newest reading in a series was taken, in ms since 1970. */
+  readAt(s: S): number;
 }
 
 /** What was read back: the data, and what could not be used, for the log. */
@@ -17,11 +26,11 @@ export interface Kept<T> {
   problem?: string;
 }
 
-const DATA_FILE = 'open-meteo.json';
-const CALLS_FILE = 'open-meteo-calls.json';
+const callsFile = (format: SeriesFormat<unknown>): string =>
+  format.file.replace(/\.json$/, '') + '-calls.json';
 
 /** A snapshot as JSON text, for a file or a shared store. */
-export function snapshotText(snapshot: Snapshot): string {
+export function snapshotText<S>(snapshot: Snapshot<S>): string {
   return JSON.stringify({ fetchedAt: snapshot.fetchedAt, places: Object.fromEntries(snapshot.places) });
 }
 
@@ -29,7 +38,7 @@ export function snapshotText(snapshot: Snapshot): string {
  * A snapshot read from JSON text; the places that are not whole are left out and named in `problem`.
  * Undefined when nothing in it can be used.
  */
-export function readSnapshotText(text: string): Kept<Snapshot | undefined> {
+export function readSnapshotText<S>(format: SeriesFormat<S>, text: string): Kept<Snapshot<S> | undefined> {
   let json: { fetchedAt?: unknown; places?: unknown };
   try {
     json = JSON.parse(text) as typeof json;
@@ -40,10 +49,10 @@ export function readSnapshotText(text: string): Kept<Snapshot | undefined> {
     return { value: undefined, problem: 'the kept data have no time of fetching' };
   if (typeof json.places !== 'object' || !json.places)
     return { value: undefined, problem: 'the kept data hold no places' };
-  const places = new Map<string, Series>();
+  const places = new Map<string, S>();
   const broken: string[] = [];
   for (const [key, raw] of Object.entries(json.places)) {
-    const series = checkSeries(raw);
+    const series = format.check(raw);
     if (series) places.set(key, series);
     else broken.push(key);
   }
@@ -74,28 +83,28 @@ async function writeText(dir: string, name: string, text: string): Promise<void>
 }
 
 /** The data kept in `dir`: none when there is no file; a problem when it is there but not usable. */
-export function loadSnapshot(dir: string): Kept<Snapshot | undefined> {
+export function loadSnapshot<S>(format: SeriesFormat<S>, dir: string): Kept<Snapshot<S> | undefined> {
   try {
-    const text = readText(join(dir, DATA_FILE));
-    return text === undefined ? { value: undefined } : readSnapshotText(text);
+    const text = readText(join(dir, format.file));
+    return text === undefined ? { value: undefined } : readSnapshotText(format, text);
   } catch (err) {
     return { value: undefined, problem: `cannot read the kept data: ${errorText(err)}` };
   }
 }
 
-export function saveSnapshot(dir: string, snapshot: Snapshot): Promise<void> {
-  return writeText(dir, DATA_FILE, snapshotText(snapshot));
+export function saveSnapshot<S>(format: SeriesFormat<S>, dir: string, snapshot: Snapshot<S>): Promise<void> {
+  return writeText(dir, format.file, snapshotText(snapshot));
 }
 
 /**
  * The call log kept in `dir`. A problem when the log, or the folder it is written to, cannot be trusted:
  * then the calls of the last day are not known.
  */
-export function loadCalls(dir: string, now: number): Kept<CallLog> {
+export function loadCalls(format: SeriesFormat<unknown>, dir: string, now: number): Kept<CallLog> {
   try {
     mkdirSync(dir, { recursive: true });
     accessSync(dir, constants.W_OK);
-    const text = readText(join(dir, CALLS_FILE));
+    const text = readText(join(dir, callsFile(format)));
     if (text === undefined) return { value: [] };
     return readCallLog(text, now);
   } catch (err) {
@@ -103,6 +112,6 @@ export function loadCalls(dir: string, now: number): Kept<CallLog> {
   }
 }
 
-export function saveCalls(dir: string, log: CallLog): Promise<void> {
-  return writeText(dir, CALLS_FILE, JSON.stringify(log));
+export function saveCalls(format: SeriesFormat<unknown>, dir: string, log: CallLog): Promise<void> {
+  return writeText(dir, callsFile(format), JSON.stringify(log));
 }

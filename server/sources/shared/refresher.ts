@@ -1,30 +1,21 @@
 import { errorText } from '../../../src/util/error-text';
-import { CallBudget, RECHECK_MS, type BudgetLimits } from './budget';
-import { previewLine } from './entries';
+import { CallBudget, RECHECK_MS } from './budget';
 import { FaultLog } from './fault-log';
-import { refreshShared, type HolderContext } from './shared-refresh';
+import { refreshShared, type Holder, type ScheduleOptions } from './shared-refresh';
 import type { SharedStore } from './shared-store';
-import { loadCalls, loadSnapshot, saveCalls, saveSnapshot, type Snapshot } from './store';
+import { loadCalls, loadSnapshot, saveCalls, saveSnapshot, type SeriesFormat, type Snapshot } from './store';
 
-export interface RefresherOptions {
-  /** Fetches every place from upstream; throws (an UpstreamFault) when the reply cannot be used. */
-  fetchSnapshot: () => Promise<Snapshot>;
-  /** Counted calls of one fetch. */
-  cost: number;
-  /** Whether a snapshot holds every place a fetch asks for. */
-  whole: (snapshot: Snapshot) => boolean;
-  clock: () => number;
-  refreshMs: number;
+export interface RefresherOptions<S> extends ScheduleOptions<S> {
+  /** The provider's name, put before its log lines. */
+  name: string;
+  format: SeriesFormat<S>;
+  /** How the data of a time are named in the log: the update line the app shows. */
+  dataTime: (fetchedAt: number) => string;
   retryMs: number;
-  limits: BudgetLimits;
   /** Where the last good data and the call log are kept; nothing is kept without it. */
   dataDir?: string;
   /** Shared with other instances: then only one of them fetches, and the call log lives there. */
-  shared?: SharedStore;
-  /** How long the turn to fetch is held at most; a holder that dies loses it then. */
-  lockMs: number;
-  /** How soon to look again while another instance fetches, or the shared store is out of reach. */
-  pollMs: number;
+  shared?: SharedStore<S>;
   log: (line: string) => void;
 }
 
@@ -33,38 +24,43 @@ export interface RefresherOptions {
  * all is well, after a growing wait when a fetch fails, never past the call budget. The snapshot is kept
  * on disk and, with a shared store, taken from and given to the other instances.
  */
-export class Refresher {
-  snapshot: Snapshot | undefined;
+export class Refresher<S> implements Holder<S> {
+  snapshot: Snapshot<S> | undefined;
   #next: number;
   #failures = 0;
   #inFlight: Promise<void> | undefined;
   readonly #budget: CallBudget;
   readonly faults: { upstream: FaultLog; disk: FaultLog; shared: FaultLog };
 
-  constructor(private readonly o: RefresherOptions) {
-    const serving = (): string =>
-      this.snapshot ? `serving the data of ${previewLine(this.snapshot.fetchedAt)}` : 'no data to serve';
+  constructor(private readonly o: RefresherOptions<S>) {
     this.faults = {
-      upstream: new FaultLog(o.log, serving, 'data updated again'),
-      disk: new FaultLog(o.log, serving),
-      shared: new FaultLog(o.log, serving, 'Redis reachable again'),
+      upstream: new FaultLog(o.name, o.log, () => this.serving(), 'data updated again'),
+      disk: new FaultLog(o.name, o.log, () => this.serving()),
+      shared: new FaultLog(o.name, o.log, () => this.serving(), 'Redis reachable again'),
     };
     const now = o.clock();
-    const kept = o.dataDir ? loadSnapshot(o.dataDir) : { value: undefined };
-    this.snapshot = kept.value && believable(kept.value, now);
+    const kept = o.dataDir ? loadSnapshot(o.format, o.dataDir) : { value: undefined };
+    this.snapshot = kept.value && believable(kept.value, now, o.format.readAt);
     if (kept.problem) this.faults.disk.fault(kept.problem);
-    const calls = o.dataDir && !o.shared ? loadCalls(o.dataDir, now) : { value: [] };
+    const calls = o.dataDir && !o.shared ? loadCalls(o.format, o.dataDir, now) : { value: [] };
     this.#budget = new CallBudget(o.limits, calls.value, o.refreshMs);
     if (calls.problem) {
-      this.#budget.forgotten(o.cost, now);
+      this.#budget.forgotten(o.cost(this.snapshot), now);
       this.faults.disk.fault(`${calls.problem}; fetching at the slowest pace`, 'call log');
     }
     this.#next = kept.value && kept.value === this.snapshot ? this.dueAfter(kept.value) : now;
   }
 
-  /** When a fetch is due after `snapshot`: a refresh later, or at once when it lacks places. */
-  dueAfter(snapshot: Snapshot): number {
-    return this.o.whole(snapshot) ? snapshot.fetchedAt + this.o.refreshMs : this.o.clock();
+  /** What is served while a fault lasts, for its log line. */
+  serving(): string {
+    return this.snapshot
+      ? `serving the data of ${this.o.dataTime(this.snapshot.fetchedAt)}`
+      : 'no data to serve';
+  }
+
+  /** When a fetch is due after `snapshot`, as the provider schedules it. */
+  dueAfter(snapshot: Snapshot<S>): number {
+    return this.o.dueAfter(snapshot);
   }
 
   /** When the next fetch (or look at the shared store) is due. */
@@ -88,10 +84,10 @@ export class Refresher {
   }
 
   /** Takes a snapshot as the current one at once, and keeps it on disk. */
-  async adopt(snapshot: Snapshot, next = this.dueAfter(snapshot)): Promise<void> {
+  async adopt(snapshot: Snapshot<S>, next = this.dueAfter(snapshot)): Promise<void> {
     this.snapshot = snapshot;
     this.#next = next;
-    if (this.o.dataDir) await this.#keep('data', saveSnapshot(this.o.dataDir, snapshot));
+    if (this.o.dataDir) await this.#keep('data', saveSnapshot(this.o.format, this.o.dataDir, snapshot));
   }
 
   async #keep(what: string, write: Promise<void>): Promise<boolean> {
@@ -106,10 +102,11 @@ export class Refresher {
 
   async #refresh(): Promise<void> {
     if (this.o.shared) {
-      this.#next = await refreshShared(this.#holderContext(this.o.shared));
+      this.#next = await refreshShared({ refresher: this, shared: this.o.shared, options: this.o });
       return;
     }
-    const { cost, dataDir } = this.o;
+    const { dataDir, format } = this.o;
+    const cost = this.o.cost(this.snapshot);
     const t = this.o.clock();
     const refusal = this.#budget.refusal(cost, t);
     if (refusal) {
@@ -120,9 +117,9 @@ export class Refresher {
     this.#budget.spend(cost, t);
     // Kept before the request is sent, so a log that cannot be written slows the next one down.
     if (dataDir)
-      this.#budget.unwritten = !(await this.#keep('call log', saveCalls(dataDir, this.#budget.log)));
+      this.#budget.unwritten = !(await this.#keep('call log', saveCalls(format, dataDir, this.#budget.log)));
     try {
-      const snapshot = await this.o.fetchSnapshot();
+      const snapshot = await this.o.fetchSnapshot(this.snapshot);
       this.#failures = 0;
       const kept = this.adopt(snapshot);
       this.faults.upstream.cleared();
@@ -133,19 +130,15 @@ export class Refresher {
       this.faults.upstream.fault(errorText(err));
     }
   }
-
-  #holderContext(shared: SharedStore): HolderContext {
-    return { refresher: this, shared, options: this.o };
-  }
 }
 
 /**
  * A kept snapshot as it can be believed at `now`: one stamped ahead of the clock was not fetched then,
  * so it is due at once (the caller sees a different object) and shown with the time of its newest reading.
  */
-export function believable(snapshot: Snapshot, now: number): Snapshot {
+export function believable<S>(snapshot: Snapshot<S>, now: number, readAtOf: (s: S) => number): Snapshot<S> {
   if (snapshot.fetchedAt <= now) return snapshot;
   let readAt = 0;
-  for (const s of snapshot.places.values()) readAt = Math.max(readAt, s.current.time * 1000);
+  for (const s of snapshot.places.values()) readAt = Math.max(readAt, readAtOf(s));
   return { ...snapshot, fetchedAt: Math.min(readAt, now) };
 }

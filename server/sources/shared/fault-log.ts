@@ -6,6 +6,8 @@ export class FaultLog {
   #current: string | undefined;
 
   constructor(
+    /** The provider's name, put before every line ("Open-Meteo: …"). */
+    private readonly name: string,
     private readonly log: (line: string) => void,
     /** What is served meanwhile, said after each fault. */
     private readonly serving: () => string,
@@ -16,12 +18,12 @@ export class FaultLog {
   fault(what: string, kind = what): void {
     if (kind === this.#current) return;
     this.#current = kind;
-    this.log(`Open-Meteo: ${what}; ${this.serving()}`);
+    this.log(`${this.name}: ${what}; ${this.serving()}`);
   }
 
   /** The fault is over. */
   cleared(): void {
-    if (this.#current !== undefined && this.recovery) this.log(`Open-Meteo: ${this.recovery}`);
+    if (this.#current !== undefined && this.recovery) this.log(`${this.name}: ${this.recovery}`);
     this.#current = undefined;
   }
 }

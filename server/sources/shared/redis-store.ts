@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Redis } from 'ioredis';
 import type { CallLog } from './budget';
 import type { SharedState, SharedStore } from './shared-store';
-import { readSnapshotText, snapshotText } from './store';
+import { readSnapshotText, snapshotText, type SeriesFormat } from './store';
 
 const DAY = 86_400_000;
 
@@ -16,10 +16,12 @@ redis.call('SET', KEYS[2], ARGV[2])
 if ARGV[3] ~= '' then redis.call('SET', KEYS[3], ARGV[3]) end
 return 1`;
 
-export interface RedisStoreOptions {
+export interface RedisStoreOptions<S> {
   url: string;
-  /** Put before every key, so several deployments can share one Redis. */
-  prefix?: string;
+  /** Put before every key, so several deployments (and providers) can share one Redis. */
+  prefix: string;
+  /** How the provider's series are read back. */
+  format: SeriesFormat<S>;
 }
 
 const isState = (v: unknown): v is SharedState =>
@@ -33,8 +35,8 @@ const isState = (v: unknown): v is SharedState =>
  * connection is down (nothing is queued), and the client keeps reconnecting in the background, at most
  * every two seconds.
  */
-export function createRedisStore(options: RedisStoreOptions): SharedStore {
-  const prefix = options.prefix ?? 'vindrel:open-meteo:';
+export function createRedisStore<S>(options: RedisStoreOptions<S>): SharedStore<S> {
+  const { prefix } = options;
   const keys = {
     lock: `${prefix}lock`,
     state: `${prefix}state`,
@@ -74,7 +76,7 @@ export function createRedisStore(options: RedisStoreOptions): SharedStore {
     },
     async snapshot() {
       const text = await (await client()).get(keys.snapshot);
-      return text === null ? undefined : readSnapshotText(text).value;
+      return text === null ? undefined : readSnapshotText(options.format, text).value;
     },
     async lock(ms) {
       const token = randomUUID();

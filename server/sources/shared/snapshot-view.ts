@@ -1,33 +1,46 @@
 import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
 import { Seas } from '../../../src/static/seas';
-import { wallHour } from '../shared/calendar';
-import { cityPoint } from '../shared/city-points';
-import { stations } from '../shared/stations';
 import { SourceUnavailable } from '../unavailable';
-import { forecastEntry, observation } from './entries';
-import { liveNews } from './news';
+import { wallHour } from './calendar';
+import { cityPoint } from './city-points';
 import { cityKey, seaKey } from './places';
+import { stations } from './stations';
 import type { Snapshot } from './store';
+
+/** How a provider turns its series into the app's replies. */
+export interface EntryBuilder<S> {
+  /** The forecast entry of one place at the current wall-clock hour; undefined when the data do not reach it. */
+  forecastEntry(
+    id: string,
+    s: S,
+    options: { sea: boolean; now: number; fetchedAt: number },
+  ): ForecastEntry | undefined;
+  /** A station's reading; undefined when there is none recent enough. */
+  observation(title: string, s: S, now: number): Observation | undefined;
+  /** The news of the hour from the observations and the sea areas' entries. */
+  news(hour: number, observations: readonly Observation[], seas: readonly ForecastEntry[]): Post[];
+}
 
 /**
  * The replies built from one snapshot within one wall-clock hour, each built once when first asked. A
  * catalogue place without usable data makes its reply a 503, never a reply without it.
  */
-export class SnapshotView {
+export class SnapshotView<S> {
   readonly #cities = new Map<string, ForecastEntry>();
   #seas: ForecastEntry[] | undefined;
   #observations: Observation[] | undefined;
   #posts: Post[] | undefined;
 
   constructor(
-    private readonly snapshot: Snapshot,
+    private readonly snapshot: Snapshot<S>,
     private readonly clock: () => number,
+    private readonly build: EntryBuilder<S>,
   ) {}
 
   /** Whether the data reach the present hour at all; data so old that they do not are as good as none. */
   reaches(): boolean {
     const first = this.snapshot.places.values().next().value;
-    return first !== undefined && forecastEntry('', first, this.#options(false)) !== undefined;
+    return first !== undefined && this.build.forecastEntry('', first, this.#options(false)) !== undefined;
   }
 
   #options(sea: boolean) {
@@ -36,7 +49,7 @@ export class SnapshotView {
 
   #entry(id: string, key: string, sea: boolean): ForecastEntry {
     const series = this.snapshot.places.get(key);
-    const entry = series && forecastEntry(id, series, this.#options(sea));
+    const entry = series && this.build.forecastEntry(id, series, this.#options(sea));
     if (!entry) throw new SourceUnavailable(`no usable data for ${key}`);
     return entry;
   }
@@ -64,11 +77,15 @@ export class SnapshotView {
   observations(): Observation[] {
     return (this.#observations ??= stations.flatMap(({ id, title }) => {
       const series = this.snapshot.places.get(cityKey(id));
-      return (series && observation(title, series, this.clock())) ?? [];
+      return (series && this.build.observation(title, series, this.clock())) ?? [];
     }));
   }
 
   posts(): Post[] {
-    return (this.#posts ??= liveNews(wallHour(new Date(this.clock())), this.observations(), this.seas()));
+    return (this.#posts ??= this.build.news(
+      wallHour(new Date(this.clock())),
+      this.observations(),
+      this.seas(),
+    ));
   }
 }

@@ -15,9 +15,9 @@ export interface SharedState {
  * Where instances of the server meet: the current snapshot, the schedule, the call log and the turn to
  * fetch. Every operation throws when the store cannot be reached.
  */
-export interface SharedStore {
+export interface SharedStore<S> {
   state(): Promise<SharedState | undefined>;
-  snapshot(): Promise<Snapshot | undefined>;
+  snapshot(): Promise<Snapshot<S> | undefined>;
   /** Takes the turn to fetch for `ms`: a token to give it back with, or undefined when another holds it. */
   lock(ms: number): Promise<string | undefined>;
   /** Gives the turn back, if `token` still holds it. */
@@ -27,6 +27,6 @@ export interface SharedStore {
   /** Counts a request sent at `now`. */
   spend(token: string, calls: number, now: number): Promise<void>;
   /** Writes the schedule (and a new snapshot) if `token` still holds the turn; false when it lost it. */
-  publish(token: string, state: SharedState, snapshot?: Snapshot): Promise<boolean>;
+  publish(token: string, state: SharedState, snapshot?: Snapshot<S>): Promise<boolean>;
   close(): Promise<void>;
 }

@@ -1,8 +1,14 @@
 import { Cities } from '../../../src/static/cities';
 import { Seas } from '../../../src/static/seas';
-import { cityPoint } from '../shared/city-points';
-import { seaPoints } from '../shared/sea-points';
-import type { Spot } from './request';
+import { cityPoint } from './city-points';
+import { seaPoints } from './sea-points';
+
+/** A place a live source asks for, in decimal degrees. */
+export interface Spot {
+  key: string;
+  lat: number;
+  lon: number;
+}
 
 export const cityKey = (id: string): string => `city:${id}`;
 export const seaKey = (id: string): string => `sea:${id}`;
