@@ -2,7 +2,13 @@ import { describe, expect, test } from 'vitest';
 import type { Warning } from '../../common/warnings';
 import { dayLevel, levelColours, stripView, timeWindow, warningLine, warningsFor } from './warning-view';
 
-const w = (id: string, level: Warning['level'], onset: string, expires: string, regions = ['GR011']): Warning => ({
+const w = (
+  id: string,
+  level: Warning['level'],
+  onset: string,
+  expires: string,
+  regions = ['GR011'],
+): Warning => ({
   id,
   level,
   type: 'thunderstorm',
@@ -21,7 +27,9 @@ describe('warning view', () => {
     const storm = w('a', 'orange', '2027-01-09T08:00:00Z', '2027-01-10T04:00:00Z');
     expect(warningLine(storm)).toBe('Πορτοκαλί προειδοποίηση · Καταιγίδες · Σάβ 10:00 – Κυρ 06:00');
     // Summer time: UTC+3.
-    expect(timeWindow(w('b', 'red', '2027-07-03T07:00:00Z', '2027-07-03T18:30:00Z'))).toBe('Σάβ 10:00 – Σάβ 21:30');
+    expect(timeWindow(w('b', 'red', '2027-07-03T07:00:00Z', '2027-07-03T18:30:00Z'))).toBe(
+      'Σάβ 10:00 – Σάβ 21:30',
+    );
   });
 
   test('a place shows its most severe warning not yet expired, and how many more', () => {

@@ -60,7 +60,11 @@ describe('the warnings board', () => {
   });
 
   test('keeps the last warnings when a request fails, and drops each one once it has expired', async () => {
-    const http = new FakeHttp().reply('/warnings', reply([warning('a', 2), warning('b', 0.5)]), new Error('offline'));
+    const http = new FakeHttp().reply(
+      '/warnings',
+      reply([warning('a', 2), warning('b', 0.5)]),
+      new Error('offline'),
+    );
     const b = board(http);
     b.start();
     await flushPromises();

@@ -72,7 +72,9 @@ export class WarningsBoard {
       this.kept.value = reply.fromCache === true || data.stale;
     } catch (error) {
       this.kept.value = this.data.value !== undefined;
-      logger.log(`[Warnings] GET ${warningsPath} failed: ${error instanceof Error ? error.message : String(error)}`);
+      logger.log(
+        `[Warnings] GET ${warningsPath} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
       this.now.value = this.ports.clock.now();
       this.#next = timers.setTimeout(() => void this.refresh(), WARNINGS_EVERY_MS);

@@ -42,7 +42,11 @@ export interface FakeMessage {
   english?: { headline: string; description: string };
 }
 
-const LEVEL_NAMES: Record<number, string> = { 2: '2; yellow; Moderate', 3: '3; orange; Severe', 4: '4; red; Extreme' };
+const LEVEL_NAMES: Record<number, string> = {
+  2: '2; yellow; Moderate',
+  3: '3; orange; Severe',
+  4: '4; red; Extreme',
+};
 const TYPE_NAMES: Record<number, string> = {
   1: '1; Wind',
   2: '2; snow-ice',
@@ -60,7 +64,15 @@ export function defaultMessages(): FakeMessage[] {
   };
   return [
     // Attiki and East Sterea: orange thunderstorms now.
-    { identifier: 'gr-1', onsetHours: -2, expiresHours: 10, level: 3, type: 3, regions: ['GR011', 'GR003'], ...thunder },
+    {
+      identifier: 'gr-1',
+      onsetHours: -2,
+      expiresHours: 10,
+      level: 3,
+      type: 3,
+      regions: ['GR011', 'GR003'],
+      ...thunder,
+    },
     // Kyklades: a yellow gale, then its update raising it to orange.
     {
       identifier: 'gr-2',
@@ -87,10 +99,35 @@ export function defaultMessages(): FakeMessage[] {
       english: { headline: 'Gale', description: 'Northerly winds 8 to 9 Beaufort.' },
     },
     // Kriti: rain alert, cancelled.
-    { identifier: 'gr-4', sentHours: -5, onsetHours: 2, expiresHours: 20, level: 2, type: 10, regions: ['GR016'] },
-    { identifier: 'gr-5', msgType: 'Cancel', references: ['gr-4'], onsetHours: 0, expiresHours: 20, level: 2, type: 10, regions: ['GR016'] },
+    {
+      identifier: 'gr-4',
+      sentHours: -5,
+      onsetHours: 2,
+      expiresHours: 20,
+      level: 2,
+      type: 10,
+      regions: ['GR016'],
+    },
+    {
+      identifier: 'gr-5',
+      msgType: 'Cancel',
+      references: ['gr-4'],
+      onsetHours: 0,
+      expiresHours: 20,
+      level: 2,
+      type: 10,
+      regions: ['GR016'],
+    },
     // Central Makedonia: fog that has expired.
-    { identifier: 'gr-6', sentHours: -20, onsetHours: -18, expiresHours: -6, level: 2, type: 4, regions: ['GR007'] },
+    {
+      identifier: 'gr-6',
+      sentHours: -20,
+      onsetHours: -18,
+      expiresHours: -6,
+      level: 2,
+      type: 4,
+      regions: ['GR007'],
+    },
     // Dodekanisa: red wind tomorrow, English text only.
     {
       identifier: 'gr-7',
@@ -106,7 +143,12 @@ export function defaultMessages(): FakeMessage[] {
 
 const iso = (ms: number): string => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '+00:00');
 
-function info(m: FakeMessage, now: number, language: string, texts: { headline: string; description: string }) {
+function info(
+  m: FakeMessage,
+  now: number,
+  language: string,
+  texts: { headline: string; description: string },
+) {
   const at = (h: number): string => iso(now + h * 3_600_000);
   return {
     language,
@@ -156,7 +198,9 @@ export function capMessage(m: FakeMessage, now: number): unknown {
 
 /** The feed's body with a fault applied to its messages. */
 function feedBody(messages: readonly FakeMessage[], now: number, fault: FeedFault): string {
-  const warnings = messages.map((m) => capMessage(m, now)) as Array<{ alert: { info: Array<Record<string, unknown>> } }>;
+  const warnings = messages.map((m) => capMessage(m, now)) as Array<{
+    alert: { info: Array<Record<string, unknown>> };
+  }>;
   const first = warnings[0]?.alert.info[0];
   if (first) {
     const params = first.parameter as Array<{ valueName: string; value: string }>;
@@ -164,7 +208,8 @@ function feedBody(messages: readonly FakeMessage[], now: number, fault: FeedFaul
     if (fault === 'unknown-type') params[1].value = '99; locusts';
     if (fault === 'no-zone') first.onset = String(first.onset).replace('+00:00', '');
     if (fault === 'script') first.description = '<script>alert(1)</script><img src=x onerror=alert(2)>';
-    if (fault === 'unknown-region') first.area = [{ areaDesc: 'Atlantis', geocode: [{ valueName: 'EMMA_ID', value: 'XX999' }] }];
+    if (fault === 'unknown-region')
+      first.area = [{ areaDesc: 'Atlantis', geocode: [{ valueName: 'EMMA_ID', value: 'XX999' }] }];
   }
   if (fault === 'wrong-shape') return JSON.stringify({ alerts: warnings });
   const text = JSON.stringify({ warnings });
@@ -239,7 +284,8 @@ export function createFakeFeed(now: () => number = () => Date.now()): FakeFeed {
     }
     if (feed.fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
     if (feed.fault === 'server-error') return c.text('Internal Server Error', 500);
-    if (feed.fault === 'huge') return new Response(hugeBody(), { headers: { 'content-type': 'application/json' } });
+    if (feed.fault === 'huge')
+      return new Response(hugeBody(), { headers: { 'content-type': 'application/json' } });
     const body = feedBody(feed.messages, startedAt, feed.fault);
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (feed.validators) {

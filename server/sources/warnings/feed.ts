@@ -5,9 +5,10 @@
  */
 import { WARNING_LEVELS, type Warning, type WarningLevel, type WarningType } from '../../../common/warnings';
 import { isWarningRegion } from '../../../common/warning-regions';
+import { UpstreamFault } from '../shared/http';
 
 /** The feed as a whole could not be used. */
-export class FeedFault extends Error {}
+export { UpstreamFault as FeedFault };
 
 /** One CAP message as read: what it says and which earlier messages it replaces. */
 export interface FeedMessage {
@@ -63,7 +64,8 @@ function instant(v: unknown): string | undefined {
 function clean(v: unknown): string {
   return text(v)
     .replace(/\r\n?/g, '\n')
-    .replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, ' ')
+    // Control characters other than the line break (\p{Cc} holds it too).
+    .replace(/(?!\n)\p{Cc}/gu, ' ')
     .trim()
     .slice(0, MAX_TEXT);
 }
@@ -195,9 +197,10 @@ export function readFeed(body: string): ReadFeed {
   try {
     json = JSON.parse(body);
   } catch {
-    throw new FeedFault('the feed is not whole JSON');
+    throw new UpstreamFault('the feed is not whole JSON');
   }
-  if (!isObject(json) || !Array.isArray(json.warnings)) throw new FeedFault('the feed holds no warnings list');
+  if (!isObject(json) || !Array.isArray(json.warnings))
+    throw new UpstreamFault('the feed holds no warnings list');
   const problems = new Set<string>();
   const messages: FeedMessage[] = [];
   for (const raw of json.warnings) {

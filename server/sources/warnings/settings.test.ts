@@ -6,7 +6,11 @@ const read = (env: Record<string, string>) => warningsSettings(env, '/srv/vindre
 
 describe('warnings settings', () => {
   test('simulated by default, with the Greek feed and the default disclaimer', () => {
-    expect(read({})).toMatchObject({ kind: 'simulated', url: DEFAULT_FEED_URL, disclaimer: DEFAULT_DISCLAIMER });
+    expect(read({})).toMatchObject({
+      kind: 'simulated',
+      url: DEFAULT_FEED_URL,
+      disclaimer: DEFAULT_DISCLAIMER,
+    });
   });
 
   test.each([

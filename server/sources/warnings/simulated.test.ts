@@ -10,7 +10,11 @@ const HOUR = 3_600_000;
 /** Whether a warning of a type covers a region at an instant. */
 const covers = (ws: Warning[], type: string, region: string, at: number): boolean =>
   ws.some(
-    (w) => w.type === type && w.regions.includes(region) && Date.parse(w.onset) <= at && at < Date.parse(w.expires),
+    (w) =>
+      w.type === type &&
+      w.regions.includes(region) &&
+      Date.parse(w.onset) <= at &&
+      at < Date.parse(w.expires),
   );
 
 describe('simulated warnings', () => {

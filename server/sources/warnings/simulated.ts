@@ -71,7 +71,13 @@ const seasOfRegion = (region: string): Place[] =>
     .map(([, place]) => place);
 
 /** The first run of hours in which the rule holds somewhere in the region, as one warning. */
-function warningOf(rule: Rule, region: string, places: Place[], hour: number, sent: string): Warning | undefined {
+function warningOf(
+  rule: Rule,
+  region: string,
+  places: Place[],
+  hour: number,
+  sent: string,
+): Warning | undefined {
   let start: number | undefined;
   let end = 0;
   let peak = 0;
