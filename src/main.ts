@@ -1,6 +1,6 @@
 // Started by the page's first script, which has started the SQLite worker already.
 import { earlySqlWorker } from './platform/web/sqlite-early';
-import { createApp } from 'vue';
+import { createApp, shallowRef } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
 import {
@@ -37,6 +37,8 @@ import { settings } from './shell/settings';
 import { ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
 import { SideMenu } from './shell/side-menu';
 import { createWebBanner } from './shell/web-banner';
+import type { WarningsBoard } from './shell/warnings-board';
+import { warningsKey, type WarningsAccess } from './templates/warnings-key';
 
 // The composition root: the only module that reads browser globals.
 // The Android and iOS shells put their bridge on the page before any script runs; their adapters are a
@@ -123,6 +125,28 @@ function start(web: Platform, device: Platform): void {
     () => carousels.shownIn(document.querySelector('.app-view')),
     () => true,
   );
+  // The official warnings come after the first slide: their board is a chunk of its own, asked for once
+  // start-up has ended (or sooner, by the warnings screen).
+  const board = shallowRef<WarningsBoard>();
+  let loading: Promise<WarningsBoard> | undefined;
+  const warnings: WarningsAccess = {
+    board,
+    load: () =>
+      (loading ??= import('./shell/warnings-board').then(({ WarningsBoard }) => {
+        const b = new WarningsBoard({
+          http: platform.http,
+          timers: platform.timers,
+          clock: platform.clock,
+          logger: platform.logger,
+          prefix: urlPrefix,
+        });
+        board.value = b;
+        b.start();
+        platform.events.onResume(() => void b.refresh());
+        return b;
+      })),
+  };
+  void startupEnded.then(() => warnings.load());
   const app = createApp(App)
     .provide(appKey, shell)
     .provide(platformKey, platform)
@@ -133,7 +157,8 @@ function start(web: Platform, device: Platform): void {
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
     .provide(routerKey, router)
-    .provide(startupEndedKey, startupEnded);
+    .provide(startupEndedKey, startupEnded)
+    .provide(warningsKey, warnings);
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.

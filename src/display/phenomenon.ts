@@ -63,7 +63,8 @@ export function phenomenon(
   const entry = forecastCodes[readInteger(val)];
   if (!entry) return undefined;
   const pictures = entry.icon;
-  const name = typeof pictures === 'string' ? pictures : isDaytimeAt(date, place) ? pictures.day : pictures.night;
+  const name =
+    typeof pictures === 'string' ? pictures : isDaytimeAt(date, place) ? pictures.day : pictures.night;
   return iconOnly ? { icon: icon(name, 'md') } : { icon: icon(name, 'md'), caption: entry.caption };
 }
 

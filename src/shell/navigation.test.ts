@@ -35,6 +35,7 @@ describe('screen states', () => {
       '/app/news',
       '/app/webcams',
       '/app/weatherNow',
+      '/app/warnings',
     ]);
     expect(screenSettings['app.sea']).toEqual({
       headTitle: '',
@@ -42,6 +43,7 @@ describe('screen states', () => {
       weatherNowIndicator: false,
     });
     expect(screenSettings['app.news'].headTitle).toBe('Νέα/Προβλέψεις');
+    expect(screenSettings['app.warnings'].headTitle).toBe('Προειδοποιήσεις');
   });
 });
 

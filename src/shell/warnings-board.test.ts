@@ -92,3 +92,34 @@ describe('the warnings board', () => {
     b.stop();
   });
 });
+
+describe('a place on the board', () => {
+  test('a city and a sea area take the warnings of their regions, day rows the days they touch', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const kyklades: Warning = { ...warning('k', 30), regions: ['GR012'], level: 'red' };
+    const b = new WarningsBoard({
+      http: new FakeHttp().reply('/warnings', reply([warning('attiki', 2), kyklades])),
+      timers: realClockTimers,
+      clock: { now: () => Date.now() },
+      logger: new FakeLogger(),
+      prefix: '',
+    });
+    b.start();
+    await flushPromises();
+    expect(b.forPlace({ kind: 'city', id: '12' }).map((w) => w.id)).toEqual(['attiki']);
+    expect(b.forPlace({ kind: 'city', id: '17' }).map((w) => w.id)).toEqual(['k']);
+    // ΚΕΝΤΡΙΚΟ ΑΙΓΑΙΟ washes the Kyklades; ΒΟΡΕΙΟ ΙΟΝΙΟ does not.
+    expect(b.forPlace({ kind: 'sea', id: '5' }).map((w) => w.id)).toEqual(['k']);
+    expect(b.forPlace({ kind: 'sea', id: '15' })).toEqual([]);
+    const days = ['2027-01-09 14:00', '2027-01-10 14:00', '2027-01-11 14:00'].map((date) => ({
+      first_forecast: { date },
+    }));
+    expect(b.dayMarks({ kind: 'city', id: '17' }, days)).toEqual([
+      { level: 'red', label: 'Κόκκινη προειδοποίηση', colour: '#c8102e' },
+      { level: 'red', label: 'Κόκκινη προειδοποίηση', colour: '#c8102e' },
+      undefined,
+    ]);
+    b.stop();
+    vi.useRealTimers();
+  });
+});

@@ -3,6 +3,23 @@ import type { Warning, WarningsData } from '../../common/warnings';
 import { warningsPath } from '../../common/warnings';
 import type { Clock, Http, Logger, Timers } from '../platform/ports';
 import { readWarningsData } from '../resources/warnings-reply';
+import { regionsOfCity, regionsOfSea } from '../../common/warning-regions';
+import { dayLevel, levelColours, levelNames, warningsFor } from '../display/warning-view';
+
+/** A slide's place: a catalogue city or a sea area. */
+export interface WarningPlace {
+  kind: 'city' | 'sea';
+  id: string;
+}
+
+/** The mark of a day row a warning touches. */
+export interface DayMark {
+  level: Warning['level'];
+  label: string;
+  colour: string;
+}
+
+const DAY_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** How often the warnings are asked for while the app runs: the server's poll is every five minutes. */
 export const WARNINGS_EVERY_MS = 5 * 60_000;
@@ -42,6 +59,25 @@ export class WarningsBoard {
     this.active = computed(() =>
       (this.data.value?.warnings ?? []).filter((w) => Date.parse(w.expires) > this.now.value),
     );
+  }
+
+  /** The warnings not yet expired that cover a place, the most severe first. */
+  forPlace(place: WarningPlace): Warning[] {
+    const regions = place.kind === 'sea' ? regionsOfSea(place.id) : regionsOfCity(place.id);
+    return warningsFor(this.active.value, regions, this.now.value);
+  }
+
+  /** For each day (by the date of its summary), the mark of the most severe warning in force that day. */
+  dayMarks(
+    place: WarningPlace,
+    days: readonly { first_forecast?: { date?: unknown } }[],
+  ): (DayMark | undefined)[] {
+    const ws = this.forPlace(place);
+    return days.map((day) => {
+      const m = typeof day.first_forecast?.date === 'string' ? DAY_DATE.exec(day.first_forecast.date) : null;
+      const level = m && ws.length > 0 ? dayLevel(ws, Date.UTC(+m[1], +m[2] - 1, +m[3])) : undefined;
+      return level ? { level, label: levelNames[level], colour: levelColours[level].background } : undefined;
+    });
   }
 
   /** Starts asking; once only. */
