@@ -7,7 +7,7 @@ import { firstPaintBudget } from './build/first-paint-budget.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
-import { apiPath, apiPrefixes } from './src/resources/api-paths.ts';
+import { apiPath, apiPrefixes } from './common/api-paths.ts';
 
 /** The forecast server's data paths, and its pictures. */
 const imagePaths: string[] = [apiPath.images];

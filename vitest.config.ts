@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [vue(), staticSvg()],
   define: { __VINDREL_SERVER__: JSON.stringify('') },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'common/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -48,7 +48,7 @@ export async function heapAfterThirtyFavourites(browser: Browser, url: string) {
       waitForDebuggerOnStart: false,
       flatten: false,
     });
-    const { Cities } = await import('../src/static/cities');
+    const { Cities } = await import('../common/catalogues/cities');
     const { $Location } = await import('../src/services/location');
     const places = Cities.filter((c) => c.name !== 'Do not show').slice(0, 30);
     for (const [i, place] of places.entries()) {

@@ -3,8 +3,8 @@
  * warnings it serves: parse, read every message, resolve updates and cancels. Goal: 50 ms.
  */
 import { performance } from 'node:perf_hooks';
-import { activeWarnings, readFeed } from '../server/sources/warnings/feed';
-import { capMessage, defaultMessages, type FakeMessage } from '../server/sources/warnings/fake-feed';
+import { activeWarnings, readFeed } from '../server/sources/meteoalarm/feed';
+import { capMessage, defaultMessages, type FakeMessage } from '../server/sources/meteoalarm/fake-feed';
 
 const NOW = Date.parse('2027-01-09T08:00:00Z');
 const TARGET = 2 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Cities } from '../src/static/cities';
-import { Seas } from '../src/static/seas';
+import { Cities } from './catalogues/cities';
+import { Seas } from './catalogues/seas';
 import { isWarningRegion, regionsOfCity, regionsOfSea, WARNING_REGIONS } from './warning-regions';
 
 const cityId = (name: string): string => {

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { startServer } from '../server/server';
 import { createSimulatedSource } from '../server/sources/simulated';
-import type { WarningsSource } from '../server/sources/warnings/source';
+import type { WarningsSource } from '../server/sources/warnings-source';
 
 /** No warnings, so that slides look the same in every test; the warnings' tests give their own. */
 const noWarnings: WarningsSource = {

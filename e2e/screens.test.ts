@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { Cities } from '../src/static/cities';
-import { skiList, winterList } from '../src/static/destinations';
+import { Cities } from '../common/catalogues/cities';
+import { skiList, winterList } from '../common/catalogues/destinations';
 import { forecastEntry } from '../src/testing/forecast-fixtures';
 import { openApp, overlayGone, useAppServer, withPage } from './app-page';
 

@@ -1,4 +1,4 @@
-import type { DayEntry, ForecastEntry, ForecastPoint } from '../src/resources/wire';
+import type { DayEntry, ForecastEntry, ForecastPoint } from '../common/wire';
 import { skyKinds } from '../server/sources/shared/sky';
 
 /** Every background picture the forecast server draws: each sky kind by day and by night. */

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { Cities } from '../src/static/cities';
+import { Cities } from '../common/catalogues/cities';
 
 /** A tab of the app and the console lines it wrote. */
 export interface Tab {

@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { errors } from 'playwright-core';
 import { startFixtureServer } from '../e2e/fixture-server';
-import { Cities } from '../src/static/cities';
-import { parseDegrees } from '../src/static/degrees';
+import { Cities } from '../common/catalogues/cities';
+import { parseDegrees } from '../common/catalogues/degrees';
 import { pick, seededRandom, type Check, type Size } from './check';
 import { BrowserStalled, ProfileBrowser, within } from './saves-browser';
 

@@ -1,6 +1,6 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ForecastEntry } from '../src/resources/wire';
+import type { ForecastEntry } from '../common/wire';
 import { createApp } from './app';
 import { createSimulatedSource } from './sources/simulated';
 import type { ForecastSource } from './sources/source';

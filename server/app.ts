@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { apiPrefixes } from '../src/resources/api-paths';
+import { apiPrefixes } from '../common/api-paths';
 import { cors } from 'hono/cors';
 import { createApi } from './http/api';
 import { ReplyCache } from './http/reply-cache';
@@ -15,8 +15,8 @@ import { webcamsRoutes } from './routes/webcams';
 import { creditOf } from './sources/credit';
 import { createSimulatedSource } from './sources/simulated';
 import type { ForecastSource } from './sources/source';
-import { createSimulatedWarnings } from './sources/warnings/simulated-source';
-import type { WarningsSource } from './sources/warnings/source';
+import { createSimulatedWarnings } from './sources/simulated/warnings-source';
+import type { WarningsSource } from './sources/warnings-source';
 import { mountAppFiles } from './static-files';
 
 export interface AppOptions {

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { errorText } from '../src/util/error-text';
+import { errorText } from '../common/error-text';
 import { appNeedsBuild } from './build-check';
 import { originOf } from './http/app-headers';
 import { startServer } from './server';
@@ -9,10 +9,10 @@ import { OPEN_METEO_FORMAT } from './sources/open-meteo/format';
 import { liveSettings, type LiveSettings } from './sources/open-meteo/settings';
 import { createRedisStore } from './sources/shared/redis-store';
 import type { ForecastSource } from './sources/source';
-import { createMeteoAlarmSource, WARNINGS_FORMAT } from './sources/warnings/live-source';
-import { warningsSettings, type WarningsSettings } from './sources/warnings/settings';
-import { createSimulatedWarnings } from './sources/warnings/simulated-source';
-import type { WarningsSource } from './sources/warnings/source';
+import { createMeteoAlarmSource, WARNINGS_FORMAT } from './sources/meteoalarm/live-source';
+import { warningsSettings, type WarningsSettings } from './sources/meteoalarm/settings';
+import { createSimulatedWarnings } from './sources/simulated/warnings-source';
+import type { WarningsSource } from './sources/warnings-source';
 
 const projectDir = resolve(import.meta.dirname, '..');
 

@@ -4,7 +4,7 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import { guardConnections } from './http/connections';
 import type { ForecastSource } from './sources/source';
-import type { WarningsSource } from './sources/warnings/source';
+import type { WarningsSource } from './sources/warnings-source';
 
 /** Limits that keep slow, idle or too many clients from holding the server's connections. */
 export interface ServerLimits {

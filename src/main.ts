@@ -19,7 +19,7 @@ import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
 import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
-import { errorText } from './util/error-text';
+import { errorText } from '../common/error-text';
 import { afterNextPaint } from './util/after-paint';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';

@@ -14,7 +14,7 @@ import { FakeHttp } from '../../src/testing/fakes';
 import { openMemoryDatabase } from '../../src/testing/node-sqlite';
 import { citiesReply, forecastEntry, forecastPoint } from '../../src/testing/forecast-fixtures';
 import { findCityById } from '../../src/services/city-lookup';
-import { readCityId } from '../../src/static/ids';
+import { readCityId } from '../../common/catalogues/ids';
 
 const favorites = [12, 1, 5, 40, 41, 42];
 

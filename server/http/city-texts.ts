@@ -1,4 +1,4 @@
-import type { ForecastEntry } from '../../src/resources/wire';
+import type { ForecastEntry } from '../../common/wire';
 import type { ForecastSource } from '../sources/source';
 
 /**

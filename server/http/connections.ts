@@ -153,14 +153,11 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   });
 
   // Stalled connections: replies waiting for a client that reads nothing are not progress.
-  const sweep = setInterval(
-    () => {
-      const now = (clock = performance.now());
-      for (const c of open.values())
-        if (!progressed(c, now) && stalled(c, now, rules.stalledMs)) c.socket.destroy();
-    },
-    lookEveryMs,
-  );
+  const sweep = setInterval(() => {
+    const now = (clock = performance.now());
+    for (const c of open.values())
+      if (!progressed(c, now) && stalled(c, now, rules.stalledMs)) c.socket.destroy();
+  }, lookEveryMs);
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
 

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { ForecastEntry } from '../../src/resources/wire';
+import type { ForecastEntry } from '../../common/wire';
 import { resolvePicture, type Api } from '../http/api';
 import { CityTexts } from '../http/city-texts';
 import { JSON_TYPE, jsonError, makeBody } from '../http/replies';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { WarningsData } from '../../common/warnings';
-import { readWarningsData } from '../../src/resources/warnings-reply';
+import { readWarningsData } from '../../common/warning-read';
 import { createApp } from '../app';
-import { createSimulatedWarnings } from '../sources/warnings/simulated-source';
+import { createSimulatedWarnings } from '../sources/simulated/warnings-source';
 
 // A stormy winter day of the simulated weather.
 const now = () => new Date('2027-01-05T12:00:00Z');

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { warningsPath } from '../../common/warnings';
 import { revisionTag } from '../http/api';
 import { JSON_TYPE, jsonError, makeBody, sendBody, type Body } from '../http/replies';
-import type { WarningsSource } from '../sources/warnings/source';
+import type { WarningsSource } from '../sources/warnings-source';
 import { SourceUnavailable } from '../sources/unavailable';
 
 /**

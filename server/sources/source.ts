@@ -1,4 +1,4 @@
-import type { ForecastEntry, Observation, Post, Webcam } from '../../src/resources/wire';
+import type { ForecastEntry, Observation, Post, Webcam } from '../../common/wire';
 
 export type Awaitable<T> = T | Promise<T>;
 

@@ -1,5 +1,5 @@
 import type { DateFields } from '../resources/read';
-import { greekInstant } from '../static/greek-time';
+import { greekInstant } from '../../common/greek-time';
 
 /**
  * The instant of a local date-time as the server writes it (Greek time), in ms since the epoch. Worked

@@ -27,7 +27,7 @@ it.each(['2026-12-25 07:00', '2026-12-25 18:00', '2026-06-21 05:30', '2026-06-21
   'no forecast code shows a sun in Athens at %s, before sunrise or after sunset',
   (date) => {
     for (let code = 0; code <= 12; code++) {
-      const shown = phenomenon(code, date, true, { lat: 37.98, lon: 23.73 });
+      const shown = phenomenon(code, date, true, { latitude: 37.98, longitude: 23.73 });
       expect(shown && iconAsset(shown.icon.name).url).not.toMatch(/day|sun/);
     }
   },

@@ -35,7 +35,7 @@ describe('phenomenon', () => {
     ['2026-06-21 19:00', 'clearDay'],
     ['2026-06-21 21:00', 'clearNight'],
   ])('code 0 in Athens at %s shows %s', (date, name) => {
-    expect(phenomenon(0, date, true, { lat: 37.98, lon: 23.73 })).toEqual({ icon: md(name) });
+    expect(phenomenon(0, date, true, { latitude: 37.98, longitude: 23.73 })).toEqual({ icon: md(name) });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { icon, type BlackIconName, type IconRef, type WeatherIconName } from './icon-ref';
 import { readDate, readInteger } from '../resources/read';
-import { isDaylight, type GeoPoint } from '../static/sun';
+import type { GeoPoint } from '../../common/geo-point';
+import { isDaylight } from '../../common/sun';
 
 /** A picture for all hours, or one while the sun is up and one after sunset. */
 type Pictures = WeatherIconName | { day: WeatherIconName; night: WeatherIconName };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ForecastPoint, NowConditions } from '../resources/wire';
+import type { ForecastPoint, NowConditions } from '../../common/wire';
 import { forecastPoint, nowConditions } from '../testing/forecast-fixtures';
 import { forecastColumn, nowView, showsWeatherNow, slideLabel } from './slide-view';
-import { slidePlace } from './slide-place';
+import { slidePlace } from './place-from-record';
 
 const morning = { date: '2017-11-05 09:00:00', temperature: 12.4 };
 const point = (over: Partial<ForecastPoint> = {}) => forecastPoint({ ...morning, ...over });

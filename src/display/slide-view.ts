@@ -10,7 +10,7 @@ import {
   type WindView,
 } from './formatters';
 import { phenomenon, type PhenomenonView } from './phenomenon';
-import type { GeoPoint } from '../static/sun';
+import type { GeoPoint } from '../../common/geo-point';
 
 /** One column of the hours row or of a day's details. */
 export interface ColumnView {

@@ -1,6 +1,6 @@
 /** How a warning is shown: its Greek names, colours, icon and time window. */
 import { WARNING_LEVELS, type Warning, type WarningLevel, type WarningType } from '../../common/warnings';
-import { greekInstantOfWall } from '../static/greek-time';
+import { greekInstantOfWall } from '../../common/greek-time';
 
 export const levelNames: Readonly<Record<WarningLevel, string>> = {
   yellow: 'Κίτρινη προειδοποίηση',

@@ -2,6 +2,7 @@
  * The platform ports: one small interface per service the system uses from the outside world.
  * Each runtime (browser, native shell, Node tests) supplies adapters; an absent service is `undefined`.
  */
+import type { GeoPoint } from '../../common/geo-point';
 
 /** The developer console. Every log line of the system goes through `log`. */
 export interface Logger {
@@ -92,9 +93,7 @@ export interface PositionOptions {
   timeout: number;
 }
 
-export interface Position {
-  latitude: number;
-  longitude: number;
+export interface Position extends GeoPoint {
   accuracy?: number;
 }
 

@@ -1,6 +1,6 @@
 import { readNumber } from './read';
 import { readList } from './reply';
-import type { Observation, Post, Webcam } from './wire';
+import type { Observation, Post, Webcam } from '../../common/wire';
 
 type Fields = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import type { Http, Timers } from '../platform/ports';
-import { apiPath } from './api-paths';
+import { apiPath } from '../../common/api-paths';
 import { RequestFailure, idsSegment } from './reply';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { withinTime } from '../util/time-limit';
 
 export type ReplyObject = Record<string, unknown>;

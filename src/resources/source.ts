@@ -1,5 +1,5 @@
 import type { Http } from '../platform/ports';
-import { apiPath } from './api-paths';
+import { apiPath } from '../../common/api-paths';
 
 /** Where the forecast server's weather comes from. */
 export interface DataSource {

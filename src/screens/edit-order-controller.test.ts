@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRootFields } from '../shell/root-state';
 import type { SlideRecord } from '../services/slide-record';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import { FakeClock } from '../testing/fakes';
 import { EditOrderController } from './edit-order-controller';
 import { RefreshController } from './refresh-controller';

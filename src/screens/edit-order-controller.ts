@@ -1,7 +1,7 @@
 import { computed, shallowRef, type ComputedRef } from 'vue';
 import { findCityById } from '../services/city-lookup';
 import type { RootFields } from '../shell/root-state';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import type { HomeController } from './home-controller';
 
 /** One row of the edit-order list. */

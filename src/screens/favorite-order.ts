@@ -1,6 +1,6 @@
 import type { SlideRecord } from '../services/slide-record';
 import type { SaveLines } from '../store/favorites';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 
 /** `list` with the member at `from` moved to `to` (both within the list). */
 export function moved<T>(list: readonly T[], from: number, to: number): T[] {

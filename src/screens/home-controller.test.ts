@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isProxy } from 'vue';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SlideRecord } from '../services/slide-record';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import { createRootFields } from '../shell/root-state';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeCarousel, flushPromises } from '../testing/fakes';

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import { favoriteNumber, type CityId } from '../static/ids';
+import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import type { RootFields } from '../shell/root-state';
 import {
   appendCity,
@@ -13,7 +13,7 @@ import {
 } from '../store/favorites';
 import { saveFavorites } from '../store/favorites-save';
 import { keepForecasts } from '../store/forecast-keeper';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { createWhenReady } from './screen-carousel';
 import { findCityById } from '../services/city-lookup';
 import { inFavoriteOrder, indexAfterRemoval, moved, reorderSaveLines, undoSaveLines } from './favorite-order';

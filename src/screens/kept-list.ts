@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { Clock, Connectivity, LoadingOverlay, Logger } from '../platform/ports';
-import { failureText } from '../util/error-text';
+import { failureText } from '../../common/error-text';
 import { staleLine, type FailureKind } from '../display/failure-texts';
 import { failureKind, replayed, replyLine } from '../display/freshness';
 import type { ReplyObject } from '../resources/resources';

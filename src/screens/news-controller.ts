@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/ports';
 import { readPosts } from '../resources/records';
 import type { Resources } from '../resources/resources';
-import type { Post } from '../resources/wire';
+import type { Post } from '../../common/wire';
 import { listed } from './kept-list';
 import { ListScreen } from './list-screen';
 

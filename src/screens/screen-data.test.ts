@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createResources } from '../resources/resources';
-import { roadList, skiList, winterList } from '../static/destinations';
+import { roadList, skiList, winterList } from '../../common/catalogues/destinations';
 import { FakeHttp, FakeLogger } from '../testing/fakes';
 import { citiesReply, forecastEntry } from '../testing/forecast-fixtures';
 import { screenData, type ScreenDataName } from './screen-data';

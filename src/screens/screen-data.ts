@@ -1,12 +1,12 @@
 import type { Logger } from '../platform/ports';
 import { readWebcams } from '../resources/records';
 import type { ReplyObject, Resources } from '../resources/resources';
-import type { Webcam } from '../resources/wire';
+import type { Webcam } from '../../common/wire';
 import { $Cities } from '../services/cities-forecast';
 import { replayed, replyLine, staleRecord } from '../display/freshness';
 import { $Seas } from '../services/seas-forecast';
 import type { SlideRecord } from '../services/slide-record';
-import { roadList, skiList, winterList } from '../static/destinations';
+import { roadList, skiList, winterList } from '../../common/catalogues/destinations';
 
 /** What the fetches before entry need. */
 export interface ScreenDataPorts {

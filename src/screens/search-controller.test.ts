@@ -12,7 +12,7 @@ import { forecastEntry } from '../testing/forecast-fixtures';
 import { FakeHttp } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from './home-controller';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */

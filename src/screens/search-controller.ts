@@ -1,6 +1,6 @@
 import { computed, shallowRef, toRaw, watch, type ComputedRef } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
-import { favoriteNumber, type CityId } from '../static/ids';
+import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import type { Resources } from '../resources/resources';
 import { filterEntries } from '../services/city-filter';
 import { tidySpaces } from '../services/name-aliases';

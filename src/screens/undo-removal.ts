@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { TimerHandle, Timers } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 
 /** A city just removed from the favourites, with what it takes to put it back where it was. */
 export interface Removal {

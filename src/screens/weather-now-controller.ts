@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/ports';
 import type { Resources } from '../resources/resources';
-import type { Observation } from '../resources/wire';
+import type { Observation } from '../../common/wire';
 import { $WeatherNow } from '../services/weather-now';
 import { listed } from './kept-list';
 import { ListScreen } from './list-screen';

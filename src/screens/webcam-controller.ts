@@ -1,6 +1,6 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue';
 import { safePictureUrl } from '../display/picture-url';
-import type { Webcam } from '../resources/wire';
+import type { Webcam } from '../../common/wire';
 
 /** Where a webcam's picture is: not asked for yet, on its way, shown, or not to be had. */
 export type PictureState = 'waiting' | 'loading' | 'loaded' | 'failed';

@@ -2,7 +2,7 @@ import type { Logger } from '../platform/ports';
 import { readList } from '../resources/reply';
 import type { Resources } from '../resources/resources';
 import { readForecastEntry, type SlideEntry } from '../resources/forecast-entry';
-import type { CityId, SeaId } from '../static/ids';
+import type { CityId, SeaId } from '../../common/catalogues/ids';
 import type { SlideRecord } from './slide-record';
 import { findCityById } from './city-lookup';
 

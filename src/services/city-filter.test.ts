@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Cities } from '../static/cities';
+import { Cities } from '../../common/catalogues/cities';
 import { filterEntries } from './city-filter';
 import { $Psahtiri } from './psahtiri';
 import type { SearchEntry } from './search-entry';

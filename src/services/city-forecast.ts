@@ -1,6 +1,6 @@
 import { readForecastEntry } from '../resources/forecast-entry';
 import type { ReplyObject } from '../resources/resources';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import type { SlideRecord } from './slide-record';
 import { findCityById } from './city-lookup';
 

@@ -1,6 +1,6 @@
-import { Cities } from '../static/cities';
-import { readCityId } from '../static/ids';
-import type { CityRow } from '../static/types';
+import { Cities } from '../../common/catalogues/cities';
+import { readCityId } from '../../common/catalogues/ids';
+import type { CityRow } from '../../common/catalogues/types';
 
 /** The first row of `rows` whose id is `id`, or false. */
 export function findById<T extends { id: string }>(rows: readonly T[], id: string | undefined): T | false {

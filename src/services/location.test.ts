@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { $Location } from './location';
 import { $Utils } from './utils';
-import type { CityRow } from '../static/types';
+import type { CityRow } from '../../common/catalogues/types';
 
 function city(id: string): CityRow {
   const row = $Utils.findCityById(id);

@@ -1,16 +1,9 @@
-import { parseDegrees } from '../static/degrees';
+import { parseDegrees } from '../../common/catalogues/degrees';
+import type { GeoPoint } from '../../common/geo-point';
 
-/** A position in decimal degrees. */
-export interface GeoPoint {
-  longitude: number;
-  latitude: number;
-}
-
-/** A place in decimal degrees. */
-export interface LocationRecord {
+/** A named place in decimal degrees. */
+export interface LocationRecord extends GeoPoint {
   name: string;
-  latitude: number;
-  longitude: number;
 }
 
 const earthRadius = 6371000;
@@ -29,7 +22,7 @@ export const $Location = {
   },
 
   /** A catalogue place's coordinates in decimal degrees; NaN where a coordinate does not read. */
-  parseDegrees(place: { latitude: string; longitude: string }): { latitude: number; longitude: number } {
+  parseDegrees(place: { latitude: string; longitude: string }): GeoPoint {
     return {
       latitude: parseDegrees(place.latitude) ?? NaN,
       longitude: parseDegrees(place.longitude) ?? NaN,
@@ -37,10 +30,7 @@ export const $Location = {
   },
 
   /** Great-circle kilometres from `from` (decimal degrees) to a catalogue place, as two-decimal text; −1 when one is missing or unreadable. */
-  distance(
-    from: { latitude: number; longitude: number } | undefined,
-    to: { latitude: string; longitude: string } | undefined,
-  ): string | -1 {
+  distance(from: GeoPoint | undefined, to: { latitude: string; longitude: string } | undefined): string | -1 {
     if (!from || !to) return -1;
     const target = $Location.parseDegrees(to);
     if (Number.isNaN(target.latitude) || Number.isNaN(target.longitude)) return -1;

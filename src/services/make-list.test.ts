@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SqlDatabase } from '../platform/ports';
 import { defaultLocation } from '../shell/root-state';
-import { Cities } from '../static/cities';
-import type { CityId } from '../static/ids';
-import type { CityRow } from '../static/types';
+import { Cities } from '../../common/catalogues/cities';
+import type { CityId } from '../../common/catalogues/ids';
+import type { CityRow } from '../../common/catalogues/types';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeLogger, realClockTimers } from '../testing/fakes';
-import { $Location, type GeoPoint } from './location';
+import type { GeoPoint } from '../../common/geo-point';
+import { $Location } from './location';
 import { makeList, type MakeListDeps } from './make-list';
 import type { SearchEntry } from './search-entry';
 

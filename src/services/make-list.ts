@@ -1,10 +1,11 @@
 import type { Logger, SqlDatabase, Timers } from '../platform/ports';
-import { Cities } from '../static/cities';
-import { favoriteNumber, type CityId } from '../static/ids';
-import type { CityRow } from '../static/types';
+import { Cities } from '../../common/catalogues/cities';
+import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
+import type { CityRow } from '../../common/catalogues/types';
 import { makeListSaveLines, putFirst } from '../store/favorites';
 import { saveFavorites } from '../store/favorites-save';
-import { $Location, type GeoPoint } from './location';
+import type { GeoPoint } from '../../common/geo-point';
+import { $Location } from './location';
 import type { SearchEntry } from './search-entry';
 
 export interface MakeListDeps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Cities } from '../static/cities';
-import { Seas } from '../static/seas';
+import { Cities } from '../../common/catalogues/cities';
+import { Seas } from '../../common/catalogues/seas';
 import { nameAliases, tidySpaces } from './name-aliases';
 
 // "/" between two whole names, not an abbreviation.

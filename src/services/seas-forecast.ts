@@ -1,7 +1,7 @@
 import type { SlideRecord } from './slide-record';
 import { slideRecords, type ForecastDeps } from './cities-forecast';
 import { $Utils } from './utils';
-import { seaCoordinates } from '../static/sea-points';
+import { seaCoordinates } from '../../common/catalogues/sea-points';
 
 export const $Seas = {
   /** The slide records of every sea area the server forecasts, each with its point at sea for the hours of the sun. */

@@ -1,5 +1,5 @@
 import type { SlideDay, SlidePoint, SlideNow } from '../resources/forecast-entry';
-import type { CityId, SeaId } from '../static/ids';
+import type { CityId, SeaId } from '../../common/catalogues/ids';
 
 /** What one forecast entry becomes: the record a weather slide renders. */
 export interface SlideRecord {

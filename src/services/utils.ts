@@ -1,6 +1,6 @@
-import { readSeaId } from '../static/ids';
-import { Seas } from '../static/seas';
-import type { SeaRow } from '../static/types';
+import { readSeaId } from '../../common/catalogues/ids';
+import { Seas } from '../../common/catalogues/seas';
+import type { SeaRow } from '../../common/catalogues/types';
 import { findById, findCityById } from './city-lookup';
 
 /** Lookups by id in the catalogues: where an id from outside becomes a catalogue id. Ids are compared as text, exactly. */

@@ -1,6 +1,6 @@
 import { readObservations } from '../resources/records';
 import type { ReplyObject, Resources } from '../resources/resources';
-import type { Observation } from '../resources/wire';
+import type { Observation } from '../../common/wire';
 
 export const $WeatherNow = {
   /** The stations' latest observations, in reply order. */

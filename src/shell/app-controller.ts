@@ -7,7 +7,7 @@ import type { SearchController } from '../screens/search-controller';
 import { HomeController } from '../screens/home-controller';
 import { EditOrderController } from '../screens/edit-order-controller';
 import { RefreshController } from '../screens/refresh-controller';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { createLoadFavorites } from './load-favorites';
 import { createFavoriteForecasts } from './favorite-forecasts';
 import { bindEntryPoints, createRootFields, type RootState } from './root-state';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse, SqlDatabase } from '../platform/ports';
 import { createResources } from '../resources/resources';
 import type { SlideRecord } from '../services/slide-record';
-import { readCityId } from '../static/ids';
+import { readCityId } from '../../common/catalogues/ids';
 import { citiesReply } from '../testing/forecast-fixtures';
 import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
 import { openMemoryDatabase } from '../testing/node-sqlite';

@@ -2,7 +2,7 @@ import type { Logger, LoadingOverlay, SqlDatabase } from '../platform/ports';
 import type { FailureKind } from '../display/failure-texts';
 import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { failureKind, replayed, staleRecord } from '../display/freshness';
 import type { SlideRecord } from '../services/slide-record';
 import { keepForecasts, keptForecasts } from '../store/forecast-keeper';

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Platform, SqlDatabase, SqlRow } from '../platform/ports';
 import { createFavoritesTable, makeListSaveLines, type FavoritesChange } from '../store/favorites';
 import { readStoredFavorites, saveFavorites, watchStoredFavorites } from '../store/favorites-save';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { withinTime } from '../util/time-limit';
 import type { RootFields } from './root-state';
 import { databaseName } from './texts';

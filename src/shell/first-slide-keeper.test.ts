@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { slideRecord } from '../testing/forecast-fixtures';
 import type { SlideCopy } from '../display/slide-copy-read';
 import type { SqlDatabase } from '../platform/ports';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import { createRootFields } from './root-state';
 import { keepFirstSlide } from './first-slide-keeper';
 

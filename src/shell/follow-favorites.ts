@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { Logger } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import type { RootFields } from './root-state';
 
 const same = (a: readonly number[], b: readonly number[]) =>

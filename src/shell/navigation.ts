@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 import { failureKind } from '../display/freshness';
 import { staleLine } from '../display/failure-texts';
 import type { ScreenDataName } from '../screens/screen-data';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { Carousel, SqlDatabase } from '../platform/ports';
-import type { GeoPoint } from '../services/location';
+import type { GeoPoint } from '../../common/geo-point';
 import type { SlideRecord } from '../services/slide-record';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 
 export type { GeoPoint };
 

@@ -2,7 +2,7 @@ import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { Warning, WarningsData } from '../../common/warnings';
 import { warningsPath } from '../../common/warnings';
 import type { Clock, Http, Logger, Timers } from '../platform/ports';
-import { readWarningsData } from '../resources/warnings-reply';
+import { readWarningsData } from '../../common/warning-read';
 import { regionsOfCity, regionsOfSea } from '../../common/warning-regions';
 import { dayLevel, levelColours, levelNames, warningsFor } from '../display/warning-view';
 

@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlRow } from '../platform/ports';
-import { errorText } from '../util/error-text';
+import { errorText } from '../../common/error-text';
 
 export const createStatement =
   'CREATE TABLE IF NOT EXISTS favorites (id INTEGER PRIMARY KEY AUTOINCREMENT, city INTEGER)';

@@ -1,7 +1,7 @@
 /** Small builders of forecast replies and slide records for tests. */
-import type { DayEntry, ForecastEntry, ForecastPoint, NowConditions } from '../resources/wire';
+import type { DayEntry, ForecastEntry, ForecastPoint, NowConditions } from '../../common/wire';
 import type { SlideRecord } from '../services/slide-record';
-import type { CityId } from '../static/ids';
+import type { CityId } from '../../common/catalogues/ids';
 
 /** A forecast point at noon of 22 December 2026, 14 °C, few clouds, light east wind. */
 export function forecastPoint(over: Partial<ForecastPoint> = {}): ForecastPoint {

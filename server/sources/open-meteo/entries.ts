@@ -1,4 +1,4 @@
-import type { DayEntry, ForecastEntry, ForecastPoint, Observation } from '../../../src/resources/wire';
+import type { DayEntry, ForecastEntry, ForecastPoint, Observation } from '../../../common/wire';
 import { clockTime, dayLabel, pointDate, wallClockMs, wallHour } from '../shared/calendar';
 import { OPEN_METEO_CREDIT } from '../credit';
 import { dayHours, dayMidnights, firstHours } from '../shared/shape';

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry, ForecastPoint } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { forecastEntryShape, mismatches, observationShape, postShape } from '../../testing/shapes';
 import { stations } from '../shared/stations';
 import { SourceUnavailable } from '../unavailable';
 import { defaultWeather, placesAsked, type Fault } from './fake-upstream';
 import { setup, tempDir } from './test-source';
-import { seaPoints } from '../shared/sea-points';
+import { seaPoints } from '../../../common/catalogues/sea-points';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -52,8 +52,8 @@ export function readPlace(raw: unknown, spot: Spot, where: string): Series {
   if (!isObject(raw)) throw new UpstreamFault(`${where}: not an object`);
   const lat = number(raw, 'latitude', where);
   const lon = number(raw, 'longitude', where);
-  if (Math.abs(lat - spot.lat) > NEAR || Math.abs(lon - spot.lon) > NEAR)
-    throw new UpstreamFault(`${where}: answers for ${lat},${lon}, not ${spot.lat},${spot.lon}`);
+  if (Math.abs(lat - spot.latitude) > NEAR || Math.abs(lon - spot.longitude) > NEAR)
+    throw new UpstreamFault(`${where}: answers for ${lat},${lon}, not ${spot.latitude},${spot.longitude}`);
   const offset = number(raw, 'utc_offset_seconds', where);
   const hourly = section(raw, 'hourly', where);
   const daily = section(raw, 'daily', where);

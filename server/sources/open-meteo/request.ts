@@ -42,8 +42,8 @@ const degrees = (v: number): string => String(Math.round(v * 10_000) / 10_000);
 export function forecastUrl(base: string, spots: readonly Spot[], apiKey?: string): string {
   const url = new URL(base);
   const q = url.searchParams;
-  q.set('latitude', spots.map((s) => degrees(s.lat)).join(','));
-  q.set('longitude', spots.map((s) => degrees(s.lon)).join(','));
+  q.set('latitude', spots.map((s) => degrees(s.latitude)).join(','));
+  q.set('longitude', spots.map((s) => degrees(s.longitude)).join(','));
   q.set('hourly', HOURLY.join(','));
   q.set('daily', DAILY.join(','));
   q.set('current', CURRENT.join(','));

@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
 import type { Spot } from '../shared/places';
 import { readReply, type Series } from './reply';

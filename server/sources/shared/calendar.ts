@@ -3,40 +3,18 @@
  * so that dates, labels and the daily cycle read the local clock whatever the machine's time zone is.
  */
 
-const HOUR = 3_600_000;
+import { greekWallOfInstant } from '../../../common/greek-time';
 
-const athens = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Europe/Athens',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-  hourCycle: 'h23',
-});
+const HOUR = 3_600_000;
 
 /** The Athens wall clock at an instant, in milliseconds since 1970 as if it were UTC. */
 export function wallClockMs(instant: Date): number {
-  const p: Record<string, number> = {};
-  for (const part of athens.formatToParts(instant)) {
-    if (part.type !== 'literal') p[part.type] = Number(part.value);
-  }
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, instant.getUTCMilliseconds());
+  return greekWallOfInstant(instant.getTime());
 }
-
-// Athens is a whole number of hours off UTC and changes offset on the hour, so one UTC hour has one offset.
-let memoUtcHour = Number.NaN;
-let memoOffset = 0;
 
 /** The current Athens wall-clock hour, as whole hours since 1970. */
 export function wallHour(instant: Date): number {
-  const utcHour = Math.floor(instant.getTime() / HOUR);
-  if (utcHour !== memoUtcHour) {
-    memoOffset = Math.floor(wallClockMs(instant) / HOUR) - utcHour;
-    memoUtcHour = utcHour;
-  }
-  return utcHour + memoOffset;
+  return Math.floor(wallClockMs(instant) / HOUR);
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

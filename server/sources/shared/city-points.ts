@@ -1,20 +1,21 @@
-import { Cities } from '../../../src/static/cities';
-import { parseDegrees } from '../../../src/static/degrees';
+import { Cities } from '../../../common/catalogues/cities';
+import { parseDegrees } from '../../../common/catalogues/degrees';
+import type { GeoPoint } from '../../../common/geo-point';
 
 // Central Greece, for a row whose coordinates cannot be read.
-const FALLBACK = { lat: 38.5, lon: 22.5 };
+const FALLBACK: GeoPoint = { latitude: 38.5, longitude: 22.5 };
 
 const points = new Map(
   Cities.map((row) => [
     row.id as string,
     {
-      lat: parseDegrees(row.latitude) ?? FALLBACK.lat,
-      lon: parseDegrees(row.longitude) ?? FALLBACK.lon,
+      latitude: parseDegrees(row.latitude) ?? FALLBACK.latitude,
+      longitude: parseDegrees(row.longitude) ?? FALLBACK.longitude,
     },
   ]),
 );
 
 /** A catalogue city's position in decimal degrees, or undefined for an id not in the catalogue. */
-export function cityPoint(id: string): { lat: number; lon: number } | undefined {
+export function cityPoint(id: string): GeoPoint | undefined {
   return points.get(id);
 }

@@ -1,5 +1,5 @@
-import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry, Observation, Post } from '../../../common/wire';
+import { Seas } from '../../../common/catalogues/seas';
 import { dateTimeText } from './calendar';
 
 // Towns of the temperature post, by station title.

@@ -1,13 +1,12 @@
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { cityPoint } from './city-points';
-import { seaPoints } from './sea-points';
+import { seaPoints } from '../../../common/catalogues/sea-points';
+import type { GeoPoint } from '../../../common/geo-point';
 
 /** A place a live source asks for, in decimal degrees. */
-export interface Spot {
+export interface Spot extends GeoPoint {
   key: string;
-  lat: number;
-  lon: number;
 }
 
 export const cityKey = (id: string): string => `city:${id}`;
@@ -18,11 +17,11 @@ export function allSpots(): Spot[] {
   const spots: Spot[] = [];
   for (const row of Cities) {
     const place = cityPoint(row.id);
-    if (place) spots.push({ key: cityKey(row.id), lat: place.lat, lon: place.lon });
+    if (place) spots.push({ key: cityKey(row.id), ...place });
   }
   for (const row of Seas) {
     const point = seaPoints[row.id];
-    if (point) spots.push({ key: seaKey(row.id), lat: point[0], lon: point[1] });
+    if (point) spots.push({ key: seaKey(row.id), latitude: point[0], longitude: point[1] });
   }
   return spots;
 }

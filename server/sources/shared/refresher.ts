@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { CallBudget, RECHECK_MS } from './budget';
 import { FaultLog } from './fault-log';
 import { refreshShared, type Holder, type ScheduleOptions } from './shared-refresh';

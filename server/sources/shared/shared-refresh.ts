@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { CallBudget, RECHECK_MS, type BudgetLimits } from './budget';
 import type { FaultLog } from './fault-log';
 import type { SharedState, SharedStore } from './shared-store';

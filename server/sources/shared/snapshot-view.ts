@@ -1,5 +1,5 @@
-import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
-import { Seas } from '../../../src/static/seas';
+import type { ForecastEntry, Observation, Post } from '../../../common/wire';
+import { Seas } from '../../../common/catalogues/seas';
 import { SourceUnavailable } from '../unavailable';
 import { wallHour } from './calendar';
 import { cityPoint } from './city-points';

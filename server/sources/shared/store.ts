@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { readCallLog, type CallLog } from './budget';
 
 /** The last good data: when they were fetched and each place's series by key. */

@@ -44,18 +44,19 @@ export function weatherAt(place: Place, hour: number): Weather {
   const height = Math.min(place.elevation, 2200);
 
   // Fronts: wetter in winter, in the west and over the mountains; summer storms over the mountains.
-  let wet = stretch(noise3(WETNESS, place.lon / 1.5, place.lat / 1.5, hour / 18)) * (0.6 + 0.45 * winter);
-  if (place.lon < 22) wet += 0.06;
+  let wet =
+    stretch(noise3(WETNESS, place.longitude / 1.5, place.latitude / 1.5, hour / 18)) * (0.6 + 0.45 * winter);
+  if (place.longitude < 22) wet += 0.06;
   wet += height / 10000;
   if (height > 500 && hourOfDay >= 13 && hourOfDay <= 19) {
     wet += 0.2 * (1 - winter) * unit(place.seed, Math.floor(hour / 24), 7);
   }
   wet = clamp(wet + signed(place.seed, hour, 1) * 0.04, 0, 1);
 
-  const mean = 19.6 - 0.85 * (place.lat - 35) - 0.8 * continental;
-  const amplitude = 7 + 3.5 * continental + 0.3 * Math.max(0, place.lat - 35) * continental;
+  const mean = 19.6 - 0.85 * (place.latitude - 35) - 0.8 * continental;
+  const amplitude = 7 + 3.5 * continental + 0.3 * Math.max(0, place.latitude - 35) * continental;
   const range = (6 + 6 * continental) * (1 - 0.6 * wet) * (place.sea ? 0.4 : 1);
-  const anomaly = (noise3(ANOMALY, place.lon / 2, place.lat / 2, hour / 36) - 0.5) * 8;
+  const anomaly = (noise3(ANOMALY, place.longitude / 2, place.latitude / 2, hour / 36) - 0.5) * 8;
   const temperature =
     Math.round(
       (mean +
@@ -69,8 +70,8 @@ export function weatherAt(place: Place, hour: number): Weather {
     ) / 10;
 
   // Summer northerlies over the Aegean, strongest in the afternoon.
-  const etesian = place.lon > 23 && place.lat < 40.7 ? (1 - winter) ** 2 : 0;
-  const breeze = noise3(WIND, place.lon / 3, place.lat / 3, hour / 12);
+  const etesian = place.longitude > 23 && place.latitude < 40.7 ? (1 - winter) ** 2 : 0;
+  const breeze = noise3(WIND, place.longitude / 3, place.latitude / 3, hour / 12);
   const force =
     0.5 +
     4.5 * breeze ** 1.3 +
@@ -83,7 +84,7 @@ export function weatherAt(place: Place, hour: number): Weather {
   const wind = clamp(Math.round(force), 0, 12);
 
   // A wandering flow, pulled south-westerly by fronts and northerly by the etesians.
-  const base = noise3(DIRECTION, place.lon / 4, place.lat / 4, hour / 24) * 720 * rad;
+  const base = noise3(DIRECTION, place.longitude / 4, place.latitude / 4, hour / 24) * 720 * rad;
   const pullFront = Math.max(0, wet - 0.5) * 1.5;
   const pullEtesian = etesian * 0.8;
   const x = Math.sin(base) + Math.sin(215 * rad) * pullFront + Math.sin(15 * rad) * pullEtesian;

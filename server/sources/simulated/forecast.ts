@@ -1,11 +1,11 @@
 import { SIMULATED_CREDIT } from '../credit';
-import type { DayEntry, ForecastEntry, ForecastPoint } from '../../../src/resources/wire';
+import type { DayEntry, ForecastEntry, ForecastPoint } from '../../../common/wire';
 import { dayLabel, pointDate, previewTime } from '../shared/calendar';
 import { dayHours, dayMidnights, firstHours } from '../shared/shape';
 import { skyImage } from '../shared/sky';
 import { weatherAt, type Weather } from './climate';
-import { greekInstantOfWall } from '../../../src/static/greek-time';
-import { isSunUp } from '../../../src/static/sun';
+import { greekInstantOfWall } from '../../../common/greek-time';
+import { isSunUp } from '../../../common/sun';
 import { isSnowy, severer } from './codes';
 import { signed, unit } from './hash';
 import type { Place } from './places';

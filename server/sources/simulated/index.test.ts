@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ForecastEntry, ForecastPoint, Observation, Post } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
-import { skiList } from '../../../src/static/destinations';
+import type { ForecastEntry, ForecastPoint, Observation, Post } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
+import { skiList } from '../../../common/catalogues/destinations';
 import { createSimulatedSource } from './index';
 
 const at = (iso: string) => createSimulatedSource({ now: () => new Date(iso) });

@@ -1,4 +1,4 @@
-import type { ForecastEntry, Observation, Post } from '../../../src/resources/wire';
+import type { ForecastEntry, Observation, Post } from '../../../common/wire';
 import type { ForecastSource } from '../source';
 import { wallHour } from '../shared/calendar';
 import { forecastEntry } from './forecast';

@@ -1,6 +1,6 @@
-import type { Post } from '../../../src/resources/wire';
-import { Cities } from '../../../src/static/cities';
-import { Seas } from '../../../src/static/seas';
+import type { Post } from '../../../common/wire';
+import { Cities } from '../../../common/catalogues/cities';
+import { Seas } from '../../../common/catalogues/seas';
 import { dateTimeText, dayLabel, startOfDay } from '../shared/calendar';
 import { weatherAt, type Weather } from './climate';
 import { isSnowy, severer } from './codes';

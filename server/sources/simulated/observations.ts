@@ -1,4 +1,4 @@
-import type { Observation } from '../../../src/resources/wire';
+import type { Observation } from '../../../common/wire';
 import { clockTime } from '../shared/calendar';
 import { weatherAt } from './climate';
 import { precipitationFor } from './codes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CityId } from '../../../src/static/ids';
+import type { CityId } from '../../../common/catalogues/ids';
 import { elevationOf } from './places';
 
 describe('elevationOf', () => {

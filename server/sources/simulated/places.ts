@@ -1,19 +1,17 @@
-import { Cities } from '../../../src/static/cities';
-import { winterList } from '../../../src/static/destinations';
-import { Seas } from '../../../src/static/seas';
+import { Cities } from '../../../common/catalogues/cities';
+import { winterList } from '../../../common/catalogues/destinations';
+import { Seas } from '../../../common/catalogues/seas';
 import { cityPoint } from '../shared/city-points';
-import { seaPoints } from '../shared/sea-points';
-import type { CityRow } from '../../../src/static/types';
+import { seaPoints } from '../../../common/catalogues/sea-points';
+import type { CityRow } from '../../../common/catalogues/types';
+import type { GeoPoint } from '../../../common/geo-point';
 import { hashText } from './hash';
 
 /** What the climate model needs to know about a place. */
-export interface Place {
+export interface Place extends GeoPoint {
   /** Seed text, distinct for cities and sea areas with the same id. */
   key: string;
   seed: number;
-  /** Decimal degrees. */
-  lat: number;
-  lon: number;
   elevation: number;
   /** 0 inland … 1 open sea; tempers the daily and seasonal swings. */
   maritime: number;
@@ -73,9 +71,9 @@ const cityPlaces = new Map<string, Place>(Cities.map((row) => [row.id, cityPlace
 
 const seaPlaces = new Map(
   Seas.map((row) => {
-    const [lat, lon] = seaPoints[row.id];
+    const [latitude, longitude] = seaPoints[row.id];
     const key = `sea:${row.id}`;
-    return [row.id, { key, seed: hashText(key), lat, lon, elevation: 0, maritime: 1, sea: true }];
+    return [row.id, { key, seed: hashText(key), latitude, longitude, elevation: 0, maritime: 1, sea: true }];
   }),
 );
 

@@ -1,4 +1,4 @@
-import type { Webcam } from '../../../src/resources/wire';
+import type { Webcam } from '../../../common/wire';
 import { webcamScenes } from '../../images/webcams';
 
 /** The webcams, each with the root-relative URL of its picture. */

@@ -6,7 +6,7 @@ import {
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type { AdService, BannerOptions, Logger } from '../ports';
-import { errorText } from '../../util/error-text';
+import { errorText } from '../../../common/error-text';
 
 export type NativeAdMob = Pick<
   AdMobPlugin,

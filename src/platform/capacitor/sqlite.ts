@@ -5,11 +5,10 @@ import {
   type SqlDatabase,
   type SqlPlatform,
   type SqlRow,
-  type SqlStatement,
   type SqlValue,
 } from '../ports';
 import { sameRows, sqlRows } from '../sqlite-rows';
-import { errorText } from '../../util/error-text';
+import { errorText } from '../../../common/error-text';
 
 /** What the adapter uses of the device's SQLite plugin. */
 export type NativeSqlite = Pick<
@@ -24,19 +23,8 @@ export type NativeSqlite = Pick<
   | 'rollbackTransaction'
 >;
 
-/** A database of the device that also runs a list of statements as one transaction. */
-export interface NativeSqlDatabase extends SqlDatabase {
-  transaction(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
-}
-
-export interface NativeSqlPlatform extends SqlPlatform {
-  open(name: string): Promise<NativeSqlDatabase>;
-}
-
 /** Statements that give rows go through `query`, the others through `run`. */
 const givesRows = /^\s*(select|pragma|with|values|explain)\b|\breturning\b/i;
-/** Transaction control goes to the plugin's own calls: it keeps track of the open transaction. */
-const control = /^\s*(begin|commit|end|rollback)\b/i;
 
 /** The plugin names the file itself: it appends "SQLite.db" to the connection's name. */
 function connectionName(file: string): string {
@@ -65,7 +53,7 @@ function resultRows(values: readonly unknown[] | undefined): SqlRow[] {
  * SQLite on the device through `@capacitor-community/sqlite`. Calls go out one at a time, so statements
  * and transactions run in the order they are issued and nothing slips into a transaction under way.
  */
-export function createNativeSqlPlatform(plugin: NativeSqlite): NativeSqlPlatform {
+export function createNativeSqlPlatform(plugin: NativeSqlite): SqlPlatform {
   let queue: Promise<unknown> = Promise.resolve();
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
     const turn = queue.then(work);
@@ -74,7 +62,7 @@ export function createNativeSqlPlatform(plugin: NativeSqlite): NativeSqlPlatform
   };
 
   return {
-    async open(file: string): Promise<NativeSqlDatabase> {
+    async open(file: string): Promise<SqlDatabase> {
       const database = connectionName(file);
       const options = { database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false };
       await inTurn(async () => {
@@ -98,17 +86,9 @@ export function createNativeSqlPlatform(plugin: NativeSqlite): NativeSqlPlatform
         return resultRows(result.changes?.values);
       }
 
-      async function controlStatement(sql: string): Promise<SqlRow[]> {
-        const verb = control.exec(sql)![1].toLowerCase();
-        if (verb === 'begin') await plugin.beginTransaction({ database });
-        else if (verb === 'rollback') await plugin.rollbackTransaction({ database });
-        else await plugin.commitTransaction({ database });
-        return [];
-      }
-
       return {
-        execute: (sql, params = []) =>
-          inTurn(() => (control.test(sql) ? controlStatement(sql) : statement(sql, params))),
+        execute: (sql, params = []) => inTurn(() => statement(sql, params)),
+        // Transactions go through the plugin's own calls: it keeps track of the open transaction.
         transaction: (statements) =>
           inTurn(async () => {
             await plugin.beginTransaction({ database });

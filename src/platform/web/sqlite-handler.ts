@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { errorText } from '../../util/error-text';
+import { errorText } from '../../../common/error-text';
 import { SqlConflict, SqlStatementError } from '../ports';
 import { runCountedTransaction, sqlRows } from '../sqlite-rows';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';

@@ -1,5 +1,5 @@
 import type { SqlValue } from '../ports';
-import { errorText } from '../../util/error-text';
+import { errorText } from '../../../common/error-text';
 import type { SqlReply, SqlRequest, WireStatement } from './sqlite-protocol';
 
 /** What the sharing needs of the Web Locks API (`navigator.locks` in a worker). */

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { errorText } from '../../util/error-text';
+import { errorText } from '../../../common/error-text';
 import { createSqlHandler } from './sqlite-handler';
 import type { SqlNotice, SqlReply, SqlRequest } from './sqlite-protocol';
 import { shareDatabase, shareName, type Channel, type Locks } from './sqlite-share';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSSRApp, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import type { ForecastPoint, NowConditions } from '../../resources/wire';
+import type { ForecastPoint, NowConditions } from '../../../common/wire';
 import type { SlideRecord } from '../../services/slide-record';
 import { forecastPoint, nowConditions, slideRecord } from '../../testing/forecast-fixtures';
 import { serverPrefixKey } from './page-origin';

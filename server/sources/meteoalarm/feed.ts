@@ -62,12 +62,14 @@ function instant(v: unknown): string | undefined {
 
 /** Text from the feed for the user: control characters out, bounded. It is shown as text, never markup. */
 function clean(v: unknown): string {
-  return text(v)
-    .replace(/\r\n?/g, '\n')
-    // Control characters other than the line break (\p{Cc} holds it too).
-    .replace(/(?!\n)\p{Cc}/gu, ' ')
-    .trim()
-    .slice(0, MAX_TEXT);
+  return (
+    text(v)
+      .replace(/\r\n?/g, '\n')
+      // Control characters other than the line break (\p{Cc} holds it too).
+      .replace(/(?!\n)\p{Cc}/gu, ' ')
+      .trim()
+      .slice(0, MAX_TEXT)
+  );
 }
 
 /** Values of CAP name/value pairs with a given name. */

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { regionsOfCity, regionsOfSea } from '../../../common/warning-regions';
 import type { Warning } from '../../../common/warnings';
 import { wallHour } from '../shared/calendar';
-import { createSimulatedSource } from '../simulated';
-import { HEAT, simulatedWarnings } from './simulated';
+import { createSimulatedSource } from './index';
+import { HEAT, simulatedWarnings } from './warnings';
 
 const HOUR = 3_600_000;
 

@@ -1,15 +1,10 @@
 import { isDaytime } from './daytime';
+import type { GeoPoint } from './geo-point';
 import { greekInstant, type WallTime } from './greek-time';
 
 const RAD = Math.PI / 180;
 /** The sun's centre at this elevation is the moment of sunrise and sunset: refraction and its radius. */
 const HORIZON = -0.833;
-
-/** A place on the globe in decimal degrees. */
-export interface GeoPoint {
-  lat: number;
-  lon: number;
-}
 
 /**
  * The sun's elevation above the horizon in degrees at a place and instant, by the low-precision solar
@@ -24,8 +19,8 @@ export function sunElevation(place: GeoPoint, instantMs: number): number {
   const rightAscension = Math.atan2(Math.cos(tilt) * Math.sin(eclipticLon), Math.cos(eclipticLon));
   const declination = Math.asin(Math.sin(tilt) * Math.sin(eclipticLon));
   const siderealDeg = (18.697374558 + 24.06570982441908 * d) * 15;
-  const hourAngle = (siderealDeg + place.lon) * RAD - rightAscension;
-  const lat = place.lat * RAD;
+  const hourAngle = (siderealDeg + place.longitude) * RAD - rightAscension;
+  const lat = place.latitude * RAD;
   const sinElevation =
     Math.sin(lat) * Math.sin(declination) + Math.cos(lat) * Math.cos(declination) * Math.cos(hourAngle);
   return Math.asin(sinElevation) / RAD;
@@ -41,6 +36,7 @@ export function isSunUp(place: GeoPoint, instantMs: number): boolean {
  * the clock (07:00 to 18:59).
  */
 export function isDaylight(place: GeoPoint | undefined, t: WallTime): boolean {
-  if (!place || !Number.isFinite(place.lat) || !Number.isFinite(place.lon)) return isDaytime(t.hour);
+  if (!place || !Number.isFinite(place.latitude) || !Number.isFinite(place.longitude))
+    return isDaytime(t.hour);
   return isSunUp(place, greekInstant(t));
 }

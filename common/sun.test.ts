@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { greekInstant } from './greek-time';
 import { isDaylight } from './sun';
 
-const athens = { lat: 37.98, lon: 23.73 };
-const corfu = { lat: 39.62, lon: 19.92 };
+const athens = { latitude: 37.98, longitude: 23.73 };
+const corfu = { latitude: 39.62, longitude: 19.92 };
 
 function at(text: string) {
   const [date, time] = text.split(' ');
@@ -39,7 +39,7 @@ describe('isDaylight', () => {
   it.each([
     [undefined, '2026-12-25 07:00', true],
     [undefined, '2026-06-21 19:00', false],
-    [{ lat: Number.NaN, lon: 23 }, '2026-12-25 18:59', true],
+    [{ latitude: Number.NaN, longitude: 23 }, '2026-12-25 18:59', true],
   ])('without a usable place (%j) falls back to the clock: %s is day %s', (place, time, day) => {
     expect(isDaylight(place, at(time))).toBe(day);
   });

@@ -1,8 +1,8 @@
 import type { Warning } from '../../../common/warnings';
-import { greekInstantOfWall } from '../../../src/static/greek-time';
+import { greekInstantOfWall } from '../../../common/greek-time';
 import { wallHour } from '../shared/calendar';
-import { simulatedWarnings } from './simulated';
-import { DEFAULT_DISCLAIMER, notExpired, type WarningsSource } from './source';
+import { simulatedWarnings } from './warnings';
+import { DEFAULT_DISCLAIMER, notExpired, type WarningsSource } from '../warnings-source';
 
 export interface SimulatedWarningsOptions {
   now?: () => Date;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { DEFAULT_FEED_URL, warningsSettings } from './settings';
-import { DEFAULT_DISCLAIMER } from './source';
+import { DEFAULT_DISCLAIMER } from '../warnings-source';
 
 const read = (env: Record<string, string>) => warningsSettings(env, '/srv/vindrel');
 

@@ -9,7 +9,9 @@ import { SourceUnavailable } from '../unavailable';
 import { activeWarnings, readFeed } from './feed';
 import { fetchFeed, type FeedRequest, type Validators } from './fetch-feed';
 import { DEFAULT_FEED_URL, DEFAULT_MAX_BYTES } from './settings';
-import { DEFAULT_DISCLAIMER, METEOALARM_LINK, notExpired, type WarningsSource } from './source';
+import { DEFAULT_DISCLAIMER, notExpired, type WarningsSource } from '../warnings-source';
+
+export const METEOALARM_LINK = 'https://meteoalarm.org/';
 
 /** The last good set of warnings, and what the feed offered to tell a change by. */
 export interface WarningSet {

@@ -1,4 +1,4 @@
-import { errorText } from '../../../src/util/error-text';
+import { errorText } from '../../../common/error-text';
 import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
 
 /** What the feed last offered to tell a change by; the real feed has been seen offering neither. */

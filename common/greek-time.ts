@@ -24,15 +24,24 @@ function summerOf(year: number): [number, number] {
   return summer;
 }
 
+/** Whether Greek clocks show summer time (UTC+3) at an instant (ms since 1970). */
+function isSummerAt(instantMs: number): boolean {
+  const [start, end] = summerOf(new Date(instantMs).getUTCFullYear());
+  return instantMs >= start && instantMs < end;
+}
+
+/** The Greek wall clock at an instant (ms since 1970), as milliseconds since 1970 read as if they were UTC. */
+export function greekWallOfInstant(instantMs: number): number {
+  return instantMs + (isSummerAt(instantMs) ? 3 : 2) * HOUR;
+}
+
 /**
  * The instant (ms since 1970) of a Greek wall-clock time given as milliseconds since 1970 read as if
  * they were UTC: UTC+3 from late March to late October, else UTC+2. In the hour the clocks go back, the
  * summer one is meant.
  */
 export function greekInstantOfWall(wallMs: number): number {
-  const [start, end] = summerOf(new Date(wallMs).getUTCFullYear());
-  const summer = wallMs - 3 * HOUR >= start && wallMs - 3 * HOUR < end;
-  return wallMs - (summer ? 3 : 2) * HOUR;
+  return wallMs - (isSummerAt(wallMs - 3 * HOUR) ? 3 : 2) * HOUR;
 }
 
 /** The instant (ms since 1970) of a Greek wall-clock time. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readWarningsData } from './warnings-reply';
+import { readWarningsData } from './warning-read';
 
 const good = {
   id: 'a',

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
-import type { Env } from '../open-meteo/settings';
-import { DEFAULT_DISCLAIMER } from './source';
+import { DEFAULT_DISCLAIMER } from '../warnings-source';
+
+type Env = Readonly<Record<string, string | undefined>>;
 
 /** MeteoAlarm's feed of Greece's warnings, CAP messages as JSON. */
 export const DEFAULT_FEED_URL = 'https://feeds.meteoalarm.org/api/v1/warnings/feeds-greece';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './sun';
+import type { GeoPoint } from '../geo-point';
 
 /**
  * A point on open water in each sea area, in decimal degrees. Chosen by hand inside each area as its name
@@ -18,7 +18,7 @@ export const seaPoints: Readonly<Record<string, readonly [number, number]>> = {
 /** The point of a sea area; undefined for an id the table does not hold. */
 export function seaPoint(id: string): GeoPoint | undefined {
   const centre = seaPoints[id];
-  return centre && { lat: centre[0], lon: centre[1] };
+  return centre && { latitude: centre[0], longitude: centre[1] };
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
@@ -34,5 +34,5 @@ export function degreesText(value: number): string {
 /** A sea area's point as catalogue coordinates, the form slide records carry; empty for an unknown id. */
 export function seaCoordinates(id: string): { latitude?: string; longitude?: string } {
   const point = seaPoint(id);
-  return point ? { latitude: degreesText(point.lat), longitude: degreesText(point.lon) } : {};
+  return point ? { latitude: degreesText(point.latitude), longitude: degreesText(point.longitude) } : {};
 }

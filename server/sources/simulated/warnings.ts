@@ -6,10 +6,10 @@
  */
 import type { Warning, WarningLevel, WarningType } from '../../../common/warnings';
 import { WARNING_REGIONS, citiesOfRegion, regionsOfSea } from '../../../common/warning-regions';
-import { greekInstantOfWall } from '../../../src/static/greek-time';
+import { greekInstantOfWall } from '../../../common/greek-time';
 import { parts } from '../shared/calendar';
-import { weatherAt, type Weather } from '../simulated/climate';
-import { cityPlaceById, seaPlacesInOrder, type Place } from '../simulated/places';
+import { weatherAt, type Weather } from './climate';
+import { cityPlaceById, seaPlacesInOrder, type Place } from './places';
 
 /** Hours ahead the simulated service looks. */
 export const LOOKAHEAD_HOURS = 48;

@@ -1,5 +1,5 @@
-import type { WarningsData } from '../../../common/warnings';
-import type { Awaitable } from '../source';
+import type { WarningsData } from '../../common/warnings';
+import type { Awaitable } from './source';
 
 /** Where the server's warnings come from. */
 export interface WarningsSource {
@@ -18,8 +18,6 @@ export interface WarningsSource {
 export const DEFAULT_DISCLAIMER =
   'Οι προειδοποιήσεις εκδίδονται από την Ε.Μ.Υ. και αναδημοσιεύονται μέσω του MeteoAlarm (EUMETNET). ' +
   'Για την πλήρη και έγκυρη ενημέρωση δείτε το meteoalarm.org.';
-
-export const METEOALARM_LINK = 'https://meteoalarm.org/';
 
 /** The warnings of a set that have not expired at `now`. */
 export const notExpired = <W extends { expires: string }>(ws: readonly W[], now: number): W[] =>
