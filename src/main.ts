@@ -1,6 +1,6 @@
 // Started by the page's first script, which has started the SQLite worker already.
 import { earlySqlWorker } from './platform/web/sqlite-early';
-import { createApp, shallowRef } from 'vue';
+import { createApp, shallowRef, type Component } from 'vue';
 import App from './templates/App.vue';
 import { createAppRouter } from './router';
 import {
@@ -128,11 +128,17 @@ function start(web: Platform, device: Platform): void {
   // The official warnings come after the first slide: their board is a chunk of its own, asked for once
   // start-up has ended (or sooner, by the warnings screen).
   const board = shallowRef<WarningsBoard>();
+  const strip = shallowRef<Component>();
   let loading: Promise<WarningsBoard> | undefined;
   const warnings: WarningsAccess = {
     board,
+    strip,
     load: () =>
-      (loading ??= import('./shell/warnings-board').then(({ WarningsBoard }) => {
+      (loading ??= Promise.all([
+        import('./shell/warnings-board'),
+        import('./templates/warnings/WarningStrip.vue'),
+      ]).then(([{ WarningsBoard }, stripModule]) => {
+        strip.value = stripModule.default;
         const b = new WarningsBoard({
           http: platform.http,
           timers: platform.timers,
