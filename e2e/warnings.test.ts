@@ -157,6 +157,9 @@ describe('warnings on the slides', () => {
       await expect.poll(() => strip(page).innerText()).toContain('Πορτοκαλί');
       await page.clock.fastForward('05:00');
       await expect.poll(() => strip(page).innerText()).toContain('Κίτρινη');
+      expect(await strip(page).locator('.strip-age').innerText()).toBe(
+        'Τελευταίος έλεγχος πριν από 10 λεπτά',
+      );
       await strip(page).click();
       expect(await page.locator('dialog.warning-dialog[open] .details-kept').innerText()).toBe(
         'Τελευταίος έλεγχος πριν από 10 λεπτά',
@@ -209,6 +212,22 @@ describe('the warnings screen', () => {
       await page.locator('.menu-entry', { hasText: 'Προειδοποιήσεις' }).waitFor();
       expect(await page.locator('.menu-count').count()).toBe(0);
       await expectNoAxeViolations(page);
+    });
+  });
+});
+
+describe('warnings at sea', () => {
+  it('a sea area shows the warnings of the regions whose coasts it washes', async () => {
+    await withPage(app.browser(), async (page) => {
+      await open(page, reply([kyklades]), '#/app/sea');
+      const central = page.locator('.destination-screen .weather-slide', { hasText: 'ΚΕΝΤΡΙΚΟ ΑΙΓΑΙΟ' });
+      await central.locator('.warning-strip').waitFor();
+      expect(await central.locator('.strip-line').innerText()).toContain(
+        'Πορτοκαλί προειδοποίηση · Ισχυροί άνεμοι',
+      );
+      const ionian = page.locator('.destination-screen .weather-slide', { hasText: 'ΒΟΡΕΙΟ ΙΟΝΙΟ' });
+      await ionian.locator('.slide-title').waitFor({ state: 'attached' });
+      expect(await ionian.locator('.warning-strip').count()).toBe(0);
     });
   });
 });
