@@ -70,7 +70,15 @@ const seasOfRegion = (region: string): Place[] =>
     .filter(([id]) => regionsOfSea(id).includes(region))
     .map(([, place]) => place);
 
-/** The first run of hours in which the rule holds somewhere in the region, as one warning. */
+/** Runs of the weather closer than this are one warning. */
+const MERGE_GAP_HOURS = 3;
+const LEAD_HOURS = 1;
+const TAIL_HOURS = 2;
+
+/**
+ * The first run of hours in which the rule holds somewhere in the region (runs a few hours apart taken
+ * as one), as one warning over the run and a little on either side.
+ */
 function warningOf(
   rule: Rule,
   region: string,
@@ -94,7 +102,7 @@ function warningOf(
       start ??= h;
       end = h + 1;
       share = Math.max(share, hits / places.length);
-    } else if (start !== undefined) break;
+    } else if (start !== undefined && h - end >= MERGE_GAP_HOURS) break;
   }
   const level = start === undefined ? undefined : rule.level(peak, share);
   if (start === undefined || !level) return undefined;
@@ -104,8 +112,9 @@ function warningOf(
     level,
     type: rule.type,
     ...rule.texts(peak, name),
-    onset: iso(start),
-    expires: iso(end),
+    // Warnings cover a period, not the single hours of the weather's peaks.
+    onset: iso(Math.max(hour, start - LEAD_HOURS)),
+    expires: iso(end + TAIL_HOURS),
     sent,
     source: SIMULATED_SOURCE,
     regions: [region],
