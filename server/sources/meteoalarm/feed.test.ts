@@ -58,6 +58,19 @@ describe('reading the feed', () => {
     expect(activeWarnings(messages, NOW).map((w) => w.id.split(',')[1])).toEqual(['gr-3#0', 'gr-7#0']);
   });
 
+  test('an update that cannot be read leaves the warning it meant to replace in force', async () => {
+    const feed = createFakeFeed(() => NOW);
+    // gr-3, the update of gr-2, comes with a type we do not know.
+    feed.messages = feed.messages.map((m) => (m.identifier === 'gr-3' ? { ...m, type: 99 } : m));
+    const { messages, problems } = readFeed(await (await feed.app.request(FEED_PATH)).text());
+    expect(problems).toEqual([expect.stringMatching(/unknown awareness type/)]);
+    expect(activeWarnings(messages, NOW).map((w) => [w.id.split(',')[1], w.level])).toEqual([
+      ['gr-1#0', 'orange'],
+      ['gr-2#0', 'yellow'],
+      ['gr-7#0', 'red'],
+    ]);
+  });
+
   test('markup in the text stays text, as the feed wrote it', async () => {
     const { messages } = readFeed(await feedText('script'));
     expect(activeWarnings(messages, NOW)[0].description).toBe(

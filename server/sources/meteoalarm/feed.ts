@@ -19,6 +19,8 @@ export interface FeedMessage {
   /** Keys of the messages it updates or cancels. */
   references: string[];
   warnings: Warning[];
+  /** Whether every part of it could be read: an update we cannot read replaces nothing. */
+  whole: boolean;
 }
 
 export interface ReadFeed {
@@ -131,6 +133,7 @@ function readMessage(raw: unknown, problems: Set<string>): FeedMessage | undefin
     sent,
     references: readReferences(alert.references),
     warnings: [],
+    whole: true,
   };
   if (msgType === 'Cancel') return message;
 
@@ -142,20 +145,22 @@ function readMessage(raw: unknown, problems: Set<string>): FeedMessage | undefin
     const other = english[i] ?? english[0];
     const w = readInfo(info, other, `${message.key}#${i}`, sent, problems);
     if (w) message.warnings.push(w);
+    else if (w === undefined) message.whole = false;
   });
   return message;
 }
 
+/** One language's part of a message: a warning, null for "no warning" (green), undefined when unreadable. */
 function readInfo(
   info: Json,
   english: Json | undefined,
   id: string,
   sent: string,
   problems: Set<string>,
-): Warning | undefined {
+): Warning | null | undefined {
   const levelText = values(info.parameter, 'awareness_level')[0];
   const level = readLevel(levelText);
-  if (level === null) return undefined;
+  if (level === null) return null;
   if (level === undefined) {
     problems.add(`an unknown awareness level (${clean(levelText).slice(0, 40)})`);
     return undefined;
@@ -217,7 +222,8 @@ export function readFeed(body: string): ReadFeed {
  * names the messages it replaces), expired warnings out, the newest message first for each key.
  */
 export function activeWarnings(messages: readonly FeedMessage[], now: number): Warning[] {
-  const replaced = new Set(messages.flatMap((m) => m.references));
+  // An update that cannot be read replaces nothing: the warning it meant to change stays in force.
+  const replaced = new Set(messages.flatMap((m) => (m.whole || m.msgType === 'Cancel' ? m.references : [])));
   const seen = new Set<string>();
   const out: Warning[] = [];
   const newestFirst = [...messages].sort((a, b) => Date.parse(b.sent) - Date.parse(a.sent));
