@@ -45,7 +45,7 @@ describe('the warnings board', () => {
       prefix: '',
     });
 
-  test('asks nothing before it is started, then every five minutes', async () => {
+  test('asks nothing before it is started, then every two minutes', async () => {
     const http = new FakeHttp().reply('/warnings', reply([warning('a', 2)]), reply([]));
     const b = board(http);
     await flushPromises();

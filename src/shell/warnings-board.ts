@@ -21,8 +21,12 @@ export interface DayMark {
 
 const DAY_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** How often the warnings are asked for while the app runs: the server's poll is every five minutes. */
-export const WARNINGS_EVERY_MS = 5 * 60_000;
+/**
+ * How often the warnings are asked for while the app runs. With the server's poll every five minutes and a
+ * minute of caching, a new warning is on the screen within 8 minutes, 4 on average (the reuse terms ask
+ * for under 5 on average, never over 10).
+ */
+export const WARNINGS_EVERY_MS = 2 * 60_000;
 /** How often the board looks whether a warning has expired. */
 const TICK_MS = 60_000;
 
@@ -36,7 +40,7 @@ export interface WarningsBoardPorts {
 }
 
 /**
- * The official warnings the app knows: asked for after the first slide, again every five minutes and on
+ * The official warnings the app knows: asked for after the first slide, again every two minutes and on
  * resume. The last ones it got are kept when a request fails (or a cache answers), and every warning leaves
  * the board once it has expired.
  */
