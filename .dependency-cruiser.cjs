@@ -130,10 +130,10 @@ module.exports = {
       },
     },
     {
-      name: 'screens-see-only-the-root-state-of-the-shell',
+      name: 'screens-see-only-the-root-state-and-the-favourites-of-the-shell',
       severity: 'error',
       from: { ...app, path: '^src/screens/' },
-      to: { path: '^src/shell/', pathNot: '^src/shell/root-state\\.ts$' },
+      to: { path: '^src/shell/', pathNot: ['^src/shell/root-state\\.ts$', '^src/shell/favorites\\.ts$'] },
     },
     {
       name: 'domain-not-up',

@@ -1,17 +1,9 @@
 // Started by the page's first script, which has started the SQLite worker already.
 import { earlySqlWorker } from './platform/web/sqlite-early';
-import { createApp, shallowRef, type Component } from 'vue';
+import { createApp, shallowRef } from 'vue';
 import App from './templates/App.vue';
-import { createAppRouter } from './router';
-import {
-  appKey,
-  bannerKey,
-  menuKey,
-  platformKey,
-  routerKey,
-  screenEntryKey,
-  startupEndedKey,
-} from './templates/injection';
+import { screenLayouts } from './router';
+import { appKey, platformKey, type AppContext } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
@@ -19,7 +11,6 @@ import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
 import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
-import { errorText } from '../common/error-text';
 import { afterNextPaint } from './util/after-paint';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { registerServiceWorker } from './platform/web/service-worker';
@@ -32,10 +23,7 @@ import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
 import { readSource } from './resources/source';
 import { AppController } from './shell/app-controller';
-import { registerDeviceSetup } from './shell/device-setup';
 import { settings } from './shell/settings';
-import { ScreenEntry, screenStates, type ScreenName } from './shell/navigation';
-import { SideMenu } from './shell/side-menu';
 import { createWebBanner } from './shell/web-banner';
 import type { WarningsBoard } from './shell/warnings-board';
 import { warningsKey, type WarningsAccess } from './templates/warnings-key';
@@ -89,11 +77,15 @@ function start(web: Platform, device: Platform): void {
     ),
   };
 
-  const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+  const root = new AppController(platform, {
+    layouts: screenLayouts,
+    addressBar: createHashAddressBar(window),
+    pictures: { origin: window.location.origin, server: urlPrefix },
+  });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
   void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
     ([{ keepFirstSlide }, { createThumbnails }]) =>
-      keepFirstSlide(shell.state, {
+      keepFirstSlide(root.state, {
         kept: createKeptText(() => window.localStorage, slideCopyKey),
         thumbnail: createThumbnails(document),
         later: (work) => void window.setTimeout(work, 2000),
@@ -101,25 +93,6 @@ function start(web: Platform, device: Platform): void {
         shown: shownCopy,
       }),
   );
-  const entry = new ScreenEntry(
-    screenStates,
-    {
-      resources: shell.resources,
-      logger: platform.logger,
-      online: () => shell.connection.online(),
-      clock: () => platform.clock.now(),
-    },
-    platform.overlay,
-  );
-  const router = createAppRouter(entry, createHashAddressBar(window), {
-    entered: (name) => shell.screenEntered(name),
-    failed: (error) => platform.logger.log('Error loading a screen: ' + errorText(error)),
-  });
-  const currentName = () => router.currentName();
-  shell.attachNavigation({ currentName, go: (name) => void router.push(name) });
-  const menu = new SideMenu({ currentName, replace: (name: ScreenName) => void router.replace(name) });
-  // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
-  void import('./shell/ads').then(({ setUpAds }) => setUpAds(platform));
   bindArrowKeys(
     window,
     () => carousels.shownIn(document.querySelector('.app-view')),
@@ -128,17 +101,11 @@ function start(web: Platform, device: Platform): void {
   // The official warnings come after the first slide: their board is a chunk of its own, asked for once
   // start-up has ended (or sooner, by the warnings screen).
   const board = shallowRef<WarningsBoard>();
-  const strip = shallowRef<Component>();
   let loading: Promise<WarningsBoard> | undefined;
   const warnings: WarningsAccess = {
     board,
-    strip,
     load: () =>
-      (loading ??= Promise.all([
-        import('./shell/warnings-board'),
-        import('./templates/warnings/WarningStrip.vue'),
-      ]).then(([{ WarningsBoard }, stripModule]) => {
-        strip.value = stripModule.default;
+      (loading ??= import('./shell/warnings-board').then(({ WarningsBoard }) => {
         const b = new WarningsBoard({
           http: platform.http,
           timers: platform.timers,
@@ -153,22 +120,20 @@ function start(web: Platform, device: Platform): void {
       })),
   };
   void startupEnded.then(() => warnings.load());
+  const context: AppContext = { root, platform, banner, startupEnded };
+  // The screens get the root (and through it their controllers) from one context; the slide's rendering
+  // reads the page's origin, the server and the carousel's component beside it.
   const app = createApp(App)
-    .provide(appKey, shell)
+    .provide(appKey, context)
     .provide(platformKey, platform)
-    .provide(menuKey, menu)
-    .provide(screenEntryKey, entry)
-    .provide(bannerKey, banner)
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
-    .provide(routerKey, router)
-    .provide(startupEndedKey, startupEnded)
     .provide(warningsKey, warnings);
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.
-  void router
+  void root
     .start()
     .then(() => nextTask(window))
     .then(() => app.mount('#app'));

@@ -7,6 +7,7 @@ import { renderToString } from 'vue/server-renderer';
 import WeatherSlide from '../../src/templates/slide/WeatherSlide.vue';
 import { pageOriginKey } from '../../src/templates/slide/page-origin';
 import { AppController } from '../../src/shell/app-controller';
+import { pageless } from '../../src/testing/pageless';
 import type { HttpResponse, SqlDatabase, SqlPlatform } from '../../src/platform/ports';
 import type { SlideRecord } from '../../src/services/slide-record';
 import { fakePlatform } from '../../src/testing/fake-platform';
@@ -34,13 +35,13 @@ async function settle(): Promise<void> {
 async function started(http: FakeHttp, sql?: SqlPlatform) {
   const platform = fakePlatform({ http, ...(sql ? { sql } : {}) });
   platform.logger.log = () => {};
-  const shell = new AppController(platform);
+  const shell = new AppController(platform, pageless());
   shell.home.attach('home');
   platform.events.fireReady();
   for (let i = 0; i < 400 && platform.overlay.visible !== false; i++)
     await new Promise((r) => setTimeout(r, 5));
   // The panel's chunk loads behind the start: it must be in before the check's module server closes.
-  await shell.searchBuilt;
+  await shell.search.built;
   await settle();
   return { shell, platform };
 }
@@ -102,7 +103,7 @@ export async function addsWithFullStorage(count: number): Promise<QuotaOutcome> 
   const http = new FakeHttp().reply('/citiesForecast*', FakeHttp.ok(citiesReply('12')));
   for (const id of ids) http.reply('/cityForecast/' + id, FakeHttp.ok({ data: forecastEntry(id) }));
   const { shell } = await started(http, { open: () => fullDisk() });
-  const search = await shell.searchBuilt;
+  const search = await shell.search.built;
   let told = 0;
   for (const id of ids) {
     await search.insertCity(readCityId(id)!);
@@ -186,7 +187,7 @@ export async function startWithoutStorage(count: number): Promise<NoStorageOutco
       show(text);
     };
   }
-  const search = await shell.searchBuilt;
+  const search = await shell.search.built;
   for (const id of ids) await search.insertCity(readCityId(id)!);
   const shown = ids.filter((id) => shell.state.homeSlides.some((s) => s.id === id)).length;
   return { toldAtStart, added: ids.length, shown, messagesAfter };

@@ -9,6 +9,7 @@ import { renderToString } from 'vue/server-renderer';
 import WeatherSlide from '../../src/templates/slide/WeatherSlide.vue';
 import { pageOriginKey } from '../../src/templates/slide/page-origin';
 import { AppController } from '../../src/shell/app-controller';
+import { pageless } from '../../src/testing/pageless';
 import type { HttpResponse } from '../../src/platform/ports';
 import type { SlideRecord } from '../../src/services/slide-record';
 import { fakePlatform } from '../../src/testing/fake-platform';
@@ -199,19 +200,19 @@ export async function runReplies(count: number, seed: number): Promise<RepliesOu
   async function shellOn(): Promise<{ shell: AppController; platform: ReturnType<typeof fakePlatform> }> {
     const platform = fakePlatform({ http });
     platform.logger.log = () => {};
-    const shell = new AppController(platform);
+    const shell = new AppController(platform, pageless());
     // The search panel's chunk loads as the shell is built; it is waited for, so no module load is left
     // running when the check ends and its module server closes.
-    await shell.searchBuilt;
+    await shell.search.built;
     shell.home.attach('home');
     platform.events.fireReady();
     for (let i = 0; i < 200 && platform.overlay.visible !== false; i++)
       await new Promise((r) => setTimeout(r, 5));
     // The search panel's chunk loads behind the start: it must be in before the module server closes.
-    await shell.searchBuilt;
+    await shell.search.built;
     await new Promise((r) => setTimeout(r, 5));
     // The search panel's chunk loads beside the start; it must be in before the module server closes.
-    await shell.searchBuilt;
+    await shell.search.built;
     return { shell, platform };
   }
 

@@ -56,6 +56,8 @@ describe('readSlideCopy', () => {
     ['an icon without its URL', { ...copy, icon: { light: false, rotate: 0 } }],
     ['a placeholder that is no picture', { ...copy, placeholder: 'javascript:alert(1)' }],
     ['no frame', { ...copy, frame: null }],
+    ['a frame without its top', { ...copy, frame: { bottom: copy.frame.bottom } }],
+    ['a frame whose top is a text', { ...copy, frame: { ...copy.frame, top: '40' } }],
     ['a list', [copy]],
     ['null', null],
   ];

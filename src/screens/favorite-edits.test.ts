@@ -8,6 +8,7 @@ import { FakeCarousel, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import { HomeController } from './home-controller';
+import { Favorites } from '../shell/favorites';
 import { undoShownMs } from './undo-removal';
 
 const slide = (id: string) => ({ id, title: `city ${id}` }) as SlideRecord;
@@ -20,7 +21,9 @@ async function setup(favorites: number[], shown = 0, fetchSlide = vi.fn(async (i
   const db = await openMemoryDatabase();
   await createFavoritesTable(db);
   state.db = db;
-  const home = new HomeController(state, platform, { fetchSlide });
+  const home = new HomeController(state, new Favorites(state, platform), platform, {
+    slides: { fetchSlide },
+  });
   const carousel = new FakeCarousel(() => state.homeSlides.length);
   carousel.index = shown;
   state.homeCarousel = carousel;

@@ -8,6 +8,7 @@ import { createFavoritesTable, insertStatement, readFavorites } from '../store/f
 import { FakeCarousel, flushPromises } from '../testing/fakes';
 import { fakePlatform } from '../testing/fake-platform';
 import { HomeController } from './home-controller';
+import { Favorites } from '../shell/favorites';
 import { keptForecasts } from '../store/forecast-keeper';
 import { slideRecord } from '../testing/forecast-fixtures';
 
@@ -18,7 +19,7 @@ async function setup(slides: string[], favorites: number[]) {
   const state = createRootFields();
   state.db = await openMemoryDatabase();
   await createFavoritesTable(state.db);
-  const home = new HomeController(state, platform);
+  const home = new HomeController(state, new Favorites(state, platform), platform);
   const carousel = new FakeCarousel(() => state.homeSlides.length);
   state.homeCarousel = carousel;
   state.homeSlides = slides.map(slide);

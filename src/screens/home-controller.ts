@@ -1,32 +1,29 @@
 import { markRaw } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
-import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
+import type { CityId } from '../../common/catalogues/ids';
 import type { RootFields } from '../shell/root-state';
-import {
-  appendCity,
-  removeCity,
-  removeSlideSaveLines,
-  reorderTo,
-  type FavoritesChange,
-  type SaveLines,
-} from '../store/favorites';
-import { saveFavorites } from '../store/favorites-save';
+import type { Favorites } from '../shell/favorites';
 import { keepForecasts } from '../store/forecast-keeper';
 import { errorText } from '../../common/error-text';
 import { createWhenReady } from './screen-carousel';
 import { findCityById } from '../services/city-lookup';
-import { inFavoriteOrder, indexAfterRemoval, moved, reorderSaveLines, undoSaveLines } from './favorite-order';
+import { indexAfterRemoval } from './carousel-place';
 import { UndoRemoval, type Removal } from './undo-removal';
 
 /** The ports the home screen uses. */
 export type HomePorts = Pick<Platform, 'events' | 'carousels' | 'timers' | 'logger' | 'analytics'>;
 
-export interface HomeOptions {
-  /** Renders slides appended since the last reload; by default they render at once. */
-  revealAdded?: () => void;
-  /** The slide of a city whose removal is undone when its record is not at hand. */
-  fetchSlide?: (id: CityId) => Promise<SlideRecord>;
+/** The slide of a city whose removal is undone when its record is not at hand. */
+export interface SlideSource {
+  fetchSlide(id: CityId): Promise<SlideRecord>;
+}
+
+/** What the home screen works with besides its ports; each may be left out where a test needs none of it. */
+export interface HomeParts {
+  /** Renders slides appended since the last reload; without it they render at once. */
+  reveal?: { added(): void };
+  slides?: SlideSource;
 }
 
 /** The home screen: the carousel of favourite slides; adding, removing (with undo) and reordering them. */
@@ -38,8 +35,9 @@ export class HomeController {
 
   constructor(
     private readonly state: RootFields,
+    private readonly favorites: Favorites,
     private readonly platform: HomePorts,
-    private readonly options: HomeOptions = {},
+    private readonly parts: HomeParts = {},
   ) {
     this.undo = new UndoRemoval(platform.timers, (removal) => this.restore(removal));
   }
@@ -56,8 +54,8 @@ export class HomeController {
 
   addSlide(record: SlideRecord): void {
     const { state, platform } = this;
-    state.homeSlides.push(markRaw(record));
-    this.options.revealAdded?.();
+    this.favorites.addSlide(record);
+    this.parts.reveal?.added();
     // Kept like the reloads' replies, so a city added online shows offline at the next start too.
     if (state.db && record.offline === undefined) {
       keepForecasts(state.db, [record]).catch((error: unknown) =>
@@ -68,7 +66,7 @@ export class HomeController {
     state.homeCarousel?.update();
     this.moveLater(100, () => {
       const carousel = state.homeCarousel;
-      const n = carousel?.slideCount() ?? state.homeSlides.length;
+      const n = carousel?.slideCount() ?? this.favorites.slides.length;
       carousel?.slideTo(n + 1);
       platform.logger.log('Slided to slide ' + n);
     });
@@ -80,71 +78,45 @@ export class HomeController {
    */
   removeSlide(id: CityId): void {
     const { state } = this;
-    const slideAt = state.homeSlides.findIndex((slide) => slide.id === id);
-    const record = slideAt >= 0 ? state.homeSlides[slideAt] : undefined;
     const shown = state.homeCarousel?.activeIndex() ?? 0;
-    if (slideAt >= 0) state.homeSlides.splice(slideAt, 1);
+    const removed = this.favorites.remove(id);
     state.homeCarousel?.update();
-    if (slideAt >= 0) {
-      const target = indexAfterRemoval(shown, slideAt);
+    if (removed.slideAt >= 0) {
+      const target = indexAfterRemoval(shown, removed.slideAt);
       this.moveLater(200, () => state.homeCarousel?.slideTo(target));
     }
-    if (state.homeSlides.length === 0) state.homeShowFirstSlide = true;
-    const favoriteAt = state.favorites.indexOf(favoriteNumber(id));
-    if (favoriteAt >= 0) state.favorites.splice(favoriteAt, 1);
-    const title = record?.title || (findCityById(id) || { name: id }).name;
-    this.undo.offer({ id, title, favoriteAt, slideAt, record });
-    this.save(removeSlideSaveLines, removeCity(favoriteNumber(id)));
+    const title = removed.record?.title || (findCityById(id) || { name: id }).name;
+    this.undo.offer({ id, title, ...removed });
   }
 
   /** Moves the favourite `id` by `by` places (−1 up, +1 down); the slides and the carousel follow. */
   moveFavorite(id: CityId, by: number): void {
-    const { state } = this;
-    const from = state.favorites.indexOf(favoriteNumber(id));
-    const to = Math.min(state.favorites.length - 1, Math.max(0, from + by));
-    if (from < 0 || to === from) return;
-    const carousel = state.homeCarousel;
-    const shownId = state.homeSlides[carousel?.activeIndex() ?? -1]?.id;
-    state.favorites.splice(0, state.favorites.length, ...moved(state.favorites, from, to));
-    this.showInOrder(shownId);
-    this.save(reorderSaveLines, reorderTo([...state.favorites]));
+    const shownId = this.favorites.slides[this.state.homeCarousel?.activeIndex() ?? -1]?.id;
+    if (this.favorites.move(id, by)) this.showLater(shownId);
   }
 
   /** Puts a removed city back at its place and saves; its slide comes back from its record, or is fetched. */
   private async restore(removal: Removal): Promise<void> {
-    const { state, platform } = this;
-    const city = favoriteNumber(removal.id);
-    if (!state.favorites.includes(city)) {
-      const at = removal.favoriteAt < 0 ? state.favorites.length : removal.favoriteAt;
-      state.favorites.splice(Math.min(at, state.favorites.length), 0, city);
-    }
-    const order = [...state.favorites];
-    this.save(undoSaveLines, (stored) => reorderTo(order)(appendCity(city)(stored)));
+    const { platform } = this;
+    this.favorites.undo(removal.id, removal);
     let record = removal.record;
-    if (!record && this.options.fetchSlide) {
+    if (!record && this.parts.slides) {
       try {
-        record = await this.options.fetchSlide(removal.id);
+        record = await this.parts.slides.fetchSlide(removal.id);
       } catch (error) {
         platform.logger.log('[Undo Remove] Error fetching city from server: ' + errorText(error));
         return;
       }
     }
-    if (!record || state.homeSlides.some((slide) => slide.id === removal.id)) return;
-    if (!state.favorites.includes(city)) return;
-    state.homeSlides.push(markRaw(record));
-    this.options.revealAdded?.();
-    this.showInOrder(removal.id);
+    if (!record || !this.favorites.putBack(record)) return;
+    this.parts.reveal?.added();
+    this.showLater(removal.id);
   }
 
-  /**
-   * Puts the slides in the order of the favourites and, once they are in the page, shows the slide of `id`
-   * (when there is one).
-   */
-  private showInOrder(id: string | undefined): void {
+  /** Once the slides are in the page, shows the slide of `id` (when there is one). */
+  private showLater(id: string | undefined): void {
     const { state } = this;
-    const ordered = inFavoriteOrder(state.homeSlides, state.favorites);
-    state.homeSlides.splice(0, state.homeSlides.length, ...ordered);
-    const index = state.homeSlides.findIndex((slide) => slide.id === id);
+    const index = this.favorites.slides.findIndex((slide) => slide.id === id);
     // The carousel re-reads the slides once they are in the page, so a slide put back counts.
     this.moveLater(100, () => {
       state.homeCarousel?.update();
@@ -163,13 +135,5 @@ export class HomeController {
       this.pendingMove = undefined;
       move();
     }, delay);
-  }
-
-  /** Saves `change`, applied to the favourites as the file holds them. */
-  private save(lines: SaveLines, change: FavoritesChange): void {
-    const { state, platform } = this;
-    saveFavorites(state.db, change, platform.logger, lines, platform.timers).catch(() => {
-      // The save has logged its failure; the list in memory is what the user sees.
-    });
   }
 }

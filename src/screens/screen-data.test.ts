@@ -57,8 +57,8 @@ describe('screenData', () => {
       const http = new FakeHttp().reply(path, { status: 200, body, fromCache: true });
       const { slides } = await screenData[name]({
         ...ports(http),
-        online: () => false,
-        clock: () => Date.parse('2026-12-22T11:00:00Z'),
+        connection: { online: () => false },
+        clock: { now: () => Date.parse('2026-12-22T11:00:00Z') },
       });
       expect(slides.map((s) => s.offline)).toEqual(['Χωρίς σύνδεση · πριν από 1 ώρα']);
     },
@@ -73,7 +73,7 @@ describe('screenData', () => {
     });
     const shown = await screenData['app.webcams']({
       ...ports(http),
-      clock: () => Date.parse('2026-12-22T10:20:00Z'),
+      clock: { now: () => Date.parse('2026-12-22T10:20:00Z') },
     });
     expect(shown).toEqual({ webcams: [], note: 'Ο διακομιστής δεν απάντησε · πριν από 20 λεπτά' });
   });

@@ -1,4 +1,4 @@
-import type { Logger } from '../platform/ports';
+import type { Clock, Logger } from '../platform/ports';
 import { readWebcams } from '../resources/records';
 import type { ReplyObject, Resources } from '../resources/resources';
 import type { Webcam } from '../../common/wire';
@@ -13,9 +13,9 @@ export interface ScreenDataPorts {
   resources: Resources;
   logger: Logger;
   /** Whether the device has a network; online where not given. */
-  online?: () => boolean;
-  /** Milliseconds since the epoch, for the age of data replayed by a cache. */
-  clock?: () => number;
+  connection?: { online(): boolean };
+  /** The time, for the age of data replayed by a cache. */
+  clock?: Clock;
 }
 
 /** The props each screen with data before entry is entered with. */
@@ -30,9 +30,9 @@ export interface ScreenData {
 
 export type ScreenDataName = keyof ScreenData;
 
-const now = (ports: ScreenDataPorts) => (ports.clock ?? Date.now)();
+const now = (ports: ScreenDataPorts) => (ports.clock ? ports.clock.now() : Date.now());
 const replayedIn = (reply: ReplyObject, ports: ScreenDataPorts) =>
-  replayed(reply, ports.online?.() ?? true, now(ports));
+  replayed(reply, ports.connection?.online() ?? true, now(ports));
 
 /** The slides of a reply; when a cache replayed it, each says so, aged by its own date. */
 function slidesOf(

@@ -14,6 +14,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
 import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from './home-controller';
+import { Favorites } from '../shell/favorites';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
 async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'recorder', online = true) {
@@ -21,7 +22,8 @@ async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'r
   const state = createRootFields();
   state.db = await openMemoryDatabase();
   await createFavoritesTable(state.db);
-  const home = new HomeController(state, platform);
+  const favorites = new Favorites(state, platform);
+  const home = new HomeController(state, favorites, platform);
   const told: string[] = [];
   const added: SlideRecord[] = [];
   const recorder = {
@@ -34,13 +36,18 @@ async function setup(http = new FakeHttp(), slidesGoTo: 'recorder' | 'home' = 'r
   const list = reactive<SearchEntry[]>([]);
   await makeList({
     state,
+    favorites,
     logger: platform.logger,
-    timers: platform.timers,
     publish: (made) => list.push(...made),
   });
   const slides = slidesGoTo === 'home' ? home : recorder;
   const notify = (text: string) => void told.push(text);
-  const search = new SearchController(state, platform, createResources(http, ''), { list, slides, notify });
+  const search = new SearchController(state, platform, createResources(http, ''), {
+    list,
+    favorites,
+    slides,
+    toast: { show: notify },
+  });
   platform.logger.entries.length = 0;
   const entry = (id: string) => search.Cities.find((e) => e.id === id)!;
   const flagged = () => search.Cities.filter((e) => e.favorite).map((e) => Number(e.id));

@@ -7,8 +7,7 @@ import { tidySpaces } from '../services/name-aliases';
 import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
 import type { RootFields } from '../shell/root-state';
-import { appendCity, insertCitySaveLines } from '../store/favorites';
-import { saveFavorites } from '../store/favorites-save';
+import type { Favorites } from '../shell/favorites';
 import { readCityForecast } from '../services/city-forecast';
 // The city lookup of `$Utils`, without the sea catalogue it also carries: the panel's chunk then needs no
 // second download after its own.
@@ -16,6 +15,7 @@ import { findCityById } from '../services/city-lookup';
 import { failureKind } from '../display/freshness';
 import { addFailedText, saveFailedText } from '../display/failure-texts';
 import type { HomeController } from './home-controller';
+import { SearchKeyboard } from './search-keyboard';
 
 /** How long typing must pause before the list follows the text. */
 export const quietPeriodMs = 300;
@@ -23,13 +23,15 @@ export const quietPeriodMs = 300;
 export type SearchPorts = Pick<Platform, 'logger' | 'timers' | 'overlay' | 'scroller' | 'connectivity'>;
 
 /**
- * What the panel shows and changes: the list `makeList` builds, and the home screen's slides; `notify`
- * tells the user, in a short message, an add that did not work out.
+ * What the panel shows and changes: the list `makeList` builds, the favourites and the home screen's
+ * slides; `toast` tells the user, in a short message, an add that did not work out.
  */
 export interface SearchParts {
   list: SearchEntry[];
+  favorites: Pick<Favorites, 'list' | 'add'>;
   slides: Pick<HomeController, 'addSlide' | 'removeSlide'>;
-  notify?: (text: string) => void;
+  /** The short message over the bottom band. */
+  toast?: { show(text: string): void };
 }
 
 /** The scrolling list of the panel, as the controller needs it. */
@@ -51,9 +53,12 @@ export class SearchController {
   readonly visible = shallowRef(false);
   /** The entries that pass the filter, in name order. */
   readonly shown: ComputedRef<SearchEntry[]>;
+  /** The keyboard path through the entries shown. */
+  readonly keyboard: SearchKeyboard;
   private pending: TimerHandle | undefined;
   private list: SearchListView | undefined;
   private readonly slides: SearchParts['slides'];
+  private readonly favorites: SearchParts['favorites'];
   private readonly notify: (text: string) => void;
 
   constructor(
@@ -64,12 +69,14 @@ export class SearchController {
   ) {
     this.Cities = parts.list;
     this.slides = parts.slides;
-    this.notify = parts.notify ?? (() => {});
+    this.favorites = parts.favorites;
+    this.notify = (text) => parts.toast?.show(text);
     this.shown = computed(() => filterEntries(this.Cities, this.search.value));
+    this.keyboard = new SearchKeyboard(this);
     // However a favourite comes or goes (a tap here, a removed slide, the nearest city at start), the
     // list's marks follow the favourites.
     watch(
-      () => [...state.favorites],
+      () => [...parts.favorites.list],
       (favorites) => {
         // Read on the plain entries, written through the reactive list only where a mark changes: going
         // through the list for every entry makes a proxy of each (the start's nearest city touches one).
@@ -159,16 +166,12 @@ export class SearchController {
       this.notify(addFailedText(name, failureKind(error, connectivity?.online() ?? true)));
       return;
     }
-    const city = favoriteNumber(id);
-    state.favorites.push(city);
     const storageOpen = state.db !== undefined;
-    await saveFavorites(state.db, appendCity(city), logger, insertCitySaveLines, this.ports.timers).catch(
-      () => {
-        // The save has logged its failure and the user is told; the city is a favourite for this run all
-        // the same. Without a database the user heard once, at start, that nothing is kept.
-        if (storageOpen) this.notify(saveFailedText(record.title || name));
-      },
-    );
+    await this.favorites.add(favoriteNumber(id)).catch(() => {
+      // The save has logged its failure and the user is told; the city is a favourite for this run all
+      // the same. Without a database the user heard once, at start, that nothing is kept.
+      if (storageOpen) this.notify(saveFailedText(record.title || name));
+    });
     this.slides.addSlide(record);
     overlay.hide();
   }

@@ -14,7 +14,11 @@ function setup(slides: SlideRecord[]) {
   state.slideWidth = 390;
   state.slideHeight = 692;
   const handedOver = shallowRef<readonly SlideRecord[]>(slides);
-  const winter = new WinterController(state, platform, () => handedOver.value);
+  const winter = new WinterController(state, platform, {
+    get slides() {
+      return handedOver.value;
+    },
+  });
   return { platform, state, winter, handedOver };
 }
 

@@ -19,6 +19,11 @@ function listNumber(list: readonly SlideRecord[]): number {
   return n;
 }
 
+/** The list a destination screen shows: the one fetched before its latest entry. */
+export interface DestinationList {
+  readonly slides: readonly SlideRecord[];
+}
+
 /**
  * A destination screen (winter destinations, ski centres, road network, sea areas): a carousel of the
  * list fetched before entry, in title order. Every entry hands over a newly fetched list, which replaces
@@ -34,11 +39,10 @@ export class WinterController {
   constructor(
     private readonly state: Pick<RootFields, 'slideWidth' | 'slideHeight'>,
     private readonly ports: CarouselPorts,
-    /** The list fetched before the latest entry. */
-    slides: () => readonly SlideRecord[],
+    list: DestinationList,
   ) {
-    this.winterSlides = computed(() => [...slides()].sort(byTitle));
-    this.build = computed(() => listNumber(slides()));
+    this.winterSlides = computed(() => [...list.slides].sort(byTitle));
+    this.build = computed(() => listNumber(list.slides));
   }
 
   /**

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../testing/node-sqlite';
 import type { SqlDatabase } from '../platform/ports';
-import { defaultLocation } from '../shell/root-state';
+import { Favorites } from '../shell/favorites';
+import { createRootFields, defaultLocation } from '../shell/root-state';
+import { fakePlatform } from '../testing/fake-platform';
 import { Cities } from '../../common/catalogues/cities';
 import type { CityId } from '../../common/catalogues/ids';
 import type { CityRow } from '../../common/catalogues/types';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
-import { FakeLogger, realClockTimers } from '../testing/fakes';
+import { FakeLogger } from '../testing/fakes';
 import type { GeoPoint } from '../../common/geo-point';
 import { $Location } from './location';
 import { makeList, type MakeListDeps } from './make-list';
@@ -56,17 +58,16 @@ async function run(
     const favorites = options.favorites ?? [];
     if (favorites.length) await db.execute(insertStatement(favorites.length), favorites);
   } else db = options.db ?? undefined;
-  const state = {
-    currentLocation: options.position ?? { ...defaultLocation },
-    favorites: [...(options.favorites ?? [])],
-    db,
-  };
+  const state = createRootFields();
+  state.currentLocation = options.position ?? { ...defaultLocation };
+  state.favorites = [...(options.favorites ?? [])];
+  state.db = db;
   const logger = new FakeLogger();
   const published: SearchEntry[][] = [];
   const deps: MakeListDeps = {
     state,
+    favorites: new Favorites(state, fakePlatform({ logger })),
     logger,
-    timers: realClockTimers,
     publish: (list) => published.push(list),
     cities: options.cities ?? telling,
   };

@@ -1,17 +1,22 @@
-import type { Logger, SqlDatabase, Timers } from '../platform/ports';
+import type { Logger } from '../platform/ports';
 import { Cities } from '../../common/catalogues/cities';
 import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import type { CityRow } from '../../common/catalogues/types';
-import { makeListSaveLines, putFirst } from '../store/favorites';
-import { saveFavorites } from '../store/favorites-save';
 import type { GeoPoint } from '../../common/geo-point';
 import { $Location } from './location';
 import type { SearchEntry } from './search-entry';
 
+/** The favourites as `makeList` uses them: read, and the nearest city put in front (and saved). */
+export interface NearestFavorite {
+  readonly list: readonly number[];
+  /** Puts the city first unless it is a favourite already, and saves the list with `makeList`'s lines. */
+  putFirst(city: number): Promise<void>;
+}
+
 export interface MakeListDeps {
-  state: { currentLocation: GeoPoint; favorites: number[]; db: SqlDatabase | undefined };
+  state: { currentLocation: GeoPoint };
+  favorites: NearestFavorite;
   logger: Logger;
-  timers: Timers;
   publish(list: SearchEntry[]): void;
   cities?: readonly CityRow[];
 }
@@ -31,7 +36,7 @@ function byLowerName(entries: SearchEntry[]): SearchEntry[] {
  * the nearest city the first favourite (saving the list) when it is not one yet.
  */
 export async function makeList(deps: MakeListDeps): Promise<void> {
-  const { state, logger } = deps;
+  const { state, favorites, logger } = deps;
   const user = $Location.location(
     'UserLocation',
     state.currentLocation.latitude,
@@ -52,7 +57,7 @@ export async function makeList(deps: MakeListDeps): Promise<void> {
       name: row.name,
       name_en: row.name_en,
       distance,
-      favorite: state.favorites.includes(favoriteNumber(row.id)),
+      favorite: favorites.list.includes(favoriteNumber(row.id)),
       id: row.id,
     };
     if (i === 0 || nearest.distance > distance) {
@@ -69,7 +74,5 @@ export async function makeList(deps: MakeListDeps): Promise<void> {
   logger.log('Temp Object: ' + JSON.stringify(nearest));
 
   const city = nearest.id === 0 ? 0 : favoriteNumber(nearest.id);
-  if (state.favorites.includes(city)) return;
-  state.favorites.unshift(city);
-  await saveFavorites(state.db, putFirst(city), logger, makeListSaveLines, deps.timers);
+  await favorites.putFirst(city);
 }

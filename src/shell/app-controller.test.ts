@@ -8,7 +8,7 @@ import { firstStartLines } from '../testing/startup-lines';
 import { FakeDevice, FakeHttp, FakePosition, flushPromises } from '../testing/fakes';
 import { fakePlatform, type FakePlatform } from '../testing/fake-platform';
 import { AppController } from './app-controller';
-import { registerDeviceSetup } from './device-setup';
+import { pageless } from '../testing/pageless';
 
 /** A database platform that always opens the same prepared database. */
 async function storedFavorites(...cities: number[]): Promise<SqlPlatform> {
@@ -20,7 +20,7 @@ async function storedFavorites(...cities: number[]): Promise<SqlPlatform> {
 
 /** Builds the shell as the app does: device set-up, shell, home screen; then reports ready. */
 async function start(platform: FakePlatform) {
-  const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+  const shell = new AppController(platform, pageless());
   shell.home.attach('home-container');
   platform.events.fireReady();
   // Start-up loads the search list's module on its way; the first load in a test run can take a while.
@@ -157,7 +157,7 @@ describe('the first slide early', () => {
       sql: { open: async () => slowCommit },
       http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
     });
-    const shell = new AppController(platform);
+    const shell = new AppController(platform, pageless());
     platform.events.fireReady();
     await vi.waitFor(() => expect(platform.http.requested).toEqual(['/citiesForecast/12']));
     expect(platform.logger.lines).not.toContain('Make List Saved Favorites: 12');
@@ -165,7 +165,8 @@ describe('the first slide early', () => {
     expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show']);
     commit();
     await vi.waitFor(() => expect(platform.overlay.visible).toBe(false));
-    expect(platform.logger.lines).toEqual(firstStartLines);
+    // The device set-up's line comes first, as in the app.
+    expect(platform.logger.lines).toEqual(['Google Analytics Unavailable', ...firstStartLines]);
     expect(platform.http.requested).toEqual(['/citiesForecast/12']);
     expect(platform.overlay.events).toEqual(['show:Παρακαλώ περιμένετε!', 'show', 'hide']);
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
@@ -210,7 +211,7 @@ describe('waits with a time limit', () => {
     const stalls = !('sql' in overrides);
     const http = new FakeHttp().reply('/citiesForecast/12', stalls ? never : FakeHttp.ok(athens));
     const platform = fakePlatform({ http, ...overrides });
-    const shell = new AppController(platform);
+    const shell = new AppController(platform, pageless());
     shell.home.attach('home-container');
     platform.events.fireReady();
     await vi.advanceTimersByTimeAsync(40_000);
@@ -229,7 +230,7 @@ describe('waits with a time limit', () => {
       sql: { open: async () => reading },
       http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens)),
     });
-    const shell = new AppController(platform);
+    const shell = new AppController(platform, pageless());
     platform.events.fireReady();
     await vi.advanceTimersByTimeAsync(40_000);
     expect(platform.overlay.visible).toBe(false);
@@ -250,8 +251,7 @@ describe('resume', () => {
       http: new FakeHttp().reply('/citiesForecast/12', FakeHttp.ok(athens), second),
     });
     const shell = await start(platform);
-    const went: string[] = [];
-    shell.attachNavigation({ currentName: () => 'app.weatherNow', go: (name) => went.push(name) });
+    await shell.router.push('app.webcams');
     platform.logger.entries.length = 0;
     platform.events.fireResume();
     await vi.advanceTimersByTimeAsync(1);
@@ -259,12 +259,12 @@ describe('resume', () => {
     await vi.waitFor(() => expect(platform.overlay.visible).toBe(false));
     expect(platform.logger.lines.slice(0, 5)).toEqual([
       'App resumed and platform ready',
-      'Resumed and entering: app.weatherNow',
+      'Resumed and entering: app.webcams',
       'Inside switcher for resumed state default',
       'Root Scope Favorites are: [12]',
       'LOAD FAVORITE CITIES',
     ]);
-    expect(went).toEqual(['app.home']);
+    expect(shell.router.currentName()).toBe('app.home');
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
   });
 });
@@ -303,7 +303,7 @@ describe('when the forecasts cannot be fetched', () => {
     const platform = fakePlatform({ http, sql: { open: async () => db } });
     const shell = await start(platform);
     await flushPromises();
-    await shell.reloadAndHide();
+    await shell.homeLoad.reloadAndHide();
     expect(shell.state.homeSlides.map((s) => s.offline)).toEqual([
       expect.stringMatching(/^Ο διακομιστής δεν απάντησε/),
     ]);

@@ -1,189 +1,205 @@
-import { reactive, shallowRef, watch, type ShallowRef } from 'vue';
-import type { Platform } from '../platform/ports';
+import { shallowRef, watch, type ShallowRef } from 'vue';
+import type { AddressBar, Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { readCityForecast } from '../services/city-forecast';
-import type { SearchEntry } from '../services/search-entry';
-import type { SearchController } from '../screens/search-controller';
+import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from '../screens/home-controller';
-import { EditOrderController } from '../screens/edit-order-controller';
+import type { EditOrderController } from '../screens/edit-order-controller';
 import { RefreshController } from '../screens/refresh-controller';
 import { errorText } from '../../common/error-text';
-import { createLoadFavorites } from './load-favorites';
-import { createFavoriteForecasts } from './favorite-forecasts';
-import { bindEntryPoints, createRootFields, type RootState } from './root-state';
-import { armScrollBlur } from './scroll-blur';
-import { createStartup } from './startup';
-import { followStoredFavorites } from './follow-favorites';
-import { createSlideReveal } from './slide-reveal';
-import { computeMetrics } from './metrics-setup';
-import { screenSettings } from './navigation';
-import { pleaseWait } from './texts';
-import { failureKind } from '../display/freshness';
-import { storageUnavailableText, type FailureKind } from '../display/failure-texts';
 import { ConnectionWatch } from './connection';
+import { registerDeviceSetup } from './device-setup';
+import { createFavoriteForecasts } from './favorite-forecasts';
+import { Favorites, type FavoritesView } from './favorites';
+import { HomeLoad } from './home-load';
+import { createLoadFavorites } from './load-favorites';
+import { computeMetrics } from './metrics-setup';
+import { homeScreen, screenSettings, screenStates, ScreenEntry, type ScreenLayout } from './navigation';
+import { bindEntryPoints, createRootFields, type RootState } from './root-state';
+import { ScreenControllers } from './screen-controllers';
+import { ScreenRouter, type ScreenComponent, type ScreenListener } from './screen-router';
+import { ScrollBlur } from './scroll-blur';
+import { SearchList } from './search-list';
+import { SideMenu } from './side-menu';
+import { createSlideReveal } from './slide-reveal';
+import { Startup } from './startup';
+import { pleaseWait } from './texts';
 import { Toast } from './toast';
 
-export interface Navigation {
-  /** Name of the state shown now, such as `app.home`. */
-  currentName(): string;
-  go(name: string): void;
+/** What the page gives the root. */
+export interface PageParts {
+  /** Each screen layout's component, by layout. */
+  layouts: Readonly<Record<ScreenLayout, ScreenComponent>>;
+  addressBar: AddressBar;
+  /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
+  pictures?: { origin: string; server: string };
+  resources?: Resources;
 }
 
-/** The shell: creates the root state, runs start-up and owns the app-wide operations. */
-export class AppController {
+/**
+ * The shell, and the root of the app: creates the root state, builds every controller and collaborator,
+ * runs start-up and owns the app-wide operations. Each screen gets its controller from here.
+ */
+export class AppController implements ScreenListener {
   readonly state: RootState;
-  readonly resources: Resources;
-  /** Called by every weather slide on scroll; replaced each time the blur is armed. */
-  onSlideScroll: (id: string) => void = () => {};
-  /** The search panel's list, in name order: built by `makeList`, shown by the panel. */
-  readonly searchList: SearchEntry[] = reactive([]);
-  /** The search panel's controller, once the panel has been built. */
-  readonly search: ShallowRef<SearchController | undefined> = shallowRef();
-  /** Settles when the search panel has been built. */
-  readonly searchBuilt: Promise<SearchController>;
-  readonly home: HomeController;
-  /** The short message over the bottom band. */
-  readonly toast: Toast;
   /** Whether the server can be reached; counts the moments it can again. */
   readonly connection: ConnectionWatch;
-  /** Why the home screen has no slides to show, when its forecasts could not be fetched. */
-  readonly homeFailure: ShallowRef<FailureKind | undefined> = shallowRef();
-  /** The home screen's edit-order mode. */
-  readonly editOrder: EditOrderController;
+  /** The short message over the bottom band. */
+  readonly toast: Toast;
+  readonly resources: Resources;
+  /** The favourites and the home slides, read only: `favoritesOwner` is the one writer. */
+  readonly favorites: FavoritesView;
+  /** The scroll blur every weather slide reports its scrolling to. */
+  readonly blur: ScrollBlur;
+  readonly home: HomeController;
+  /** The home screen's reloads, and why it has no slides when they failed. */
+  readonly homeLoad: HomeLoad;
+  /** The home screen's edit-order mode, once the panels' chunk has loaded. */
+  readonly editOrder: ShallowRef<EditOrderController | undefined> = shallowRef();
   /** The home screen's refresh by pulling or by its button, without the overlay. */
   readonly homeRefresh: RefreshController;
-  private navigation: Navigation | undefined;
-  private readonly loadFavorites: (options?: { quiet?: boolean }) => Promise<void>;
+  /** The search panel and its list. */
+  readonly search: SearchList;
+  /** The navigation's data before entry, for the screens that refresh them. */
+  readonly entry: ScreenEntry;
+  /** The controllers of the other screens, each built on its screen's first visit. */
+  readonly screens: ScreenControllers;
+  /** The screens by address, and the one shown. */
+  readonly router: ScreenRouter;
+  readonly menu: SideMenu;
+  private readonly favoritesOwner: Favorites;
+  private readonly editOrderBuilt: Promise<EditOrderController>;
+  private readonly startup: Startup;
 
   constructor(
     private readonly platform: Platform,
-    options: {
-      resources?: Resources;
-      /** Ready handlers that must run before start-up (device set-up) are registered here. */
-      beforeReady?: (state: RootState) => void;
-    } = {},
+    page: PageParts,
   ) {
-    const fields = createRootFields();
-    const connection = new ConnectionWatch(platform.connectivity, platform.timers);
-    this.connection = connection;
-    this.toast = new Toast(platform.timers);
-    const resources =
-      options.resources ?? createResources(platform.http, urlPrefix, platform.timers, connection);
-    this.resources = resources;
     const { logger, timers, events, overlay } = platform;
+    const fields = createRootFields();
+    this.connection = new ConnectionWatch(platform.connectivity, platform.timers);
+    this.toast = new Toast(timers);
+    this.resources =
+      page.resources ?? createResources(platform.http, urlPrefix, platform.timers, this.connection);
+    const { connection, resources } = this;
 
+    // The favourites and the home slides: one owner, which the home screen, the search panel, start-up
+    // and the reloads call.
     const forecasts = createFavoriteForecasts({
       resources,
       logger,
       overlay,
-      db: () => fields.db,
-      online: () => connection.online(),
-      shown: () => fields.homeSlides,
+      state: fields,
+      connection,
     });
     const reveal = createSlideReveal(fields, timers);
-    const home = new HomeController(fields, platform, {
-      revealAdded: () => reveal(undefined, false),
-      fetchSlide: async (id) => readCityForecast(id, await resources.Forecast.single(id)),
-    });
-    this.home = home;
-    const loadFavorites = createLoadFavorites(
-      fields,
-      (ids, quiet) => forecasts.fetchSlides(ids, quiet),
-      logger,
-      timers,
-      reveal,
-    );
-    this.loadFavorites = loadFavorites;
-    this.editOrder = new EditOrderController(fields, home);
+    const favorites = new Favorites(fields, platform, { forecasts, reveal, toast: this.toast });
+    this.favoritesOwner = favorites;
+    this.favorites = favorites.view;
+    this.blur = new ScrollBlur(fields, platform.scroller, timers);
+    this.home = new HomeController(fields, favorites, platform, { reveal, slides: this });
+    const loadFavorites = createLoadFavorites(fields, favorites, forecasts, platform, reveal);
+    this.homeLoad = new HomeLoad(loadFavorites, favorites, platform, connection);
     this.homeRefresh = new RefreshController(() => loadFavorites({ quiet: true }), platform.clock);
-    // The panel's code and its list builder come in a chunk of their own, loaded as construction returns:
-    // start-up needs the list only after the database and the position.
-    const searchParts = import('./search-parts');
-    searchParts.catch(() => {});
-    const makeSearchList = () =>
-      searchParts.then(({ makeList }) =>
-        makeList({
-          state: fields,
-          logger,
-          timers,
-          publish: (list) => void this.searchList.splice(0, this.searchList.length, ...list),
-        }),
-      );
-    const startup = createStartup(fields, platform, {
-      armBlur: () => this.armBlur(),
-      makeList: makeSearchList,
-      reloadAndHide: () => this.reloadAndHide(),
-      prefetch: (ids) => forecasts.prefetch(ids),
-      storageUnavailable: () => this.toast.show(storageUnavailableText),
-      // Another tab changed the favourites: this tab takes the stored list, and its slides follow.
-      follow: followStoredFavorites(fields, {
-        fetchSlides: (ids) => forecasts.fetchQuietly(ids),
-        revealAdded: () => reveal(undefined, false),
-        logger,
-      }),
+    // The panels over the home screen (search, edit order) come in a chunk of their own, asked for now.
+    const panels = import('./search-parts');
+    panels.catch(() => {});
+    this.editOrderBuilt = panels.then(({ EditOrderController }) => {
+      const editOrder = new EditOrderController(fields, this.home);
+      this.editOrder.value = editOrder;
+      return editOrder;
+    });
+    this.search = new SearchList({
+      chunk: panels,
+      state: fields,
+      favorites,
+      platform,
+      resources,
+      home: this.home,
+      toast: this.toast,
+    });
+    this.startup = new Startup(fields, platform, {
+      favorites,
+      blur: this.blur,
+      search: this.search,
+      home: this.homeLoad,
+      forecasts,
     });
 
-    // The one place the shared entry points are bound, each to the controller that owns it.
+    // The one place the shared entry points are bound, each to the object that owns it.
     this.state = bindEntryPoints(fields, {
-      grab_location: () => startup.grabLocation(),
-      loadFavorites: () => loadFavorites(),
+      grab_location: () => this.startup.grabLocation(),
+      loadFavorites: (options) => loadFavorites(options),
       resumed: () => this.resumed(),
       pause: () => {},
-      makeList: makeSearchList,
-      addSlide: (record) => home.addSlide(record),
-      removeSlide: (id) => home.removeSlide(id),
+      makeList: () => this.search.makeList(),
+      addSlide: (record) => this.home.addSlide(record),
+      removeSlide: (id) => this.home.removeSlide(id),
     });
 
-    options.beforeReady?.(this.state);
-    events.onReady(() => {
-      void startup.startUp();
-    });
+    // The ready handlers, in their order: device set-up and analytics, start-up, then the home carousel
+    // (registered by the home screen as it is built).
+    registerDeviceSetup(this.state, platform);
+    events.onReady(() => void this.startup.startUp());
     if (platform.device.platform === 'web') {
-      platform.device.onResize(() => computeMetrics(fields, platform, () => this.armBlur()));
+      platform.device.onResize(() => computeMetrics(fields, platform, this.blur));
     }
-
-    // The panel shows the list `makeList` builds, which needs nothing of the panel.
-    this.searchBuilt = searchParts.then(({ SearchController }) => {
-      const search = new SearchController(fields, platform, resources, {
-        list: this.searchList,
-        slides: home,
-        notify: (text) => this.toast.show(text),
-      });
-      this.search.value = search;
-      return search;
-    });
     // Back online: slides that are not fresh (or missing) are fetched again, behind the screen.
     watch(connection.backOnline, () => {
-      if (this.homeFailure.value || fields.homeSlides.some((slide) => slide.offline)) void this.refreshHome();
+      if (this.homeLoad.failure.value || fields.homeSlides.some((slide) => slide.offline))
+        void this.homeLoad.refresh();
     });
+
+    // The screens, their data before entry and their controllers; the side menu moves between them.
+    this.entry = new ScreenEntry(
+      screenStates,
+      { resources, logger, connection, clock: platform.clock },
+      overlay,
+    );
+    this.screens = new ScreenControllers({
+      state: fields,
+      platform,
+      resources,
+      entry: this.entry,
+      pictures: page.pictures ?? { origin: '', server: urlPrefix },
+    });
+    this.router = new ScreenRouter({
+      states: screenStates,
+      home: homeScreen,
+      layouts: page.layouts,
+      controllers: this.screens,
+      bar: page.addressBar,
+      entry: this.entry,
+      listener: this,
+    });
+    this.menu = new SideMenu(this.router);
+    // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
+    void import('./ads').then(({ setUpAds }) => setUpAds(platform));
   }
 
-  /** Fetches the home slides again without the overlay; what is shown stays if it fails. */
-  refreshHome(): Promise<void> {
-    return this.loadFavorites({ quiet: true }).then(
-      () => this.homeLoaded(),
-      (error: unknown) => this.homeFailed(error),
-    );
+  /** Shows the screen of the address the page was opened at. */
+  start(): Promise<void> {
+    return this.router.start();
+  }
+
+  /** Why the home screen has no slides to show, when its forecasts could not be fetched. */
+  get homeFailure() {
+    return this.homeLoad.failure;
+  }
+
+  /** The slide of a city whose removal is undone when its record is not at hand. */
+  async fetchSlide(id: CityId) {
+    return readCityForecast(id, await this.resources.Forecast.single(id));
   }
 
   /** The home screen's retry: the forecasts fetched again, behind the overlay. */
   retryHome(): Promise<void> {
-    return this.reloadAndHide();
+    return this.homeLoad.reloadAndHide();
   }
 
-  private homeLoaded(): void {
-    this.homeFailure.value = undefined;
-  }
-
-  private homeFailed(error: unknown): void {
-    this.platform.logger.log('Error loading favorite forecasts: ' + errorText(error));
-    if (this.state.homeSlides.length === 0)
-      this.homeFailure.value = failureKind(error, this.connection.online());
-  }
-
-  /** The router tells the shell where it is and how to move. */
-  attachNavigation(navigation: Navigation): void {
-    this.navigation = navigation;
+  /** A screen's chunk could not be loaded: the screen shown stays. */
+  screenFailed(error: unknown): void {
+    this.platform.logger.log('Error loading a screen: ' + errorText(error));
   }
 
   /** Runs on every entry of a screen, also when returning to a kept one. */
@@ -195,55 +211,33 @@ export class AppController {
     this.platform.analytics?.trackView(name);
   }
 
+  /** Opens the edit-order list. */
+  showEditOrder(): void {
+    void this.editOrderBuilt.then((editOrder) => editOrder.show());
+  }
+
   /** Opens the search panel. */
   addCity(): void {
-    void this.searchBuilt.then((search) => search.show());
+    this.search.show();
   }
 
   closeSearchModal(): void {
-    this.search.value?.hide();
-  }
-
-  /** `loadFavorites`, then the overlay hidden whichever way it ends. */
-  reloadAndHide(): Promise<void> {
-    const { overlay } = this.platform;
-    return this.state.loadFavorites().then(
-      () => {
-        this.homeLoaded();
-        overlay.hide();
-      },
-      (error: unknown) => {
-        this.homeFailed(error);
-        overlay.hide();
-      },
-    );
-  }
-
-  private armBlur(): void {
-    const { state, platform } = this;
-    this.onSlideScroll = armScrollBlur(
-      state.slideHeight,
-      platform.scroller,
-      platform.timers,
-      (id, blurred) => {
-        state.blurredSlides[id] = blurred;
-      },
-    );
+    this.search.hide();
   }
 
   private resumed(): Promise<void> {
-    const { state, platform } = this;
+    const { state, platform, router } = this;
     const { logger } = platform;
     logger.log('App resumed and platform ready');
     platform.overlay.show(pleaseWait);
-    logger.log('Resumed and entering: ' + (this.navigation?.currentName() ?? 'app.home'));
+    logger.log('Resumed and entering: ' + (router.currentName() || 'app.home'));
     // Phones apply the Android rules on resume; a browser has no status bar to take off.
     const rules = platform.device.platform === 'web' ? 'web' : 'android';
-    computeMetrics(state, platform, () => this.armBlur(), rules);
-    this.navigation?.go('app.home');
+    computeMetrics(state, platform, this.blur, rules);
+    void router.push('app.home');
     logger.log('Inside switcher for resumed state default');
     logger.log('Root Scope Favorites are: ' + JSON.stringify(state.favorites));
     if (state.favorites.length === 0) logger.log('Favorites are empty');
-    return this.reloadAndHide();
+    return this.homeLoad.reloadAndHide();
   }
 }

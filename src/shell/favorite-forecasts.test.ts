@@ -24,10 +24,9 @@ function setup(
     resources: createResources(http, ''),
     logger,
     overlay: new FakeOverlay(),
-    db: () => db,
-    clock: () => threeHoursLater,
-    online: () => options.online ?? false,
-    shown: () => options.shown ?? [],
+    state: { db, homeSlides: options.shown ?? [] },
+    clock: { now: () => threeHoursLater },
+    connection: { online: () => options.online ?? false },
   });
   return { fetchSlides, logger };
 }

@@ -1,4 +1,4 @@
-import type { Logger, LoadingOverlay, SqlDatabase } from '../platform/ports';
+import type { Clock, Logger, LoadingOverlay, SqlDatabase } from '../platform/ports';
 import type { FailureKind } from '../display/failure-texts';
 import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
@@ -11,13 +11,15 @@ export interface FavoriteForecastDeps {
   resources: Resources;
   logger: Logger;
   overlay: LoadingOverlay;
-  db: () => SqlDatabase | undefined;
-  clock?: () => number;
+  /** The favourites' database, and the slides on screen: a favourite's last slide when the reply brings nothing usable for it. */
+  state: { readonly db: SqlDatabase | undefined; readonly homeSlides: readonly SlideRecord[] };
+  clock?: Clock;
   /** Whether the device has a network; online where not given. */
-  online?: () => boolean;
-  /** The slides on screen: a favourite's last slide when the reply brings nothing usable for it. */
-  shown?: () => readonly SlideRecord[];
+  connection?: { online(): boolean };
 }
+
+/** The forecasts of the favourites, as `loadFavorites`, start-up and the following of other tabs fetch them. */
+export type FavoriteForecasts = ReturnType<typeof createFavoriteForecasts>;
 
 const keptLine: Record<FailureKind, string> = {
   offline: 'No connection: showing the forecasts kept on this device for ',
@@ -33,19 +35,19 @@ const keptLine: Record<FailureKind, string> = {
  */
 export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
   const { resources, logger } = deps;
-  const clock = deps.clock ?? (() => Date.now());
-  const online = deps.online ?? (() => true);
+  const clock = () => (deps.clock ? deps.clock.now() : Date.now());
+  const online = () => deps.connection?.online() ?? true;
 
   /** The last slide of each of these cities that has one, marked as not fresh, by id. */
   async function lastSlides(ids: readonly number[], kind: FailureKind): Promise<Map<string, SlideRecord>> {
     const last = new Map<string, SlideRecord>();
-    const shown = deps.shown?.() ?? [];
+    const shown = deps.state.homeSlides;
     for (const id of ids) {
       const slide = shown.find((s) => s.id === String(id));
       if (slide) last.set(slide.id, slide);
     }
     const rest = ids.filter((id) => !last.has(String(id)));
-    const db = deps.db();
+    const db = deps.state.db;
     if (rest.length > 0 && db) {
       const entries = await keptForecasts(db, rest).catch(() => []);
       for (const record of $Cities.records({ data: entries }, logger)) last.set(record.id, record);
@@ -67,7 +69,7 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
   }
 
   function keep(records: readonly SlideRecord[]): void {
-    const db = deps.db();
+    const db = deps.state.db;
     if (!db) return;
     keepForecasts(db, records).catch((error: unknown) => {
       logger.log('Could not keep the forecasts on this device: ' + errorText(error));

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCarousel, FakeLogger, flushPromises, realClockTimers } from '../testing/fakes';
 import type { SlideRecord } from '../services/slide-record';
-import { createLoadFavorites, type FetchSlides } from './load-favorites';
+import { fakePlatform } from '../testing/fake-platform';
+import type { FavoriteForecasts } from './favorite-forecasts';
+import { Favorites } from './favorites';
+import { createLoadFavorites } from './load-favorites';
 import { createRootFields } from './root-state';
 
 const slide = (id: string) => ({ id, title: `city ${id}` }) as SlideRecord;
@@ -13,13 +16,19 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(fetchSlides: FetchSlides) {
+function setup(fetchSlides: FavoriteForecasts['fetchSlides']) {
   const state = createRootFields();
   const logger = new FakeLogger();
   const carousel = new FakeCarousel(() => state.homeSlides.length);
   state.homeCarousel = carousel;
   state.favorites = [12, 34, 5, 40, 0, 1, 2];
-  const loadFavorites = createLoadFavorites(state, fetchSlides, logger, realClockTimers);
+  const favorites = new Favorites(state, fakePlatform({ logger }));
+  const loadFavorites = createLoadFavorites(
+    state,
+    favorites,
+    { fetchSlides },
+    { logger, timers: realClockTimers },
+  );
   return { state, logger, carousel, loadFavorites };
 }
 

@@ -27,7 +27,7 @@ describe('layout metrics on a device', () => {
     });
     const state = createRootFields();
     const armBlur = vi.fn();
-    computeMetrics(state, platform, armBlur);
+    computeMetrics(state, platform, { arm: armBlur });
     expect(state.margin).toBe(45);
     expect(armBlur).not.toHaveBeenCalled();
     await flushPromises();
@@ -39,7 +39,7 @@ describe('layout metrics on a device', () => {
   it('Android without a full-screen service takes the status bar off', async () => {
     const platform = fakePlatform({ device: new FakeDevice('android', { height: 480 }) });
     const state = createRootFields();
-    computeMetrics(state, platform, () => {});
+    computeMetrics(state, platform, { arm: () => {} });
     await flushPromises();
     expect(state).toMatchObject({
       statusBarHeight: 20,
@@ -53,7 +53,7 @@ describe('layout metrics on a device', () => {
     const platform = fakePlatform({ device: new FakeDevice('ios', { height: 844 }) });
     const state = createRootFields();
     const armBlur = vi.fn();
-    computeMetrics(state, platform, armBlur);
+    computeMetrics(state, platform, { arm: armBlur });
     expect(state).toMatchObject({ margin: 64, appHeight: 794, slideHeight: 730, weatherHeight: 730 });
     expect(armBlur).toHaveBeenCalledTimes(1);
   });
@@ -63,7 +63,7 @@ describe('layout metrics on a device', () => {
       device: new FakeDevice('web', { height: 1080 }, { width: 800, height: 600 }),
     });
     const state = createRootFields();
-    computeMetrics(state, platform, () => {});
+    computeMetrics(state, platform, { arm: () => {} });
     expect(state).toMatchObject({
       slideWidth: 800,
       margin: 52,

@@ -1,6 +1,10 @@
 import type { Platform, PlatformName } from '../platform/ports';
 import { androidMetrics, iosMetrics, webMetrics, type LayoutMetrics } from './layout-metrics';
 import type { RootFields } from './root-state';
+import type { ScrollBlur } from './scroll-blur';
+
+/** The blur armed once the metrics are known. */
+export type BlurArming = Pick<ScrollBlur, 'arm'>;
 
 function apply(state: RootFields, metrics: LayoutMetrics): void {
   state.margin = metrics.margin;
@@ -14,7 +18,7 @@ function apply(state: RootFields, metrics: LayoutMetrics): void {
  * The Android rules: ask whether immersive mode is supported and, whatever the answer, enter it and use
  * the whole screen; when the query fails, take the status bar off. Nothing waits for the answer.
  */
-export function computeAndroidMetrics(state: RootFields, platform: Platform, armBlur: () => void): void {
+export function computeAndroidMetrics(state: RootFields, platform: Platform, blur: BlurArming): void {
   const H = platform.device.screenHeight();
   state.margin = 45;
   const query = platform.fullScreen
@@ -24,11 +28,11 @@ export function computeAndroidMetrics(state: RootFields, platform: Platform, arm
     () => {
       void platform.fullScreen?.immersiveMode().catch(() => {});
       apply(state, androidMetrics(H, state.add, true));
-      armBlur();
+      blur.arm(state.slideHeight);
     },
     () => {
       apply(state, androidMetrics(H, state.add, false));
-      armBlur();
+      blur.arm(state.slideHeight);
     },
   );
 }
@@ -37,21 +41,21 @@ export function computeAndroidMetrics(state: RootFields, platform: Platform, arm
 export function computeMetrics(
   state: RootFields,
   platform: Platform,
-  armBlur: () => void,
+  blur: BlurArming,
   rules: PlatformName = platform.device.platform,
 ): void {
   const { device } = platform;
   switch (rules) {
     case 'android':
-      computeAndroidMetrics(state, platform, armBlur);
+      computeAndroidMetrics(state, platform, blur);
       return;
     case 'ios':
       apply(state, iosMetrics(device.screenHeight(), state.add));
-      armBlur();
+      blur.arm(state.slideHeight);
       return;
     case 'web':
       state.slideWidth = device.windowWidth();
       apply(state, webMetrics(device.windowHeight(), state.add));
-      armBlur();
+      blur.arm(state.slideHeight);
   }
 }

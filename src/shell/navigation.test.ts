@@ -15,7 +15,7 @@ function entryWith(states: ScreenState[], online = true) {
   const overlay = new FakeOverlay();
   const logger = new FakeLogger();
   const resources = createResources(new FakeHttp(), '');
-  const context = { resources, logger, online: () => online };
+  const context = { resources, logger, connection: { online: () => online } };
   return { entry: new ScreenEntry(states, context, overlay), overlay, logger };
 }
 

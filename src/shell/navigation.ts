@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import type { LoadingOverlay, Logger } from '../platform/ports';
+import type { Clock, LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
 import { errorText } from '../../common/error-text';
 import { failureKind } from '../display/freshness';
@@ -36,9 +36,9 @@ export interface ResolveContext {
   resources: Resources;
   logger: Logger;
   /** Whether the device has a network; online where not given. */
-  online?: () => boolean;
-  /** Milliseconds since the epoch, for the age of data replayed by a cache. */
-  clock?: () => number;
+  connection?: { online(): boolean };
+  /** The time, for the age of data replayed by a cache. */
+  clock?: Clock;
 }
 
 /** Props a loaded screen receives; the keys are its component's prop names. */
@@ -196,7 +196,7 @@ export class ScreenEntry {
   /** The props of a screen whose fetch failed: its last data marked as not fresh, else the failure. */
   private failed(name: string, error: unknown): ScreenProps {
     this.context.logger.log('Error loading ' + name + ': ' + errorText(error));
-    const kind = failureKind(error, this.context.online?.() ?? true);
+    const kind = failureKind(error, this.context.connection?.online() ?? true);
     const last = this.props[name];
     return last && !last.failure ? { ...last, note: staleLine(kind, undefined) } : { failure: kind };
   }

@@ -62,10 +62,13 @@ function routerAt(path: string, verdict: (name: string) => Promise<EntryVerdict>
     states: screenStates,
     home: homeScreen,
     layouts,
+    controllers: { of: async (name) => 'controller of ' + name },
     bar,
-    enter: (name) => (events.push('enter ' + name), verdict(name)),
-    entered: (name) => events.push('entered ' + name),
-    failed: (error) => events.push('failed ' + String(error)),
+    entry: { enter: (name) => (events.push('enter ' + name), verdict(name)) },
+    listener: {
+      screenEntered: (name) => void events.push('entered ' + name),
+      screenFailed: (error) => void events.push('failed ' + String(error)),
+    },
   });
   const shown = () => [router.currentName(), router.shown.value?.component];
   return { router, bar, events, chunks, shown };
@@ -178,5 +181,26 @@ describe('ScreenRouter', () => {
     chunks.delete('news');
     await router.replace('app.news');
     expect(router.currentName()).toBe('app.news');
+  });
+
+  it('puts the address back when a move back in the history cannot load its screen', async () => {
+    // Opened at the news address, which was left before its chunk was ever asked for.
+    const { router, bar, events, chunks } = routerAt('/app/weatherNow');
+    bar.entries.unshift('/app/news');
+    bar.index = 1;
+    await router.start();
+    const chunk = deferred<Component>();
+    chunks.set('news', chunk);
+    bar.back();
+    chunk.reject('offline');
+    await expect.poll(() => events.at(-1)).toBe('failed offline');
+    expect(router.currentName()).toBe('app.weatherNow');
+    expect(bar.path()).toBe('/app/weatherNow');
+  });
+
+  it('hands the screen shown its controller, built for that screen', async () => {
+    const { router } = routerAt('/app/ski');
+    await router.start();
+    expect(router.shown.value?.controller).toBe('controller of app.ski');
   });
 });

@@ -5,10 +5,16 @@ import type { EntryVerdict, ScreenLayout, ScreenName, ScreenState } from './navi
 /** Gives a screen's component: at once, or once the chunk that holds it has loaded. */
 export type ScreenComponent = () => Component | Promise<Component>;
 
-/** The screen shown now, with its (loaded) component. */
+/** The screen shown now, with its (loaded) component and its controller (none for home). */
 export interface ShownScreen {
   name: ScreenName;
   component: Component;
+  controller: unknown;
+}
+
+/** Builds each screen's controller on its first visit. */
+export interface ScreenControllerSource {
+  of(name: ScreenName): Promise<unknown>;
 }
 
 export interface ScreenRouterOptions {
@@ -16,13 +22,19 @@ export interface ScreenRouterOptions {
   /** The screen every unknown address leads to. */
   home: ScreenName;
   layouts: Readonly<Record<ScreenLayout, ScreenComponent>>;
+  controllers: ScreenControllerSource;
   bar: AddressBar;
   /** Decides whether a screen other than the one shown may be entered (its data before entry). */
-  enter(name: ScreenName): Promise<EntryVerdict>;
-  /** Runs once a screen other than the one before has been entered. */
-  entered(name: ScreenName): void;
-  /** A screen whose chunk could not be loaded: the one shown stays. */
-  failed(error: unknown): void;
+  entry: { enter(name: ScreenName): Promise<EntryVerdict> };
+  listener: ScreenListener;
+}
+
+/** Hears the router's moves. */
+export interface ScreenListener {
+  /** A screen other than the one before has been entered. */
+  screenEntered(name: ScreenName): void;
+  /** A screen whose chunk could not be loaded: the one shown stays, and so does its address. */
+  screenFailed(error: unknown): void;
 }
 
 type Move = 'push' | 'replace' | 'pop';
@@ -93,18 +105,25 @@ export class ScreenRouter {
       return;
     }
     let component: Component;
+    let controller: unknown;
     try {
-      component = await this.component(state.layout);
+      [component, controller] = await Promise.all([
+        this.component(state.layout),
+        options.controllers.of(state.name),
+      ]);
     } catch (error) {
-      if (mine === this.latest) options.failed(error);
+      if (mine !== this.latest) return;
+      // A move through the history has changed the address already: it goes back to the screen shown.
+      if (how === 'pop' && from) options.bar.replace(this.pathOf(from.name));
+      options.listener.screenFailed(error);
       return;
     }
     if (mine !== this.latest) return;
-    if ((await options.enter(state.name)) !== 'enter' || mine !== this.latest) return;
+    if ((await options.entry.enter(state.name)) !== 'enter' || mine !== this.latest) return;
     if (write === 'push') options.bar.push(address);
     else if (write === 'replace') options.bar.replace(address);
-    this.shown.value = { name: state.name, component };
-    options.entered(state.name);
+    this.shown.value = { name: state.name, component, controller };
+    options.listener.screenEntered(state.name);
   }
 
   private async component(layout: ScreenLayout): Promise<Component> {

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScroller, realClockTimers } from '../testing/fakes';
-import { armScrollBlur } from './scroll-blur';
+import { ScrollBlur } from './scroll-blur';
+
+function armed(scroller: FakeScroller) {
+  const state = { blurredSlides: {} as Record<string, boolean> };
+  const blur = new ScrollBlur(state, scroller, realClockTimers);
+  blur.arm(600);
+  return { state, blur };
+}
 
 describe('scroll blur', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -12,25 +19,39 @@ describe('scroll blur', () => {
   ])('with slideHeight 600 a slide scrolled to %i is blurred: %s', (top, blurred) => {
     const scroller = new FakeScroller();
     scroller.tops.set('scroller-12', top);
-    const setBlur = vi.fn();
-    const onSlideScroll = armScrollBlur(600, scroller, realClockTimers, setBlur);
-    onSlideScroll('12');
-    expect(setBlur).not.toHaveBeenCalled();
+    const { state, blur } = armed(scroller);
+    blur.onSlideScroll('12');
+    expect(state.blurredSlides).toEqual({});
     vi.advanceTimersByTime(100);
-    expect(setBlur.mock.calls).toEqual([['12', blurred]]);
+    expect(state.blurredSlides).toEqual({ 12: blurred });
   });
 
   it('samples a burst of scroll events once, then again at most every 100 ms', () => {
     const scroller = new FakeScroller();
     const read = vi.spyOn(scroller, 'scrollTop').mockReturnValue(0);
-    const onSlideScroll = armScrollBlur(600, scroller, realClockTimers, () => {});
-    for (let i = 0; i < 5; i++) onSlideScroll('5');
+    const { blur } = armed(scroller);
+    for (let i = 0; i < 5; i++) blur.onSlideScroll('5');
     vi.advanceTimersByTime(100);
     expect(read).toHaveBeenCalledTimes(1);
-    onSlideScroll('5');
+    blur.onSlideScroll('5');
     vi.advanceTimersByTime(99);
     expect(read).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the threshold of the last arming, and blurs nothing before the first', () => {
+    const scroller = new FakeScroller();
+    scroller.tops.set('scroller-7', 200);
+    const state = { blurredSlides: {} as Record<string, boolean> };
+    const blur = new ScrollBlur(state, scroller, realClockTimers);
+    blur.onSlideScroll('7');
+    vi.advanceTimersByTime(100);
+    expect(state.blurredSlides).toEqual({});
+    blur.arm(600);
+    blur.arm(500);
+    blur.onSlideScroll('7');
+    vi.advanceTimersByTime(100);
+    expect(state.blurredSlides).toEqual({ 7: true });
   });
 });

@@ -21,7 +21,7 @@ function setup(count: number) {
 describe('createSlideReveal', () => {
   it('renders the shown slide alone before the first paint, then a few more after each', () => {
     const { state, reveal, paint } = setup(250);
-    reveal(7);
+    reveal.restart(7);
     expect(state).toMatchObject({ homeSlideFirst: 7, homeSlidesRendered: 0 });
     paint();
     expect(state.homeSlidesRendered).toBe(slidesPerTurn);
@@ -35,7 +35,7 @@ describe('createSlideReveal', () => {
 
   it('builds the others a task after the first paint, not in the tasks that paint queues', () => {
     const { state, reveal, frames, tasks } = setup(3);
-    reveal(0);
+    reveal.restart(0);
     frames.splice(0).forEach((cb) => cb());
     expect(state.homeSlidesRendered).toBe(0);
     tasks.splice(0).forEach((cb) => cb());
@@ -47,17 +47,17 @@ describe('createSlideReveal', () => {
     [9, 2],
   ])('takes a first index of %i as %i for three slides', (first, expected) => {
     const { state, reveal } = setup(3);
-    reveal(first);
+    reveal.restart(first);
     expect(state.homeSlideFirst).toBe(expected);
   });
 
   it('picks up a slide appended after the others were all rendered', () => {
     const { state, reveal, paint, frames } = setup(2);
-    reveal(0);
+    reveal.restart(0);
     paint();
     expect(frames).toHaveLength(0);
     state.homeSlides.push(undefined);
-    reveal(undefined, false);
+    reveal.added();
     paint();
     expect(state.homeSlidesRendered).toBe(3);
   });

@@ -2,55 +2,94 @@ import { watch } from 'vue';
 import type { Platform, Position } from '../platform/ports';
 import type { RootFields } from './root-state';
 import { pleaseWait } from './texts';
-import { computeMetrics } from './metrics-setup';
+import { computeMetrics, type BlurArming } from './metrics-setup';
 import { withinTime } from '../util/time-limit';
-import { createFavoritesFile, databaseTimeLimitMs } from './favorites-file';
+import { databaseTimeLimitMs, type Favorites } from './favorites';
+import type { FavoriteForecasts } from './favorite-forecasts';
 
-export interface StartupHooks {
-  armBlur(): void;
-  /** `makeList`: the search list, and the nearest city first among the favourites. */
+/** `makeList`: the search list, and the nearest city first among the favourites. */
+export interface ListMaker {
   makeList(): Promise<void>;
-  /** `loadFavorites`, then the overlay hidden whichever way it ends. */
+}
+
+/** `loadFavorites`, then the overlay hidden whichever way it ends. */
+export interface HomeReload {
   reloadAndHide(): Promise<void>;
+}
+
+/** What start-up works with. */
+export interface StartupParts {
+  favorites: Pick<Favorites, 'load' | 'list'>;
+  blur: BlurArming;
+  search: ListMaker;
+  home: HomeReload;
   /** Starts the favourites' forecast request early; `loadFavorites` takes its reply when its turn comes. */
-  prefetch?(ids: readonly number[]): void;
-  /** Takes the favourites as the file holds them now, when another tab (or a late read) changed them. */
-  follow(stored: readonly number[]): void;
-  /** The favourites database could not be opened: nothing the user changes will be kept. */
-  storageUnavailable?(): void;
+  forecasts?: Pick<FavoriteForecasts, 'prefetch'>;
 }
 
 /**
  * The start-up handler and `grab_location`: metrics, overlay, database, stored favourites, position,
  * nearest city, forecasts.
  */
-export function createStartup(state: RootFields, platform: Platform, hooks: StartupHooks) {
-  const { logger, timers } = platform;
-  const limited = <T>(work: Promise<T>, what: string) => withinTime(work, databaseTimeLimitMs, timers, what);
-  let earlyPosition: Promise<Position> | undefined;
-  const file = createFavoritesFile(
-    state,
-    platform,
-    (stored) => hooks.follow(stored),
-    () => hooks.storageUnavailable?.(),
-  );
+export class Startup {
+  private earlyPosition: Promise<Position> | undefined;
 
-  function askPosition(): Promise<Position> {
-    const early = earlyPosition;
-    earlyPosition = undefined;
-    return early ?? platform.position.getCurrentPosition({ ...state.posOptions });
+  constructor(
+    private readonly state: RootFields,
+    private readonly platform: Platform,
+    private readonly parts: StartupParts,
+  ) {}
+
+  /** The ready handler: metrics, overlay, the stored favourites, then `grab_location`. */
+  async startUp(): Promise<void> {
+    const { state, platform } = this;
+    state.slideWidth = platform.device.windowWidth();
+    platform.overlay.show(pleaseWait);
+    // The position does not depend on the database: ask for it now so both waits overlap.
+    this.earlyPosition = platform.position.getCurrentPosition({ ...state.posOptions });
+    this.earlyPosition.catch(() => {});
+    computeMetrics(state, platform, this.parts.blur);
+    await this.parts.favorites.load();
+    await this.grabLocation();
   }
 
-  function afterMakeList(made: Promise<void>, successLine?: string): Promise<void> {
+  /** `grab_location`: the position (or the default one), `makeList`, then the favourites' forecasts. */
+  grabLocation(): Promise<void> {
+    const { logger } = this.platform;
+    return this.askPosition().then(
+      (position) => {
+        logger.log('Grabbing location ...');
+        this.state.currentLocation = { longitude: position.longitude, latitude: position.latitude };
+        return this.afterMakeList(this.listMade());
+      },
+      () => {
+        logger.log('No Location Services .. loading default location');
+        return this.afterMakeList(
+          this.listMade(),
+          'In Grab Location - Make List Finished - Running Load Favorites',
+        );
+      },
+    );
+  }
+
+  private askPosition(): Promise<Position> {
+    const early = this.earlyPosition;
+    this.earlyPosition = undefined;
+    return early ?? this.platform.position.getCurrentPosition({ ...this.state.posOptions });
+  }
+
+  private afterMakeList(made: Promise<void>, successLine?: string): Promise<void> {
+    const { logger } = this.platform;
+    const { home } = this.parts;
     return made.then(
       () => {
         if (successLine) logger.log(successLine);
-        return hooks.reloadAndHide();
+        return home.reloadAndHide();
       },
       () => {
         logger.log('Returned to Grab Location with error ...');
         // The nearest city could not be saved; the favourites in memory still hold it, so go on.
-        return hooks.reloadAndHide();
+        return home.reloadAndHide();
       },
     );
   }
@@ -60,44 +99,18 @@ export function createStartup(state: RootFields, platform: Platform, hooks: Star
    * before its save: the forecast request for it starts then, beside the save. (When the nearest city is a
    * favourite already there is no save to overlap, and `loadFavorites` makes the request itself.)
    */
-  function listMade(): Promise<void> {
+  private listMade(): Promise<void> {
+    const { favorites, forecasts, search } = this.parts;
     const stop = watch(
-      () => state.favorites.length,
+      () => favorites.list.length,
       () => {
         stop();
-        hooks.prefetch?.([...state.favorites]);
+        forecasts?.prefetch([...favorites.list]);
       },
       { flush: 'sync' },
     );
-    const made = hooks.makeList();
+    const made = search.makeList();
     made.then(stop, stop);
-    return limited(made, 'Saving the nearest city');
+    return withinTime(made, databaseTimeLimitMs, this.platform.timers, 'Saving the nearest city');
   }
-
-  function grabLocation(): Promise<void> {
-    return askPosition().then(
-      (position) => {
-        logger.log('Grabbing location ...');
-        state.currentLocation = { longitude: position.longitude, latitude: position.latitude };
-        return afterMakeList(listMade());
-      },
-      () => {
-        logger.log('No Location Services .. loading default location');
-        return afterMakeList(listMade(), 'In Grab Location - Make List Finished - Running Load Favorites');
-      },
-    );
-  }
-
-  async function startUp(): Promise<void> {
-    state.slideWidth = platform.device.windowWidth();
-    platform.overlay.show(pleaseWait);
-    // The position does not depend on the database: ask for it now so both waits overlap.
-    earlyPosition = platform.position.getCurrentPosition({ ...state.posOptions });
-    earlyPosition.catch(() => {});
-    computeMetrics(state, platform, hooks.armBlur);
-    await file.readAtStart();
-    await grabLocation();
-  }
-
-  return { startUp, grabLocation };
 }

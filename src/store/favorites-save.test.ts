@@ -14,12 +14,7 @@ import {
   type FavoritesChange,
   type SaveLines,
 } from './favorites';
-import {
-  FavoritesNotSaved,
-  readStoredFavorites,
-  saveFavorites,
-  watchStoredFavorites,
-} from './favorites-save';
+import { FavoritesNotSaved, FavoritesStore } from './favorites-save';
 
 /** A favourites table holding `cities`, where storing city 999 fails. */
 async function table(...cities: number[]): Promise<SqlDatabase> {
@@ -55,14 +50,17 @@ function tabsOn(db: SqlDatabase, count: number): SqlDatabase[] {
   return tabs;
 }
 
+/** Each handle's store, as its tab holds it: made at the handle's first use, with that use's logger. */
+const stores = new Map<SqlDatabase, FavoritesStore>();
+function storeOf(db: SqlDatabase, logger = new FakeLogger()): FavoritesStore {
+  let store = stores.get(db);
+  if (!store) stores.set(db, (store = new FavoritesStore(db, logger, realClockTimers)));
+  return store;
+}
+
 /** The save, the pauses between its attempts passed at once. */
-function save(
-  db: SqlDatabase | undefined,
-  change: FavoritesChange,
-  lines: SaveLines,
-  logger = new FakeLogger(),
-) {
-  const saved = saveFavorites(db, change, logger, lines, realClockTimers);
+function save(db: SqlDatabase, change: FavoritesChange, lines: SaveLines, logger = new FakeLogger()) {
+  const saved = storeOf(db, logger).save(change, lines);
   let done = false;
   const end = () => (done = true);
   saved.then(end, end);
@@ -72,7 +70,7 @@ function save(
   return saved;
 }
 
-describe('saveFavorites', () => {
+describe('FavoritesStore.save', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 
@@ -95,7 +93,7 @@ describe('saveFavorites', () => {
 
   it('applies each change to the list another tab stored meanwhile', async () => {
     const [one, two, three] = tabsOn(await table(12), 3);
-    await Promise.all([readStoredFavorites(one), readStoredFavorites(two), readStoredFavorites(three)]);
+    await Promise.all([storeOf(one).read(), storeOf(two).read(), storeOf(three).read()]);
     // Each tab read [12]; they then add their cities at the same moment, ten each.
     const adds = [one, two, three].flatMap((tab, t) =>
       Array.from({ length: 10 }, (_, i) => save(tab, appendCity(100 + 10 * t + i), insertCitySaveLines)),
@@ -110,8 +108,8 @@ describe('saveFavorites', () => {
   it('tells a watching tab the list another tab stored, and not the tab that stored it', async () => {
     const [one, two] = tabsOn(await table(12), 2);
     const heard: { one: number[][]; two: number[][] } = { one: [], two: [] };
-    watchStoredFavorites(one, (list) => heard.one.push([...list]));
-    watchStoredFavorites(two, (list) => heard.two.push([...list]));
+    storeOf(one).watch((list) => heard.one.push([...list]));
+    storeOf(two).watch((list) => heard.two.push([...list]));
     await save(one, appendCity(5), insertCitySaveLines);
     await vi.waitFor(() => expect(heard.two).toEqual([[12, 5]]));
     expect(heard.one).toEqual([[12, 5]]);
@@ -142,7 +140,7 @@ describe('saveFavorites', () => {
       first = false;
       return held;
     });
-    const saved = saveFavorites(stuck, appendCity(5), new FakeLogger(), insertCitySaveLines, realClockTimers);
+    const saved = storeOf(stuck).save(appendCity(5), insertCitySaveLines);
     await vi.advanceTimersByTimeAsync(4500);
     release();
     expect(await saved).toEqual([12, 5]);
@@ -202,15 +200,5 @@ describe('saveFavorites', () => {
     else await expect(saved).rejects.toThrow();
     expect(logger.lines).toEqual(expected);
     if (outcome === 'insert') expect(await stored(db)).toEqual([1]);
-  });
-
-  it('without a database it fails as a delete failure', async () => {
-    const logger = new FakeLogger();
-    await expect(save(undefined, appendCity(12), insertCitySaveLines, logger)).rejects.toThrow(
-      'The favourites database is not open',
-    );
-    expect(logger.lines).toEqual([
-      '[Insert City] Error Deleting Favorites: The favourites database is not open',
-    ]);
   });
 });

@@ -82,3 +82,15 @@ export const removeSlideSaveLines: SaveLines = {
   insertFailed: '[Remove Slide] Error remoing Favorite',
   deleteFailed: (error) => '[Remove Slide] Error Deleting Favorites: ' + errorText(error),
 };
+
+export const reorderSaveLines: SaveLines = {
+  inserted: (favorites) => '[Reorder] Saved Favorites: ' + favorites.join(','),
+  insertFailed: '[Reorder] Error saving Favorites',
+  deleteFailed: (error) => '[Reorder] Error Deleting Favorites: ' + errorText(error),
+};
+
+export const undoSaveLines: SaveLines = {
+  inserted: () => '[Undo Remove] Restored Favorite',
+  insertFailed: '[Undo Remove] Error restoring Favorite',
+  deleteFailed: (error) => '[Undo Remove] Error Deleting Favorites: ' + errorText(error),
+};

@@ -6,28 +6,30 @@ import type { ScreenEntry } from '../shell/navigation';
 import type { WebBanner } from '../shell/web-banner';
 import type { ScreenRouter } from '../shell/screen-router';
 
-export const appKey: InjectionKey<AppController> = Symbol('app');
-export const platformKey: InjectionKey<Platform> = Symbol('platform');
-export const menuKey: InjectionKey<SideMenu> = Symbol('menu');
-/** The navigation's data before entry, for the screens that refresh them. */
-export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('screenEntry');
-/** The screens by address, and the one shown. */
-export const routerKey: InjectionKey<ScreenRouter> = Symbol('router');
-/** The browser's house banner; not provided where a native ad service fills the band. */
-export const bannerKey: InjectionKey<WebBanner> = Symbol('banner');
-/** Settled once start-up has ended and the frame that shows its first slides (if any came) is painted. */
-export const startupEndedKey: InjectionKey<Promise<void>> = Symbol('startupEnded');
+/** What every component of the app is given: the root, which holds every controller, and the page's parts. */
+export interface AppContext {
+  root: AppController;
+  platform: Platform;
+  /** The browser's house banner. */
+  banner?: WebBanner;
+  /** Settled once start-up has ended and the frame that shows its first slides (if any came) is painted. */
+  startupEnded: Promise<void>;
+}
 
-function required<T>(key: InjectionKey<T>): T {
-  const value = inject(key);
-  if (value === undefined) throw new Error(`${String(key.description)} is not provided`);
+export const appKey: InjectionKey<AppContext> = Symbol('app');
+/** The platform's ports, for the slide's rendering (its timers). */
+export const platformKey: InjectionKey<Platform> = Symbol('platform');
+
+function context(): AppContext {
+  const value = inject(appKey);
+  if (value === undefined) throw new Error('app is not provided');
   return value;
 }
 
-export const useApp = (): AppController => required(appKey);
-export const usePlatform = (): Platform => required(platformKey);
-export const useMenu = (): SideMenu => required(menuKey);
-export const useScreenEntry = (): ScreenEntry => required(screenEntryKey);
-export const useRouter = (): ScreenRouter => required(routerKey);
-export const useBanner = (): WebBanner | undefined => inject(bannerKey, undefined);
-export const useStartupEnded = (): Promise<void> => required(startupEndedKey);
+export const useApp = (): AppController => context().root;
+export const usePlatform = (): Platform => context().platform;
+export const useMenu = (): SideMenu => context().root.menu;
+export const useScreenEntry = (): ScreenEntry => context().root.entry;
+export const useRouter = (): ScreenRouter => context().root.router;
+export const useBanner = (): WebBanner | undefined => context().banner;
+export const useStartupEnded = (): Promise<void> => context().startupEnded;

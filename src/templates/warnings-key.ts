@@ -1,11 +1,9 @@
-import type { Component, InjectionKey, ShallowRef } from 'vue';
+import type { InjectionKey, ShallowRef } from 'vue';
 import type { WarningsBoard } from '../shell/warnings-board';
 
 /** The warnings' board, loaded after the first slide; `load` brings it sooner (the warnings screen). */
 export interface WarningsAccess {
   board: Readonly<ShallowRef<WarningsBoard | undefined>>;
-  /** The slides' strip, loaded with the board. */
-  strip: Readonly<ShallowRef<Component | undefined>>;
   load(): Promise<WarningsBoard>;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppController } from '../../shell/app-controller';
-import { registerDeviceSetup } from '../../shell/device-setup';
+import { pageless } from '../../testing/pageless';
 import { citiesReply } from '../../testing/forecast-fixtures';
 import { FakeDevice, FakeHttp, flushPromises } from '../../testing/fakes';
 import { fakePlatform } from '../../testing/fake-platform';
@@ -19,7 +19,7 @@ async function startOn(platformName: 'android' | 'ios', answer: 'yes' | 'no' | '
     fullScreen: platformName === 'android' ? createNativeFullScreen(fullScreen.plugin) : undefined,
   });
   const platform = { ...base, events: createNativeEvents(app.plugin, base.events.onReady.bind(base.events)) };
-  const shell = new AppController(platform, { beforeReady: (state) => registerDeviceSetup(state, platform) });
+  const shell = new AppController(platform, pageless());
   shell.home.attach('home-container');
   base.events.fireReady();
   await vi.waitFor(() => expect(base.overlay.visible).toBe(false));

@@ -8,7 +8,7 @@ import {
   makeListSaveLines,
   readFavorites,
 } from '../../store/favorites';
-import { saveFavorites } from '../../store/favorites-save';
+import { FavoritesStore } from '../../store/favorites-save';
 import { createNativeSqlPlatform } from './sqlite';
 
 async function openFavorites(platform: 'android' | 'ios' = 'android') {
@@ -33,7 +33,7 @@ describe('SQLite on the device', () => {
       const before = Math.max(...(await readFavorites(db)).map((row) => Number(row.id)));
       const logger = new FakeLogger();
 
-      await saveFavorites(db, () => [12, 5, 40], logger, makeListSaveLines, realClockTimers);
+      await new FavoritesStore(db, logger, realClockTimers).save(() => [12, 5, 40], makeListSaveLines);
       // The save's transaction is the plugin's own, and its statements go in without a wrapper of their own:
       // the stored list read, the delete, the insert and the list read back.
       const saved = calls.slice(calls.map((call) => call.method).lastIndexOf('beginTransaction'));
@@ -61,7 +61,7 @@ describe('SQLite on the device', () => {
     const { db } = await openFavorites();
     await db.execute(insertStatement(2), [7, 8]);
     await expect(
-      saveFavorites(db, () => [3, 999], new FakeLogger(), makeListSaveLines, realClockTimers),
+      new FavoritesStore(db, new FakeLogger(), realClockTimers).save(() => [3, 999], makeListSaveLines),
     ).rejects.toThrow('city 999 refused');
     expect(await cities(db)).toEqual([7, 8]);
   });

@@ -1,0 +1,32 @@
+import { NewsController } from '../screens/news-controller';
+import { WeatherNowController } from '../screens/weather-now-controller';
+import { WebcamController } from '../screens/webcam-controller';
+import { destinationController } from './destination-controller';
+import type { Platform } from '../platform/ports';
+import type { Resources } from '../resources/resources';
+import type { ScreenEntry, ScreenName } from './navigation';
+import type { RootFields } from './root-state';
+
+export interface ScreenControllerParts {
+  state: RootFields;
+  platform: Platform;
+  resources: Resources;
+  entry: ScreenEntry;
+  /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
+  pictures: { origin: string; server: string };
+}
+
+/** The controller of the screen `name` (not home), as its first visit builds it. */
+export function buildScreenController(name: ScreenName, parts: ScreenControllerParts): unknown {
+  const { state, platform, resources, entry, pictures } = parts;
+  switch (name) {
+    case 'app.news':
+      return new NewsController(resources, platform);
+    case 'app.weatherNow':
+      return new WeatherNowController(resources, platform);
+    case 'app.webcams':
+      return new WebcamController(pictures, []);
+    default:
+      return destinationController(state, platform, entry, name);
+  }
+}

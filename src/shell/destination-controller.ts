@@ -1,0 +1,55 @@
+import type { Platform } from '../platform/ports';
+import type { SlideRecord } from '../services/slide-record';
+import { RefreshController } from '../screens/refresh-controller';
+import { WinterController, type DestinationList } from '../screens/winter-controller';
+import type { ScreenEntry, ScreenName } from './navigation';
+import type { RootFields } from './root-state';
+
+/** The list a destination screen shows, as its last entry loaded it; marked as not fresh with the note. */
+export class EnteredList implements DestinationList {
+  constructor(
+    private readonly entry: ScreenEntry,
+    readonly group: ScreenName,
+  ) {}
+
+  get slides(): readonly SlideRecord[] {
+    const { slides, note } = this.entry.propsOf(this.group) as {
+      slides?: readonly SlideRecord[];
+      note?: string;
+    };
+    const list = slides ?? [];
+    return note ? list.map((slide) => ({ ...slide, offline: note })) : list;
+  }
+
+  /** The retry of the screen's failure message. */
+  retry(): Promise<void> {
+    return this.entry.retry(this.group);
+  }
+
+  /** The list fetched again while the screen is shown, without the overlay. */
+  refresh(): Promise<void> {
+    return this.entry.refresh(this.group);
+  }
+}
+
+/** A destination screen's behaviour: its carousel, its list and the refresh the user asks for. */
+export interface DestinationController {
+  winter: WinterController;
+  list: EnteredList;
+  refresh: RefreshController;
+}
+
+/** The controller of the destination screen `group`, over the list its entries load. */
+export function destinationController(
+  state: RootFields,
+  platform: Platform,
+  entry: ScreenEntry,
+  group: ScreenName,
+): DestinationController {
+  const list = new EnteredList(entry, group);
+  return {
+    winter: new WinterController(state, platform, list),
+    list,
+    refresh: new RefreshController(() => list.refresh(), platform.clock),
+  };
+}
