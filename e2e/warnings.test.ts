@@ -127,15 +127,19 @@ describe('warnings on the slides', () => {
       await strip(page).waitFor();
       const marked = await slide
         .locator('.day-row')
-        .evaluateAll((rows) =>
-          rows.map((r) => [
-            r.querySelector('.day-label')?.firstChild?.textContent?.trim(),
-            r.querySelector('.day-warning')?.textContent ?? '',
-          ]),
-        );
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-warning')));
       // The forecast's days begin tomorrow: Wednesday the 23rd.
-      expect(marked[0][1]).toBe('Κίτρινη προειδοποίηση');
-      expect(marked.slice(1).every(([, mark]) => mark === '')).toBe(true);
+      expect(marked[0]).toBe('yellow');
+      expect(marked.slice(1).every((level) => level === null)).toBe(true);
+      // The dot has its name for screen readers.
+      await expect
+        .poll(() =>
+          slide
+            .locator('.day-row')
+            .getByRole('button', { name: /Κίτρινη προειδοποίηση/ })
+            .count(),
+        )
+        .toBe(1);
     });
   });
 

@@ -25,8 +25,7 @@ import { readSource } from './resources/source';
 import { AppController } from './shell/app-controller';
 import { settings } from './shell/settings';
 import { createWebBanner } from './shell/web-banner';
-import type { WarningsBoard } from './shell/warnings-board';
-import { warningsKey, type WarningsAccess } from './templates/warnings-key';
+import { warningsKey } from './templates/warnings-key';
 
 // The composition root: the only module that reads browser globals.
 // The Android and iOS shells put their bridge on the page before any script runs; their adapters are a
@@ -98,28 +97,6 @@ function start(web: Platform, device: Platform): void {
     () => carousels.shownIn(document.querySelector('.app-view')),
     () => true,
   );
-  // The official warnings come after the first slide: their board is a chunk of its own, asked for once
-  // start-up has ended (or sooner, by the warnings screen).
-  const board = shallowRef<WarningsBoard>();
-  let loading: Promise<WarningsBoard> | undefined;
-  const warnings: WarningsAccess = {
-    board,
-    load: () =>
-      (loading ??= import('./shell/warnings-board').then(({ WarningsBoard }) => {
-        const b = new WarningsBoard({
-          http: platform.http,
-          timers: platform.timers,
-          clock: platform.clock,
-          logger: platform.logger,
-          prefix: urlPrefix,
-        });
-        board.value = b;
-        b.start();
-        platform.events.onResume(() => void b.refresh());
-        return b;
-      })),
-  };
-  void startupEnded.then(() => warnings.load());
   const context: AppContext = { root, platform, banner, startupEnded };
   // The screens get the root (and through it their controllers) from one context; the slide's rendering
   // reads the page's origin, the server and the carousel's component beside it.
@@ -129,7 +106,8 @@ function start(web: Platform, device: Platform): void {
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
-    .provide(warningsKey, warnings);
+    // The warnings come after the first slide: the shell's extras (or their screen) fill their holder.
+    .provide(warningsKey, { board: shallowRef(), strip: shallowRef() });
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.

@@ -8,8 +8,6 @@ export interface MenuEntry {
   icon: MenuIcon;
   /** Carries the `live` badge at its right end. */
   live?: boolean;
-  /** Carries the count of the warnings in force at its right end, while there are any. */
-  counted?: boolean;
 }
 
 /** The side menu's entries, top to bottom. */
@@ -22,5 +20,5 @@ export const menuEntries: readonly MenuEntry[] = [
   { text: 'Γενική Πρόγνωση/Νέα', screen: 'app.news', icon: 'home' },
   { text: 'Web Cameras', screen: 'app.webcams', icon: 'webcams' },
   { text: 'Ο Καιρός Τώρα', screen: 'app.weatherNow', icon: 'home', live: true },
-  { text: 'Προειδοποιήσεις', screen: 'app.warnings', icon: 'warnings', counted: true },
+  { text: 'Προειδοποιήσεις', screen: 'app.warnings', icon: 'warnings' },
 ];

@@ -35,9 +35,8 @@ describe('SideMenu', () => {
     expect(went).toEqual([]);
   });
 
-  it('has one entry for every screen, the weather-now one with the live badge, the warnings’ counted', () => {
+  it('has one entry for every screen, the weather-now one with the live badge', () => {
     expect(new Set(menuEntries.map((e) => e.screen)).size).toBe(9);
     expect(menuEntries.filter((e) => e.live).map((e) => e.text)).toEqual(['Ο Καιρός Τώρα']);
-    expect(menuEntries.filter((e) => e.counted).map((e) => e.text)).toEqual(['Προειδοποιήσεις']);
   });
 });

@@ -114,11 +114,7 @@ describe('a place on the board', () => {
     const days = ['2027-01-09 14:00', '2027-01-10 14:00', '2027-01-11 14:00'].map((date) => ({
       first_forecast: { date },
     }));
-    expect(b.dayMarks({ kind: 'city', id: '17' }, days)).toEqual([
-      { level: 'red', label: 'Κόκκινη προειδοποίηση', colour: '#c8102e' },
-      { level: 'red', label: 'Κόκκινη προειδοποίηση', colour: '#c8102e' },
-      undefined,
-    ]);
+    expect(b.dayMarks({ kind: 'city', id: '17' }, days)).toEqual(['red', 'red', undefined]);
     b.stop();
     vi.useRealTimers();
   });

@@ -1,10 +1,12 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
-import type { Warning, WarningsData } from '../../common/warnings';
+import type { Platform } from '../platform/ports';
+import { $Utils } from '../services/utils';
+import type { Warning, WarningLevel, WarningsData } from '../../common/warnings';
 import { warningsPath } from '../../common/warnings';
 import type { Clock, Http, Logger, Timers } from '../platform/ports';
 import { readWarningsData } from '../../common/warning-read';
 import { regionsOfCity, regionsOfSea } from '../../common/warning-regions';
-import { dayLevel, levelColours, levelNames, warningsFor } from '../display/warning-view';
+import { dayLevel, warningsFor } from '../display/warning-view';
 
 /** A slide's place: a catalogue city or a sea area. */
 export interface WarningPlace {
@@ -12,11 +14,18 @@ export interface WarningPlace {
   id: string;
 }
 
-/** The mark of a day row a warning touches. */
-export interface DayMark {
-  level: Warning['level'];
-  label: string;
-  colour: string;
+/** A slide's part of the warnings. */
+export interface SlideWarnings {
+  strip: {
+    warnings: Warning[];
+    disclaimer: string;
+    link: string | null;
+    keptSince?: number;
+    now: number;
+    place: string;
+  };
+  /** For each day row, the level of the most severe warning in force that day. */
+  days: (WarningLevel | undefined)[];
 }
 
 const DAY_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -71,17 +80,45 @@ export class WarningsBoard {
     return warningsFor(this.active.value, regions, this.now.value);
   }
 
-  /** For each day (by the date of its summary), the mark of the most severe warning in force that day. */
+  /** For each day (by the date of its summary), the level of the most severe warning in force that day. */
   dayMarks(
     place: WarningPlace,
     days: readonly { first_forecast?: { date?: unknown } }[],
-  ): (DayMark | undefined)[] {
+  ): (WarningLevel | undefined)[] {
     const ws = this.forPlace(place);
     return days.map((day) => {
       const m = typeof day.first_forecast?.date === 'string' ? DAY_DATE.exec(day.first_forecast.date) : null;
-      const level = m && ws.length > 0 ? dayLevel(ws, Date.UTC(+m[1], +m[2] - 1, +m[3])) : undefined;
-      return level ? { level, label: levelNames[level], colour: levelColours[level].background } : undefined;
+      return m && ws.length > 0 ? dayLevel(ws, Date.UTC(+m[1], +m[2] - 1, +m[3])) : undefined;
     });
+  }
+
+  /**
+   * What a slide shows of the warnings: its strip's props while any cover its place, and the marks of its
+   * day rows. A record does not say which catalogue it comes from; its title does, as the sea areas' names
+   * are none of the cities'.
+   */
+  slideView(record: {
+    id: string;
+    title: string;
+    forecast: readonly { first_forecast?: { date?: unknown } }[];
+  }): SlideWarnings | undefined {
+    const data = this.data.value;
+    if (!data) return undefined;
+    const sea = $Utils.findSeaById(record.id);
+    const place: WarningPlace = { kind: sea && sea.name === record.title ? 'sea' : 'city', id: record.id };
+    const shown = this.forPlace(place);
+    if (shown.length === 0) return undefined;
+    return {
+      strip: {
+        warnings: shown,
+        disclaimer: data.disclaimer,
+        link: data.link,
+        keptSince: this.kept.value ? Date.parse(data.updated_at) : undefined,
+        now: this.now.value,
+        place: record.title,
+      },
+      days: this.dayMarks(place, record.forecast),
+    };
   }
 
   /** Starts asking; once only. */
@@ -133,4 +170,19 @@ export class WarningsBoard {
     this.ports.timers.clearTimeout(this.#next);
     this.ports.timers.clearTimeout(this.#tick);
   }
+}
+
+/** The app's board, made, started and asked again on every resume the first time; `holder.value` holds it. */
+export function openWarnings(
+  platform: Platform,
+  prefix: string,
+  holder: ShallowRef<WarningsBoard | undefined>,
+): WarningsBoard {
+  if (holder.value) return holder.value;
+  const { http, timers, clock, logger } = platform;
+  const board = new WarningsBoard({ http, timers, clock, logger, prefix });
+  holder.value = board;
+  board.start();
+  platform.events.onResume(() => void board.refresh());
+  return board;
 }

@@ -1,13 +1,13 @@
-import type { InjectionKey, ShallowRef } from 'vue';
+import type { Component, InjectionKey, ShallowRef } from 'vue';
 import type { WarningsBoard } from '../shell/warnings-board';
 
-/** The warnings' board, loaded after the first slide; `load` brings it sooner (the warnings screen). */
-export interface WarningsAccess {
-  board: Readonly<ShallowRef<WarningsBoard | undefined>>;
-  load(): Promise<WarningsBoard>;
+/**
+ * Where the warnings' board and the slides' strip are put once they have loaded (after the first slide, with
+ * the shell's extras, or sooner by the warnings screen).
+ */
+export interface WarningsHolder {
+  board: ShallowRef<WarningsBoard | undefined>;
+  strip: ShallowRef<Component | undefined>;
 }
 
-export const warningsKey: InjectionKey<WarningsAccess> = Symbol('warnings');
-
-/** Set by the sea screen: its slides are sea areas, whose warning regions are their coasts'. */
-export const seaSlidesKey: InjectionKey<boolean> = Symbol('seaSlides');
+export const warningsKey: InjectionKey<WarningsHolder> = Symbol('warnings');
