@@ -8,6 +8,14 @@ export interface ForecastPoint {
   humidity: number;
   wind_strength: number;
   wind_direction: number;
+  /** Chance of rain in %, 0–100. Optional: readers take anything else as absent. */
+  rain_probability?: number | null;
+  /** Precipitation in mm over the step up to the next point. */
+  precipitation?: number | null;
+  /** Gusts in Beaufort, 0–12, like `wind_strength`. */
+  wind_gusts?: number | null;
+  /** UV index, 0–20. */
+  uv_index?: number | null;
 }
 
 /** Current conditions at the top of a slide. */
@@ -22,6 +30,13 @@ export interface DayEntry {
   day: string;
   first_forecast: ForecastPoint;
   forecasts: ForecastPoint[];
+  /** The day's lowest and highest temperature in °C. Optional, like the point's extra fields. */
+  temperature_min?: number | null;
+  temperature_max?: number | null;
+  /** The day's highest chance of rain in %. */
+  rain_probability?: number | null;
+  /** The day's precipitation in mm. */
+  precipitation?: number | null;
 }
 
 /** One city (or sea area) of a forecast reply. */

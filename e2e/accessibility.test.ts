@@ -89,6 +89,36 @@ describe('house banner', () => {
       expect(dialogs).toEqual([]);
     }));
 
+  it('names the licence beside the source when the server gives one, each with its link, on one line', () =>
+    withPage(app.browser(), async (page) => {
+      await page.route('**/source', (route) =>
+        route.fulfill({
+          json: {
+            name: 'MET Norway',
+            url: 'https://api.met.no/',
+            live: true,
+            attribution: 'Data from MET Norway',
+            licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+          },
+        }),
+      );
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      const text = page.locator('.web-banner .banner-text');
+      expect((await text.textContent())?.replace(/\s+/g, ' ').trim()).toBe(
+        'Δεδομένα καιρού: MET Norway · CC BY 4.0',
+      );
+      const links = page.locator('.web-banner a');
+      expect(
+        await links.evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('rel')])),
+      ).toEqual([
+        ['https://api.met.no/', 'noopener'],
+        ['https://creativecommons.org/licenses/by/4.0/', 'license noopener'],
+      ]);
+      const box = await text.boundingBox();
+      expect(box && box.height).toBeLessThan(24);
+    }));
+
   it('shows the app itself when the server does not name its source', () =>
     withPage(app.browser(), async (page) => {
       await page.route('**/source', (route) => route.fulfill({ status: 404, json: { error: 'not found' } }));

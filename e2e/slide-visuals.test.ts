@@ -175,9 +175,10 @@ async function markNotFresh(page: Page): Promise<void> {
       document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: object } } }
     ).__vue_app__;
     const provided = Object.getOwnPropertySymbols(app._context.provides).map(
-      (key) => (app._context.provides as Record<symbol, { state?: { homeSlides?: object[] } }>)[key],
+      (key) =>
+        (app._context.provides as Record<symbol, { root?: { state?: { homeSlides?: object[] } } }>)[key],
     );
-    const state = provided.find((value) => value?.state?.homeSlides)!.state!;
+    const state = provided.find((value) => value?.root?.state?.homeSlides)!.root!.state!;
     state.homeSlides = state.homeSlides!.map((record) => ({
       ...record,
       offline: 'Χωρίς σύνδεση · πριν από 21 λεπτά',

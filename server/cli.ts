@@ -5,6 +5,9 @@ import { appNeedsBuild } from './build-check';
 import { originOf } from './http/app-headers';
 import { startServer } from './server';
 import { createOpenMeteoSource } from './sources/open-meteo';
+import { createMetNorwaySource } from './sources/met-norway';
+import { MET_NORWAY_FORMAT } from './sources/met-norway/format';
+import { metNorwaySettings } from './sources/met-norway/settings';
 import { OPEN_METEO_FORMAT } from './sources/open-meteo/format';
 import { liveSettings, type LiveSettings } from './sources/open-meteo/settings';
 import { createRedisStore } from './sources/shared/redis-store';
@@ -38,36 +41,59 @@ try {
   process.exit(1);
 }
 
+const SOURCES = ['simulated', 'open-meteo', 'met-norway'];
 const sourceName = setting('FORECAST_SOURCE', 'simulated');
-if (sourceName !== 'simulated' && sourceName !== 'open-meteo') {
-  console.error('Vindrel: FORECAST_SOURCE must be "simulated" or "open-meteo"');
+if (!SOURCES.includes(sourceName)) {
+  console.error('Vindrel: FORECAST_SOURCE must be "simulated", "open-meteo" or "met-norway"');
   process.exit(1);
 }
-let source: ForecastSource | undefined;
-let closeSource = async (): Promise<void> => undefined;
-if (sourceName === 'open-meteo') {
-  let settings: LiveSettings;
+
+/** Settings read, or the one line that says which is wrong and the end of the start. */
+function read<T>(settings: () => T): T {
   try {
-    settings = liveSettings(process.env, projectDir);
+    return settings();
   } catch (err) {
     console.error(`Vindrel: ${errorText(err)}`);
     process.exit(1);
   }
+}
+
+let source: ForecastSource | undefined;
+let closeSource = async (): Promise<void> => undefined;
+let live: { refreshIfDue(): Promise<void> } | undefined;
+let described = '';
+let keptIn: { url: string; dataDir: string; redisUrl?: string } | undefined;
+if (sourceName === 'open-meteo') {
+  const settings: LiveSettings = read(() => liveSettings(process.env, projectDir));
   const shared = settings.redisUrl
     ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix, format: OPEN_METEO_FORMAT })
     : undefined;
   if (shared) closeSource = () => shared.close();
-  const live = createOpenMeteoSource({ ...settings.source, dataDir: settings.dataDir, shared });
-  // Only where the data come from: neither the key nor Redis credentials reach the log.
-  const { origin, pathname } = new URL(settings.url);
-  const key = settings.source.apiKey ? ' with an API key' : '';
-  const sharing = shared ? ', shared with other instances through Redis' : '';
+  const om = createOpenMeteoSource({ ...settings.source, dataDir: settings.dataDir, shared });
+  described = settings.source.apiKey ? ' with an API key' : '';
+  keptIn = settings;
+  live = om;
+  source = om;
+} else if (sourceName === 'met-norway') {
+  const settings = read(() => metNorwaySettings(process.env, projectDir));
+  const shared = settings.redisUrl
+    ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix, format: MET_NORWAY_FORMAT })
+    : undefined;
+  if (shared) closeSource = () => shared.close();
+  const met = createMetNorwaySource({ ...settings.source, dataDir: settings.dataDir, shared });
+  keptIn = settings;
+  live = met;
+  source = met;
+}
+if (live && keptIn) {
+  // Only where the data come from: neither a key nor Redis credentials reach the log.
+  const { origin, pathname } = new URL(keptIn.url);
+  const sharing = keptIn.redisUrl ? ', shared with other instances through Redis' : '';
   console.log(
-    `Vindrel: forecasts from ${origin}${pathname}${key}, last good data kept in ${settings.dataDir}${sharing}`,
+    `Vindrel: forecasts from ${origin}${pathname}${described}, last good data kept in ${keptIn.dataDir}${sharing}`,
   );
   // The first fetch starts now, not with the first visitor; its faults are logged by the source.
   void live.refreshIfDue();
-  source = live;
 }
 
 // The warnings have a source of their own, whatever the forecasts' is.

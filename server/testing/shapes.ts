@@ -1,6 +1,6 @@
 /** Field-by-field checks of the reply formats, for tests. */
 
-type Kind = 'string' | 'number' | 'integer' | 'numeric' | 'phenomenon';
+type Kind = 'string' | 'number' | 'integer' | 'numeric' | 'phenomenon' | 'optional number';
 export type Shape = Kind | { [field: string]: Shape } | [Shape];
 
 const point = {
@@ -10,13 +10,24 @@ const point = {
   humidity: 'number',
   wind_strength: 'number',
   wind_direction: 'number',
+  rain_probability: 'optional number',
+  precipitation: 'optional number',
+  wind_gusts: 'optional number',
+  uv_index: 'optional number',
+} as const;
+
+const dayExtras = {
+  temperature_min: 'optional number',
+  temperature_max: 'optional number',
+  rain_probability: 'optional number',
+  precipitation: 'optional number',
 } as const;
 
 export const forecastEntryShape: Shape = {
   area_code: 'string',
   now: { ...point, img: 'string', weather_now: 'numeric', forecast_preview_time: 'string' },
   first: [point],
-  forecast: [{ day: 'string', first_forecast: point, forecasts: [point] }],
+  forecast: [{ day: 'string', first_forecast: point, forecasts: [point], ...dayExtras }],
 };
 
 export const observationShape: Shape = {
@@ -42,6 +53,8 @@ function checkKind(kind: Kind, v: unknown): boolean {
       return (
         (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v))
       );
+    case 'optional number':
+      return v === undefined || (typeof v === 'number' && Number.isFinite(v));
     case 'phenomenon':
       return (
         v === undefined ||

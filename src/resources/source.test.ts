@@ -10,6 +10,32 @@ describe('readSource', () => {
       { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true },
     ],
     [
+      'a provider with its licence',
+      FakeHttp.ok({
+        name: 'MET Norway',
+        url: 'https://api.met.no/',
+        live: true,
+        attribution: 'Data from MET Norway',
+        licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+      }),
+      {
+        name: 'MET Norway',
+        url: 'https://api.met.no/',
+        live: true,
+        licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+      },
+    ],
+    [
+      'a licence without a name',
+      FakeHttp.ok({ name: 'x', url: null, live: true, licence: { url: 'https://l.test/' } }),
+      { name: 'x', url: null, live: true },
+    ],
+    [
+      'a licence link that is not a web page',
+      FakeHttp.ok({ name: 'x', url: null, live: true, licence: { name: 'L', url: 'javascript:alert(1)' } }),
+      { name: 'x', url: null, live: true, licence: { name: 'L', url: null } },
+    ],
+    [
       'the simulation',
       FakeHttp.ok({ name: 'προσομοίωση', url: null, live: false }),
       { name: 'προσομοίωση', url: null, live: false },

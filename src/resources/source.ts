@@ -8,6 +8,8 @@ export interface DataSource {
   url: string | null;
   /** Real forecasts rather than a simulation. */
   live: boolean;
+  /** The licence the data are given under, to name beside the credit; absent when the server names none. */
+  licence?: { name: string; url: string | null };
 }
 
 function safeUrl(value: unknown): string | null {
@@ -28,9 +30,13 @@ export async function readSource(http: Http, prefix: string): Promise<DataSource
   try {
     const { status, body } = await http.get(prefix + apiPath.source);
     if (status < 200 || status > 299 || body === null || typeof body !== 'object') return undefined;
-    const { name, url, live } = body as Record<string, unknown>;
+    const { name, url, live, licence } = body as Record<string, unknown>;
     if (typeof name !== 'string' || name.trim() === '') return undefined;
-    return { name, url: safeUrl(url), live: live === true };
+    const source: DataSource = { name, url: safeUrl(url), live: live === true };
+    const l = typeof licence === 'object' && licence !== null ? (licence as Record<string, unknown>) : {};
+    if (typeof l.name === 'string' && l.name.trim() !== '')
+      source.licence = { name: l.name, url: safeUrl(l.url) };
+    return source;
   } catch {
     return undefined;
   }

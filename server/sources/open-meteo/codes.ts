@@ -76,13 +76,4 @@ export function precipitationCode(wmo: number): number {
   return PRECIPITATION[wmo] ?? 0;
 }
 
-// Lowest whole km/h of Beaufort forces 1 to 12.
-const BEAUFORT_FROM = [1, 6, 12, 20, 29, 39, 50, 62, 75, 89, 103, 118];
-
-/** Beaufort force of a wind speed in km/h (the standard table, on the speed rounded to whole km/h). */
-export function beaufort(kmh: number): number {
-  const v = Math.round(kmh);
-  let force = 0;
-  while (force < BEAUFORT_FROM.length && v >= BEAUFORT_FROM[force]) force++;
-  return force;
-}
+export { beaufort } from '../shared/wind';

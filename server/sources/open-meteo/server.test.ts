@@ -67,7 +67,12 @@ describe('the forecast server on the live source, over sockets', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('public, max-age=60');
     expect(res.headers.get('etag')).toBeTruthy();
-    expect(await res.json()).toEqual({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true });
+    expect(await res.json()).toEqual({
+      name: 'Open-Meteo.com',
+      url: 'https://open-meteo.com/',
+      live: true,
+      licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
+    });
     const city = (await (await get('/cityForecast/12')).json()) as {
       data: { now: { forecast_preview_time: string } };
     };

@@ -7,7 +7,19 @@ export type Fetch = (
 ) => Promise<Response>;
 
 /** A reply that cannot be used; the message says why, for the log. */
-export class UpstreamFault extends Error {}
+export class UpstreamFault extends Error {
+  constructor(
+    message: string,
+    /** When the upstream asked to be left alone until (a 429's Retry-After), in ms since 1970. */
+    readonly retryAt?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** The earliest time to try again after `err`: after the back-off, and not before the upstream asked. */
+export const retryTime = (err: unknown, afterBackoff: number): number =>
+  Math.max(afterBackoff, err instanceof UpstreamFault ? (err.retryAt ?? 0) : 0);
 
 /** Upstream text for a log line: one line, bounded. */
 export function loggable(text: string): string {

@@ -7,6 +7,8 @@ import type { GeoPoint } from '../../../common/geo-point';
 /** A place a live source asks for, in decimal degrees. */
 export interface Spot extends GeoPoint {
   key: string;
+  /** Height above sea level in metres, where it is known (the sea areas'). */
+  altitude?: number;
 }
 
 export const cityKey = (id: string): string => `city:${id}`;
@@ -21,7 +23,7 @@ export function allSpots(): Spot[] {
   }
   for (const row of Seas) {
     const point = seaPoints[row.id];
-    if (point) spots.push({ key: seaKey(row.id), latitude: point[0], longitude: point[1] });
+    if (point) spots.push({ key: seaKey(row.id), latitude: point[0], longitude: point[1], altitude: 0 });
   }
   return spots;
 }

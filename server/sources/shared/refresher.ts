@@ -1,4 +1,5 @@
 import { errorText } from '../../../common/error-text';
+import { retryTime } from './http';
 import { CallBudget, RECHECK_MS } from './budget';
 import { FaultLog } from './fault-log';
 import { refreshShared, type Holder, type ScheduleOptions } from './shared-refresh';
@@ -114,9 +115,9 @@ export class Refresher<S> implements Holder<S> {
       if (refusal === 'limit') this.faults.upstream.fault('the day’s call budget is spent');
       return;
     }
-    this.#budget.spend(cost, t);
+    if (cost > 0) this.#budget.spend(cost, t);
     // Kept before the request is sent, so a log that cannot be written slows the next one down.
-    if (dataDir)
+    if (dataDir && cost > 0)
       this.#budget.unwritten = !(await this.#keep('call log', saveCalls(format, dataDir, this.#budget.log)));
     try {
       const snapshot = await this.o.fetchSnapshot(this.snapshot);
@@ -126,7 +127,7 @@ export class Refresher<S> implements Holder<S> {
       await kept;
     } catch (err) {
       this.#failures++;
-      this.#next = this.o.clock() + this.backoff(this.#failures);
+      this.#next = retryTime(err, this.o.clock() + this.backoff(this.#failures));
       this.faults.upstream.fault(errorText(err));
     }
   }

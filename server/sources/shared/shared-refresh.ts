@@ -1,5 +1,6 @@
 import { errorText } from '../../../common/error-text';
 import { CallBudget, RECHECK_MS, type BudgetLimits } from './budget';
+import { retryTime } from './http';
 import type { FaultLog } from './fault-log';
 import type { SharedState, SharedStore } from './shared-store';
 import type { Snapshot } from './store';
@@ -108,12 +109,12 @@ async function fetchAsHolder<S>(ctx: HolderContext<S>, token: string): Promise<n
     refresher.faults.upstream.fault('the day’s call budget is spent');
     return next;
   }
-  await shared.spend(token, cost, t);
+  if (cost > 0) await shared.spend(token, cost, t);
   let snapshot;
   try {
     snapshot = await o.fetchSnapshot(refresher.snapshot);
   } catch (err) {
-    const next = o.clock() + refresher.backoff(failures + 1);
+    const next = retryTime(err, o.clock() + refresher.backoff(failures + 1));
     await shared.publish(token, { fetchedAt, nextAttempt: next, failures: failures + 1 });
     refresher.faults.upstream.fault(errorText(err));
     return next;
