@@ -10,7 +10,7 @@ export interface MenuEntry {
   live?: boolean;
 }
 
-/** The side menu's entries, top to bottom. */
+/** The side menu's entries, top to bottom; the warnings' follows (`side-menu-entries`). */
 export const menuEntries: readonly MenuEntry[] = [
   { text: 'Προγνώσεις Πόλεων', screen: 'app.home', icon: 'home' },
   { text: 'Χειμερινοί προορισμοί', screen: 'app.winter', icon: 'winter' },
@@ -20,5 +20,4 @@ export const menuEntries: readonly MenuEntry[] = [
   { text: 'Γενική Πρόγνωση/Νέα', screen: 'app.news', icon: 'home' },
   { text: 'Web Cameras', screen: 'app.webcams', icon: 'webcams' },
   { text: 'Ο Καιρός Τώρα', screen: 'app.weatherNow', icon: 'home', live: true },
-  { text: 'Προειδοποιήσεις', screen: 'app.warnings', icon: 'warnings' },
 ];
