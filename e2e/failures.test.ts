@@ -194,12 +194,26 @@ describe('server down', () => {
     const context = await browser.newContext(phone);
     try {
       const page = await startedUnderWorker(context, server.url);
+      // A destination screen fetched while the server answered.
+      await choose(page, 'Χιονοδρομικά Κέντρα');
+      await page.locator('.destination-screen .weather-slide').nth(15).waitFor();
+      await choose(page, 'Προγνώσεις Πόλεων');
       await cut(context, page, () => server.close());
       await page.reload();
       await waitForFirstSlide(page);
       expect(await offlineLines(page)).toEqual([
         expect.stringMatching(new RegExp(`^Ο διακομιστής δεν απάντησε · ${ago}$`)),
       ]);
+
+      // Its cached slides say the same as the home screen's, as they would offline.
+      await choose(page, 'Χιονοδρομικά Κέντρα');
+      const cachedSki = page.locator('.destination-screen .offline-line');
+      await cachedSki.nth(15).waitFor({ state: 'attached' });
+      expect(new Set(await cachedSki.allTextContents())).toEqual(
+        new Set([expect.stringMatching(new RegExp(`^Ο διακομιστής δεν απάντησε · ${ago}$`))]),
+      );
+      await overlayGone(page);
+      await choose(page, 'Προγνώσεις Πόλεων');
 
       await choose(page, 'Γενική Πρόγνωση/Νέα');
       const news = page.locator('.list-screen');

@@ -89,7 +89,7 @@ export function installNativeBridge(platform: 'android' | 'ios'): void {
         return undefined;
       },
     },
-    App: {},
+    App: { exitApp: () => undefined },
     ...(platform === 'android'
       ? {
           FullScreen: {

@@ -58,7 +58,10 @@ describe('the app on the device adapters', () => {
         expect(await callsTo(page, 'StatusBar')).toEqual([
           { method: 'setStyle', options: { style: 'DEFAULT' } },
         ]);
-        expect((await callsTo(page, 'App')).map((c) => c.options?.eventName)).toEqual(['resume', 'pause']);
+        // Android's back key is the app's own; iOS has none.
+        expect((await callsTo(page, 'App')).map((c) => c.options?.eventName)).toEqual(
+          platform === 'android' ? ['resume', 'pause', 'backButton'] : ['resume', 'pause'],
+        );
         expect((await callsTo(page, 'Geolocation')).map((c) => c.method)).toEqual([
           'checkPermissions',
           'requestPermissions',

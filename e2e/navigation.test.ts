@@ -52,7 +52,8 @@ describe('navigation', () => {
       await expect.poll(() => new URL(page.url()).hash).toBe('#/app/news');
       expect(await title(page)).toBe('Νέα/Προβλέψεις');
       expect(await addButtons(page)).toBe(0);
-      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      // One entry more, and never another: the one the back button takes the app home from.
+      expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
 
       await choose(page, 'Προγνώσεις Πόλεων');
       expect(await title(page)).toBe('');
@@ -77,7 +78,7 @@ describe('navigation', () => {
         await expect.poll(() => new URL(page.url()).hash).toBe(hash);
         expect(await title(page)).toBe(heading);
       }
-      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength + 1);
     }));
 
   it('follows the history when the address changes and on the back key', () =>

@@ -6,6 +6,7 @@ import { screenLayouts } from './router';
 import { appKey, platformKey, type AppContext } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
+import { openDetailsKey } from './templates/slide/details-injection';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
@@ -76,9 +77,12 @@ function start(web: Platform, device: Platform): void {
     ),
   };
 
+  const addressBar = createHashAddressBar(window);
   const root = new AppController(platform, {
     layouts: screenLayouts,
-    addressBar: createHashAddressBar(window),
+    addressBar,
+    // The browser's back button; a native shell has its own key (Android) or none (iOS).
+    backKey: nativeShell ? undefined : addressBar,
     pictures: { origin: window.location.origin, server: urlPrefix },
   });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
@@ -106,6 +110,7 @@ function start(web: Platform, device: Platform): void {
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
+    .provide(openDetailsKey, root.details)
     // The warnings come after the first slide: the shell's extras (or their screen) fill their holder.
     .provide(warningsKey, { board: shallowRef(), strip: shallowRef() });
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run

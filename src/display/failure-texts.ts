@@ -33,3 +33,8 @@ export function saveFailedText(cityName: string): string {
 /** The device storage could not be opened at start (no room, or none at all): no change will last. */
 export const storageUnavailableText =
   'Οι αγαπημένες πόλεις δεν μπορούν να αποθηκευτούν σε αυτή τη συσκευή: θα χαθούν μετά το κλείσιμο.';
+
+/** What the status says when a refresh brought nothing new from the server. */
+export function refreshFailedText(kind: FailureKind): string {
+  return `Η ενημέρωση απέτυχε: ${reasonText[kind]}`;
+}

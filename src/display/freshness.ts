@@ -34,8 +34,12 @@ export function replyLine(reply: ReplyObject, kind: FailureKind, now: number): s
   return staleLine(kind, sent === undefined ? undefined : now - sent);
 }
 
-/** The record marked as not fresh, aged by its current conditions' own date. */
+/**
+ * The record marked as not fresh, aged by its current conditions' own date (the first date, where its
+ * conditions were moved on to a later hour).
+ */
 export function staleRecord(record: SlideRecord, kind: FailureKind, now: number): SlideRecord {
   const date = readDate(record.now.date);
-  return { ...record, offline: staleLine(kind, date && now - serverInstant(date)) };
+  const made = record.madeAt ?? (date && serverInstant(date));
+  return { ...record, offline: staleLine(kind, made === undefined ? undefined : now - made) };
 }

@@ -259,6 +259,8 @@ export interface Platform {
   statusBar?: StatusBar;
   analytics?: AnalyticsTracker;
   ads?: AdService;
+  /** The device's own back key (Android's); absent where the browser's history serves, or there is none. */
+  backKey?: BackKey;
 }
 
 /** The browser's offer to install the app, when it makes one. */
@@ -289,4 +291,17 @@ export interface AddressBar {
   replace(path: string): void;
   /** Calls `listener` after the user moved through the history (the back key, an edited address). */
   onPop(listener: () => void): void;
+}
+
+/** The user's way back: the device's back key, or the browser's back button. */
+export interface BackKey {
+  /** Calls `listener` each time the user asks to go back. */
+  onBack(listener: () => void): void;
+  /**
+   * Tells whether the app has something to go back from (a panel open, a screen other than the first):
+   * a browser then keeps an entry of its history for its back button to take the app back from.
+   */
+  setBackable(backable: boolean): void;
+  /** Leaves the app: closes it on a phone; in a browser, goes back past the app's own entries. */
+  leave(): void;
 }

@@ -61,7 +61,7 @@ describe('RefreshController', () => {
   it('says so when the reload failed, and can be run again', async () => {
     const refresh = new RefreshController(() => Promise.reject(new Error('offline')), new FakeClock());
     await refresh.run();
-    expect(refresh.announcement.value).toBe('Η ενημέρωση απέτυχε');
+    expect(refresh.announcement.value).toBe('Η ενημέρωση απέτυχε: ο διακομιστής δεν απάντησε');
     expect(refresh.busy.value).toBe(false);
   });
 });

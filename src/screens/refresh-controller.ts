@@ -1,30 +1,51 @@
 import { shallowRef } from 'vue';
 import type { Clock } from '../platform/ports';
 import { twoDigits } from '../resources/read';
+import { refreshFailedText, type FailureKind } from '../display/failure-texts';
+import type { SlideRecord } from '../services/slide-record';
 
 /** What the live region says when a refresh is done: "Ενημερώθηκε 10:42". */
 export const refreshedText = (at: Date) =>
   `Ενημερώθηκε ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-export const refreshFailedText = 'Η ενημέρωση απέτυχε';
 
-/** A refresh asked for by the user (a pull or the refresh button): one at a time, its end announced. */
+/**
+ * Fetches again what a screen shows. It resolves with nothing when fresh data came from the server, and
+ * with the reason when what is shown afterwards still did not (kept or cached data shown instead).
+ */
+export type Reload = () => Promise<FailureKind | undefined | void>;
+
+/** Why slides shown after a reload are not fresh: every one of them is marked so. */
+export function slidesNotFresh(slides: readonly SlideRecord[], online: boolean): FailureKind | undefined {
+  if (slides.length === 0 || slides.some((slide) => !slide.offline)) return undefined;
+  return online ? 'server' : 'offline';
+}
+
+/**
+ * A refresh asked for by the user (a pull or the refresh button): one at a time, its end announced. Only
+ * data that came from the server count as a success; kept or cached data shown instead are announced
+ * as the failure they are.
+ */
 export class RefreshController {
   readonly busy = shallowRef(false);
   readonly announcement = shallowRef('');
 
   constructor(
-    private readonly reload: () => Promise<void>,
+    private readonly reload: Reload,
     private readonly clock: Clock,
+    /** Why a reload that failed outright failed. */
+    private readonly failureOf: (error: unknown) => FailureKind = () => 'server',
   ) {}
 
   async run(): Promise<void> {
     if (this.busy.value) return;
     this.busy.value = true;
     try {
-      await this.reload();
-      this.announcement.value = refreshedText(new Date(this.clock.now()));
-    } catch {
-      this.announcement.value = refreshFailedText;
+      const notFresh = await this.reload();
+      this.announcement.value = notFresh
+        ? refreshFailedText(notFresh)
+        : refreshedText(new Date(this.clock.now()));
+    } catch (error) {
+      this.announcement.value = refreshFailedText(this.failureOf(error));
     } finally {
       this.busy.value = false;
     }

@@ -3,7 +3,11 @@ import { readWebcams } from '../resources/records';
 import type { ReplyObject, Resources } from '../resources/resources';
 import type { Webcam } from '../../common/wire';
 import { $Cities } from '../services/cities-forecast';
-import { replayed, replyLine, staleRecord } from '../display/freshness';
+import { replayed, replyLine } from '../display/freshness';
+import { staleAtPresent } from '../display/present-hour';
+
+export { staleAtPresent };
+import { staleLine, type FailureKind } from '../display/failure-texts';
 import { $Seas } from '../services/seas-forecast';
 import type { SlideRecord } from '../services/slide-record';
 import { roadList, skiList, winterList } from '../../common/catalogues/destinations';
@@ -41,7 +45,7 @@ function slidesOf(
   ports: ScreenDataPorts,
 ): { slides: SlideRecord[] } {
   const kind = replayedIn(reply, ports);
-  return { slides: kind ? slides.map((slide) => staleRecord(slide, kind, now(ports))) : slides };
+  return { slides: kind ? slides.map((slide) => staleAtPresent(slide, kind, now(ports))) : slides };
 }
 
 function destination(ids: string) {
@@ -72,3 +76,27 @@ export const screenData: {
     return kind ? { webcams, note: replyLine(reply, kind, now(ports)) } : { webcams };
   },
 };
+
+/** The props a screen had, kept after a failed fetch and marked as not fresh: the same line on every screen. */
+export function keptAfterFailure(
+  last: Record<string, unknown>,
+  kind: FailureKind,
+  now: number,
+  fetchedAt: number | undefined,
+): Record<string, unknown> {
+  // Slides are each aged by their own data, and seen from the present hour; a list by when it came.
+  if (Array.isArray(last.slides))
+    return {
+      ...last,
+      slides: (last.slides as SlideRecord[]).map((slide) => staleAtPresent(slide, kind, now)),
+    };
+  return { ...last, note: staleLine(kind, fetchedAt === undefined ? undefined : now - fetchedAt) };
+}
+
+/** Why the data of a screen's props are not fresh, when they are not: a failure, a note, or slides each marked. */
+export function notFreshProps(props: Record<string, unknown>, online: boolean): FailureKind | undefined {
+  if (props.failure === 'offline' || props.failure === 'server') return props.failure;
+  const slides = Array.isArray(props.slides) ? (props.slides as SlideRecord[]) : [];
+  const marked = props.note !== undefined || (slides.length > 0 && slides.every((slide) => slide.offline));
+  return marked ? (online ? 'server' : 'offline') : undefined;
+}

@@ -15,4 +15,9 @@ export interface SlideRecord {
   distance?: number;
   /** Set when the data did not come fresh from the server: the line that says so, with their age. */
   offline?: string;
+  /**
+   * When the current conditions were first written (ms since the epoch), kept once a record shown from
+   * kept data has moved them on to a later hour: the data's age is still counted from it.
+   */
+  madeAt?: number;
 }

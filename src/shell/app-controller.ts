@@ -1,12 +1,14 @@
 import { shallowRef, watch, type ShallowRef } from 'vue';
-import type { AddressBar, Platform } from '../platform/ports';
+import type { AddressBar, BackKey, Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { readCityForecast } from '../services/city-forecast';
 import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from '../screens/home-controller';
 import type { EditOrderController } from '../screens/edit-order-controller';
-import { RefreshController } from '../screens/refresh-controller';
+import { RefreshController, slidesNotFresh } from '../screens/refresh-controller';
+import { failureKind } from '../display/freshness';
 import { errorText } from '../../common/error-text';
+import type { BackNavigation } from './back-navigation';
 import { ConnectionWatch } from './connection';
 import { registerDeviceSetup } from './device-setup';
 import { createFavoriteForecasts } from './favorite-forecasts';
@@ -21,6 +23,7 @@ import { ScreenRouter, type ScreenComponent, type ScreenListener } from './scree
 import { ScrollBlur } from './scroll-blur';
 import { SearchList } from './search-list';
 import { SideMenu } from './side-menu';
+import { OpenDetails } from './open-details';
 import { createSlideReveal } from './slide-reveal';
 import { Startup } from './startup';
 import { pleaseWait } from './texts';
@@ -31,6 +34,8 @@ export interface PageParts {
   /** Each screen layout's component, by layout. */
   layouts: Readonly<Record<ScreenLayout, ScreenComponent>>;
   addressBar: AddressBar;
+  /** The browser's back button, through the history; the device's own back key, where it has one, wins. */
+  backKey?: BackKey;
   /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
   pictures?: { origin: string; server: string };
   resources?: Resources;
@@ -67,6 +72,13 @@ export class AppController implements ScreenListener {
   /** The screens by address, and the one shown. */
   readonly router: ScreenRouter;
   readonly menu: SideMenu;
+  /** The details open inside the screens (a day's hours), which the back key closes first. */
+  readonly details = new OpenDetails();
+  /**
+   * The back key: what is open on top first, then home, then out of the app. Nothing is open before the
+   * first paint, so its code comes in a chunk of its own, asked for at once.
+   */
+  readonly back: Promise<BackNavigation>;
   private readonly favoritesOwner: Favorites;
   private readonly editOrderBuilt: Promise<EditOrderController>;
   private readonly startup: Startup;
@@ -100,7 +112,12 @@ export class AppController implements ScreenListener {
     this.home = new HomeController(fields, favorites, platform, { reveal, slides: this });
     const loadFavorites = createLoadFavorites(fields, favorites, forecasts, platform, reveal);
     this.homeLoad = new HomeLoad(loadFavorites, favorites, platform, connection);
-    this.homeRefresh = new RefreshController(() => loadFavorites({ quiet: true }), platform.clock);
+    // A refresh that ends with only kept or cached slides on the screen got nothing new: it says so.
+    this.homeRefresh = new RefreshController(
+      () => loadFavorites({ quiet: true }).then(() => slidesNotFresh(fields.homeSlides, connection.online())),
+      platform.clock,
+      (error) => failureKind(error, connection.online()),
+    );
     // The panels over the home screen (search, edit order) come in a chunk of their own, asked for now.
     const panels = import('./search-parts');
     panels.catch(() => {});
@@ -131,7 +148,8 @@ export class AppController implements ScreenListener {
       grab_location: () => this.startup.grabLocation(),
       loadFavorites: (options) => loadFavorites(options),
       resumed: () => this.resumed(),
-      pause: () => {},
+      // Hidden, the app tries nothing by itself; shown again, its retries start from the shortest pause.
+      pause: () => connection.pause(),
       makeList: () => this.search.makeList(),
       addSlide: (record) => this.home.addSlide(record),
       removeSlide: (id) => this.home.removeSlide(id),
@@ -173,6 +191,10 @@ export class AppController implements ScreenListener {
       listener: this,
     });
     this.menu = new SideMenu(this.router);
+    this.back = panels.then(({ backNavigationOf }) =>
+      backNavigationOf(platform.backKey ?? page.backKey, this),
+    );
+    this.back.catch(() => {});
     // The banner is not part of the first paint: its set-up comes in a chunk of its own, started at once.
     void import('./ads').then(({ setUpAds }) => setUpAds(platform));
   }
@@ -229,12 +251,14 @@ export class AppController implements ScreenListener {
     const { state, platform, router } = this;
     const { logger } = platform;
     logger.log('App resumed and platform ready');
+    this.connection.resume();
     platform.overlay.show(pleaseWait);
     logger.log('Resumed and entering: ' + (router.currentName() || 'app.home'));
     // Phones apply the Android rules on resume; a browser has no status bar to take off.
     const rules = platform.device.platform === 'web' ? 'web' : 'android';
     computeMetrics(state, platform, this.blur, rules);
-    void router.push('app.home');
+    // In place of the screen shown: the history holds no more than the entry the back key goes back from.
+    void router.replace('app.home');
     logger.log('Inside switcher for resumed state default');
     logger.log('Root Scope Favorites are: ' + JSON.stringify(state.favorites));
     if (state.favorites.length === 0) logger.log('Favorites are empty');

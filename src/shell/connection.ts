@@ -9,15 +9,25 @@ import type { RequestObserver } from '../resources/resources';
 export const backOnlineRetryMs = [1000, 3000, 9000] as const;
 
 /**
+ * The pauses between tries while the server fails and the device has a network: short at first, for a
+ * server restarting, then every five minutes (the last pause repeats) for as long as the app is shown.
+ */
+export const serverRetryMs = [15_000, 30_000, 60_000, 300_000] as const;
+
+/**
  * Watches whether the server can be reached. `backOnline` counts the moments data can flow again after
- * they could not: the device's network came back, or a request was answered after others failed. Whatever
- * shows data that are not fresh refreshes itself then.
+ * they could not, or may again: the device's network came back, a request was answered after others
+ * failed, or the pause of a retry has passed. Whatever shows data that are not fresh refreshes itself then,
+ * and a refresh that fails again brings the next, longer pause. While the app is hidden nothing is tried.
  */
 export class ConnectionWatch implements RequestObserver {
   readonly backOnline = shallowRef(0);
   private failing = false;
-  /** How many more times a failure after the network came back is followed by another try. */
-  private retriesLeft = 0;
+  /** How many more times a failure after the network came back is followed by a quick try. */
+  private quickLeft = 0;
+  /** How many server retries have been made since the server last answered. */
+  private serverTries = 0;
+  private hidden = false;
   private retry: TimerHandle | undefined;
 
   constructor(
@@ -25,8 +35,10 @@ export class ConnectionWatch implements RequestObserver {
     private readonly timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
   ) {
     connectivity?.onOnline(() => {
-      this.retriesLeft = backOnlineRetryMs.length;
-      this.recovered();
+      this.quickLeft = backOnlineRetryMs.length;
+      this.serverTries = 0;
+      this.cancel();
+      this.tell();
     });
   }
 
@@ -37,24 +49,48 @@ export class ConnectionWatch implements RequestObserver {
 
   failed(): void {
     this.failing = true;
-    if (!this.timers || this.retry !== undefined || this.retriesLeft === 0 || !this.online()) return;
-    const pause = backOnlineRetryMs[backOnlineRetryMs.length - this.retriesLeft]!;
-    this.retriesLeft--;
+    if (!this.timers || this.retry !== undefined || this.hidden || !this.online()) return;
+    let pause: number;
+    if (this.quickLeft > 0) {
+      pause = backOnlineRetryMs[backOnlineRetryMs.length - this.quickLeft]!;
+      this.quickLeft--;
+    } else {
+      pause = serverRetryMs[Math.min(this.serverTries, serverRetryMs.length - 1)]!;
+      this.serverTries++;
+    }
     this.retry = this.timers.setTimeout(() => {
       this.retry = undefined;
-      if (this.failing) this.recovered();
+      if (this.failing) this.tell();
     }, pause);
   }
 
   answered(): void {
-    if (this.failing) this.recovered();
-    else this.retriesLeft = 0;
+    this.quickLeft = 0;
+    this.serverTries = 0;
+    if (!this.failing) return;
+    this.cancel();
+    this.tell();
   }
 
-  private recovered(): void {
+  /** The app went to the background: no retry runs until it is shown again. */
+  pause(): void {
+    this.hidden = true;
+    this.cancel();
+  }
+
+  /** The app is shown again: the next failure starts the pauses from the shortest. */
+  resume(): void {
+    this.hidden = false;
+    this.serverTries = 0;
+  }
+
+  private tell(): void {
     this.failing = false;
+    this.backOnline.value++;
+  }
+
+  private cancel(): void {
     if (this.retry !== undefined) this.timers?.clearTimeout(this.retry);
     this.retry = undefined;
-    this.backOnline.value++;
   }
 }

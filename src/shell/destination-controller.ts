@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/ports';
+import type { FailureKind } from '../display/failure-texts';
 import type { SlideRecord } from '../services/slide-record';
 import { RefreshController } from '../screens/refresh-controller';
 import { WinterController, type DestinationList } from '../screens/winter-controller';
@@ -26,8 +27,11 @@ export class EnteredList implements DestinationList {
     return this.entry.retry(this.group);
   }
 
-  /** The list fetched again while the screen is shown, without the overlay. */
-  refresh(): Promise<void> {
+  /**
+   * The list fetched again while the screen is shown, without the overlay; resolves with the reason when
+   * what it shows afterwards did not come from the server just now.
+   */
+  refresh(): Promise<FailureKind | undefined> {
     return this.entry.refresh(this.group);
   }
 }

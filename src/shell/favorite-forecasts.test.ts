@@ -60,7 +60,9 @@ describe('favourite forecasts kept on the device', () => {
       '/citiesForecast/12',
       FakeHttp.ok(citiesReply('12')),
       FakeHttp.ok({
-        data: [{ ...citiesReply('12').data[0], now: { ...citiesReply('12').data[0].now, temperature: 3 } }],
+        data: [
+          { ...citiesReply('12').data[0], now: { ...citiesReply('12').data[0].now, img: '/img/newer.svg' } },
+        ],
       }),
       offline(),
     );
@@ -69,7 +71,8 @@ describe('favourite forecasts kept on the device', () => {
     await settle();
     await fetchSlides([12]);
     await settle();
-    expect((await fetchSlides([12]))[0].now.temperature).toBe(3);
+    // (Its conditions move on to the present hour of its forecast; its picture is the newest entry's.)
+    expect((await fetchSlides([12]))[0].now.img).toBe('/img/newer.svg');
   });
 
   it.each([
@@ -96,7 +99,10 @@ describe('favourite forecasts kept on the device', () => {
     const { fetchSlides, logger } = setup(db, http, { online });
     await fetchSlides([12]);
     await settle();
-    expect(lines(await fetchSlides([12]))).toEqual([['12', line]]);
+    const [kept] = await fetchSlides([12]);
+    expect(lines([kept!])).toEqual([['12', line]]);
+    // Three hours on, the slide starts from the kept forecast's present hour.
+    expect([kept!.now.date, kept!.first[0]?.date]).toEqual(['2026-12-22 15:00:00', '2026-12-22 18:00:00']);
     expect(logger.lines.at(-1)).toBe(logStart + ': showing the forecasts kept on this device for 12');
   });
 

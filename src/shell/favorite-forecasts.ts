@@ -4,6 +4,18 @@ import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
 import { errorText } from '../../common/error-text';
 import { failureKind, replayed, staleRecord } from '../display/freshness';
+import { screenDataChunk } from './screen-data-chunk';
+
+/**
+ * How slides that are not fresh are marked: from the present hour of their own forecast, by code that is
+ * not in the first paint. Where that code cannot come (the server that serves it is down too), they are
+ * marked as they are.
+ */
+const markStale = () =>
+  screenDataChunk().then(
+    (chunk) => chunk.staleAtPresent,
+    () => staleRecord,
+  );
 import type { SlideRecord } from '../services/slide-record';
 import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
 
@@ -53,7 +65,9 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
       for (const record of $Cities.records({ data: entries }, logger)) last.set(record.id, record);
     }
     const now = clock();
-    for (const [id, slide] of last) last.set(id, staleRecord(slide, kind, now));
+    // Only data that are not fresh are moved on to the present hour: that code is not in the first paint.
+    const mark = await markStale();
+    for (const [id, slide] of last) last.set(id, mark(slide, kind, now));
     return last;
   }
 
@@ -86,8 +100,10 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     } catch (error) {
       return kept(ids, error);
     }
-    if (kind) records = records.map((record) => staleRecord(record, kind, clock()));
-    else keep(records);
+    if (kind) {
+      const mark = await markStale();
+      records = records.map((record) => mark(record, kind, clock()));
+    } else keep(records);
     const missing = ids.filter((id) => !records.some((r) => r.id === String(id)));
     if (missing.length === 0) return records;
     const last = await lastSlides(missing, kind ?? 'server');

@@ -3,6 +3,9 @@ import { RequestFailure } from '../resources/reply';
 import { createResources } from '../resources/resources';
 import { FakeHttp, FakeLogger, FakeOverlay } from '../testing/fakes';
 import { ScreenEntry, screenSettings, screenStates, type ScreenState } from './navigation';
+import { slideRecord } from '../testing/forecast-fixtures';
+import type { SlideRecord } from '../services/slide-record';
+import type { CityId } from '../../common/catalogues/ids';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -11,11 +14,20 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+// An hour after the fixture slides' data (22/12/2026 12:00 Greek time).
+const anHourLater = Date.UTC(2026, 11, 22, 11, 0);
+const slide = (id: string) => slideRecord({ id: id as CityId });
+
 function entryWith(states: ScreenState[], online = true) {
   const overlay = new FakeOverlay();
   const logger = new FakeLogger();
   const resources = createResources(new FakeHttp(), '');
-  const context = { resources, logger, connection: { online: () => online } };
+  const context = {
+    resources,
+    logger,
+    connection: { online: () => online },
+    clock: { now: () => anHourLater },
+  };
   return { entry: new ScreenEntry(states, context, overlay), overlay, logger };
 }
 
@@ -73,30 +85,65 @@ describe('ScreenEntry', () => {
     expect(entry.propsOf('app.winter')).toEqual({ failure: 'server' });
   });
 
-  it('keeps the data of the last entry when a later fetch fails, saying they are not fresh', async () => {
-    const replies = [
-      Promise.resolve({ slides: ['a'] }),
-      Promise.reject(new RequestFailure('transport', 'x')),
-    ];
-    const { entry } = entryWith([winter(() => replies.shift()!)], false);
-    await entry.enter('app.winter');
-    expect(await entry.enter('app.winter')).toBe('enter');
-    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'], note: 'Χωρίς σύνδεση' });
+  it.each([
+    [false, 'Χωρίς σύνδεση · πριν από 1 ώρα'],
+    [true, 'Ο διακομιστής δεν απάντησε · πριν από 1 ώρα'],
+  ])(
+    'keeps the slides of the last entry when a later fetch fails, each saying why and how old (online: %s)',
+    async (online, said) => {
+      const replies = [
+        Promise.resolve({ slides: [slide('1'), slide('2')] }),
+        Promise.reject(new RequestFailure('transport', 'x')),
+      ];
+      const { entry } = entryWith([winter(() => replies.shift()!)], online);
+      await entry.enter('app.winter');
+      expect(await entry.enter('app.winter')).toBe('enter');
+      const slides = entry.propsOf('app.winter').slides as SlideRecord[];
+      expect(slides.map((s) => [s.id, s.offline])).toEqual([
+        ['1', said],
+        ['2', said],
+      ]);
+    },
+  );
+
+  it('keeps a list of the last entry when a later fetch fails, aged by when it came', async () => {
+    let now = anHourLater;
+    const replies = [Promise.resolve({ webcams: ['a'] }), Promise.reject(new Error('503'))];
+    const overlay = new FakeOverlay();
+    const context = {
+      resources: createResources(new FakeHttp(), ''),
+      logger: new FakeLogger(),
+      clock: { now: () => now },
+    };
+    const webcams = {
+      ...screenStates.find((s) => s.name === 'app.webcams')!,
+      resolve: () => replies.shift()!,
+    };
+    const entry = new ScreenEntry([webcams], context, overlay);
+    await entry.enter('app.webcams');
+    now += 3 * 60_000;
+    await entry.enter('app.webcams');
+    expect(entry.propsOf('app.webcams')).toEqual({
+      webcams: ['a'],
+      note: 'Ο διακομιστής δεν απάντησε · πριν από 3 λεπτά',
+    });
   });
 
   it('retries behind the overlay: the data when they come, else the last ones marked as not fresh', async () => {
     const replies = [
       Promise.reject(new Error('503')),
-      Promise.resolve({ slides: ['a'] }),
+      Promise.resolve({ slides: [slide('1')] }),
       Promise.reject(new Error('503')),
     ];
     const { entry, overlay, logger } = entryWith([winter(() => replies.shift()!)]);
     await entry.enter('app.winter');
     await entry.retry('app.winter');
-    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'] });
+    expect(entry.propsOf('app.winter')).toEqual({ slides: [slide('1')] });
     expect(overlay.events).toEqual(['show', 'hide', 'show', 'hide']);
     await entry.retry('app.winter');
-    expect(entry.propsOf('app.winter')).toEqual({ slides: ['a'], note: 'Ο διακομιστής δεν απάντησε' });
+    expect((entry.propsOf('app.winter').slides as SlideRecord[])[0]!.offline).toBe(
+      'Ο διακομιστής δεν απάντησε · πριν από 1 ώρα',
+    );
     expect(overlay.visible).toBe(false);
     expect(logger.lines).toEqual(['Error loading app.winter: 503', 'Error loading app.winter: 503']);
   });
@@ -112,8 +159,9 @@ describe('ScreenEntry', () => {
     expect(overlay.events).toEqual(['show', 'hide']);
   });
 
-  it('refreshes the data of a screen without the overlay, and keeps them when the refresh fails', async () => {
-    const replies = [{ slides: ['a'] }, { slides: ['b'] }];
+  it('refreshes the data of a screen without the overlay, and tells when what it shows is not fresh', async () => {
+    const cached = { ...slide('c'), offline: 'Ο διακομιστής δεν απάντησε · μόλις τώρα' };
+    const replies = [{ slides: [slide('a')] }, { slides: [slide('b')] }, { slides: [cached] }];
     let fail = false;
     const { entry, overlay, logger } = entryWith([
       winter(async () => {
@@ -123,11 +171,16 @@ describe('ScreenEntry', () => {
     ]);
     await entry.enter('app.winter');
     overlay.events.length = 0;
-    await entry.refresh('app.winter');
-    expect(entry.propsOf('app.winter')).toEqual({ slides: ['b'] });
+    expect(await entry.refresh('app.winter')).toBeUndefined();
+    expect(entry.propsOf('app.winter')).toEqual({ slides: [slide('b')] });
+    // A cache answered: the slides came, but nothing new.
+    expect(await entry.refresh('app.winter')).toBe('server');
     fail = true;
-    await expect(entry.refresh('app.winter')).rejects.toThrow('503');
-    expect(entry.propsOf('app.winter')).toEqual({ slides: ['b'] });
+    expect(await entry.refresh('app.winter')).toBe('server');
+    const kept = entry.propsOf('app.winter').slides as SlideRecord[];
+    expect(kept.map((s) => [s.id, s.offline])).toEqual([
+      ['c', 'Ο διακομιστής δεν απάντησε · πριν από 1 ώρα'],
+    ]);
     expect(overlay.events).toEqual([]);
     expect(logger.lines).toEqual(['Error refreshing app.winter: 503']);
   });

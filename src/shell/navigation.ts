@@ -3,8 +3,9 @@ import type { Clock, LoadingOverlay, Logger } from '../platform/ports';
 import type { Resources } from '../resources/resources';
 import { errorText } from '../../common/error-text';
 import { failureKind } from '../display/freshness';
-import { staleLine } from '../display/failure-texts';
+import type { FailureKind } from '../display/failure-texts';
 import type { ScreenDataName } from '../screens/screen-data';
+import { screenDataChunk } from './screen-data-chunk';
 
 export type ScreenName =
   | 'app.home'
@@ -74,7 +75,7 @@ export interface ScreenState {
 const screenData =
   (name: ScreenDataName) =>
   async (context: ResolveContext): Promise<ScreenProps> =>
-    (await import('../screens/screen-data')).screenData[name](context);
+    (await screenDataChunk()).screenData[name](context);
 
 const cities = { headTitle: '', searchCityBtn: true, weatherNowIndicator: true };
 const destinations = { headTitle: '', searchCityBtn: false, weatherNowIndicator: true };
@@ -144,6 +145,8 @@ export class ScreenEntry {
   readonly props = shallowReactive<Partial<Record<string, ScreenProps>>>({});
   private latest = 0;
   private overlayShown = false;
+  /** When each screen's data last came (ms since the epoch): the age of a list kept after a failure. */
+  private readonly fetchedAt = new Map<string, number>();
 
   constructor(
     private readonly states: readonly ScreenState[],
@@ -169,12 +172,14 @@ export class ScreenEntry {
       props = await state.resolve(this.context);
     } catch (error) {
       if (mine !== this.latest) return 'stay';
-      this.props[to] = this.failed(to, error);
+      const kept = await this.failed(to, error);
+      if (mine !== this.latest) return 'stay';
+      this.props[to] = kept;
       this.hideOverlay(true);
       return 'enter';
     }
     if (mine !== this.latest) return 'stay';
-    this.props[to] = props;
+    this.loaded(to, props);
     this.hideOverlay(true);
     return 'enter';
   }
@@ -185,20 +190,42 @@ export class ScreenEntry {
     if (!state?.resolve) return;
     this.overlay.show();
     try {
-      this.props[name] = await state.resolve(this.context);
+      this.loaded(name, await state.resolve(this.context));
     } catch (error) {
-      this.props[name] = this.failed(name, error);
+      this.props[name] = await this.failed(name, error);
     } finally {
       this.overlay.hide();
     }
   }
 
-  /** The props of a screen whose fetch failed: its last data marked as not fresh, else the failure. */
-  private failed(name: string, error: unknown): ScreenProps {
-    this.context.logger.log('Error loading ' + name + ': ' + errorText(error));
-    const kind = failureKind(error, this.context.connection?.online() ?? true);
+  private now(): number {
+    return this.context.clock?.now() ?? Date.now();
+  }
+
+  private loaded(name: string, props: ScreenProps): void {
+    this.props[name] = props;
+    this.fetchedAt.set(name, this.now());
+  }
+
+  /**
+   * The props of a screen whose fetch failed: its last data kept and marked as not fresh, with the line
+   * every screen gives whatever the failure, else the failure. (The marking comes with the screens' data.)
+   */
+  private async failed(name: string, error: unknown, line = 'Error loading '): Promise<ScreenProps> {
+    this.context.logger.log(line + name + ': ' + errorText(error));
+    const kind = failureKind(error, this.online());
     const last = this.props[name];
-    return last && !last.failure ? { ...last, note: staleLine(kind, undefined) } : { failure: kind };
+    if (!last || last.failure) return { failure: kind };
+    try {
+      const { keptAfterFailure } = await screenDataChunk();
+      return keptAfterFailure(last, kind, this.now(), this.fetchedAt.get(name));
+    } catch {
+      return { failure: kind };
+    }
+  }
+
+  private online(): boolean {
+    return this.context.connection?.online() ?? true;
   }
 
   private hideOverlay(always = false): void {
@@ -208,18 +235,20 @@ export class ScreenEntry {
 
   /**
    * Fetches the data of the screen `name` again while it is shown, without the overlay (a refresh the user
-   * asked for); the screen gets them as its new props. A failure is logged, the screen keeps what it shows,
-   * and the returned completion fails.
+   * asked for, or a retry); the screen gets them as its new props. A failure is logged and the screen keeps
+   * what it shows, marked as not fresh. Resolves with the reason when what is shown afterwards did not come
+   * from the server just now.
    */
-  async refresh(name: string): Promise<void> {
+  async refresh(name: string): Promise<FailureKind | undefined> {
     const state = this.states.find((s) => s.name === name);
-    if (!state?.resolve) return;
+    if (!state?.resolve) return undefined;
     try {
-      this.props[name] = await state.resolve(this.context);
+      this.loaded(name, await state.resolve(this.context));
     } catch (error) {
-      this.context.logger.log('Error refreshing ' + name + ': ' + errorText(error));
-      throw error;
+      this.props[name] = await this.failed(name, error, 'Error refreshing ');
     }
+    const { notFreshProps } = await screenDataChunk();
+    return notFreshProps(this.props[name] ?? {}, this.online());
   }
 
   propsOf(name: string): ScreenProps {

@@ -1,5 +1,6 @@
 /** Reusable fakes of the platform ports for tests in Node. */
 import type {
+  BackKey,
   Connectivity,
   Carousel,
   CarouselFactory,
@@ -262,6 +263,26 @@ export class FakeConnectivity implements Connectivity {
   }
   goOnline(): void {
     this.isOnline = true;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** A back key the test presses; it records what the app told it. */
+export class FakeBackKey implements BackKey {
+  private readonly listeners: (() => void)[] = [];
+  /** Each value given to `setBackable`, in order. */
+  readonly backable: boolean[] = [];
+  left = 0;
+  onBack(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  setBackable(backable: boolean): void {
+    this.backable.push(backable);
+  }
+  leave(): void {
+    this.left++;
+  }
+  press(): void {
     for (const listener of this.listeners) listener();
   }
 }
