@@ -7,6 +7,7 @@ import { firstPaintBudget } from './build/first-paint-budget.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
+import { interFonts } from './build/inter-subset.ts';
 import { apiPath, apiPrefixes } from './common/api-paths.ts';
 
 /** The forecast server's data paths, and its pictures. */
@@ -17,10 +18,15 @@ export default defineConfig({
   plugins: [
     vue(),
     staticSvg(),
+    // Inter cut to the characters the app can show and the weights it uses.
+    interFonts(['src', 'common'], 'node_modules/.cache/vindrel-fonts'),
     // Start-up imports the search panel's chunk (its list builder) and the carousel's library at once.
     firstScript('src/main.ts', 'src/first-script.ts', [
       'src/shell/search-parts.ts',
       'node_modules/embla-carousel/esm/embla-carousel.esm.js',
+      // The day rows come a turn after the first slide's frame: downloaded beside the app, run after it.
+      'src/templates/slide/DayRow.vue',
+      'src/templates/slide/SlideValues.vue',
     ]),
     pwa({ dataPaths, imagePaths }),
     precompress(),

@@ -57,6 +57,10 @@ const markFirstSlide = () => {
     ['.weather-slide .slide-title', 'title'],
     ['.weather-slide .now-temperature', 'temperature'],
     ['.weather-slide .slide-bg', 'picture'],
+    ['.slide-copy .slide-title', 'copy-title'],
+    ['.slide-copy .now-temperature', 'copy-temperature'],
+    ['.slide-copy .slide-bg', 'copy-picture'],
+    // A build whose copy had a renderer of its own, for a comparison with it.
     ['.slide-copy .copy-title', 'copy-title'],
     ['.slide-copy .copy-temperature', 'copy-temperature'],
     ['.slide-copy .copy-bg', 'copy-picture'],

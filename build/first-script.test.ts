@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { buildMetaName as pageBuildMeta } from '../src/templates/slide-copy/page-build';
 import type { IndexHtmlTransformContext } from 'vite';
 import {
+  buildMeta,
+  buildMetaName,
+  buildStamp,
   firstScreenChunks,
   firstScript,
   startupChunks,
@@ -60,8 +64,26 @@ describe('firstScript', () => {
     expect(html.indexOf('modulepreload')).toBeLessThan(html.indexOf('</head>'));
   });
 
-  it('leaves the page alone when the first script starts nothing', () => {
-    expect(transform(Object.fromEntries([chunk('assets/first.js', { isEntry: true })]))).toBe(page);
+  it('adds only the build stamp when the first script starts nothing', () => {
+    const files = Object.fromEntries([chunk('assets/first.js', { isEntry: true })]);
+    expect(transform(files)).toBe(
+      page.replace('</head>', `  ${buildMeta(buildStamp(['assets/first.js']))}\n  </head>`),
+    );
+  });
+});
+
+describe('buildStamp', () => {
+  it('is written where the page reads it', () => {
+    expect(buildMetaName).toBe(pageBuildMeta);
+  });
+
+  const files = ['assets/app-a1.js', 'assets/style-b2.css', 'assets/wind-c3.svg'];
+  it('is the same for the same files in any order, and changes with any one of them', () => {
+    expect(buildStamp([...files].reverse())).toBe(buildStamp(files));
+    for (const [i] of files.entries()) {
+      const changed = files.map((name, j) => (j === i ? name.replace(/-\w\d/, '-zz') : name));
+      expect(buildStamp(changed)).not.toBe(buildStamp(files));
+    }
   });
 });
 

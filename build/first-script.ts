@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** What the plugin needs of a built chunk. */
@@ -80,6 +81,24 @@ export function startupChunks(
 }
 
 /**
+ * A stamp of the build: it changes whenever any of its files does (their names carry their contents'
+ * hashes). The copy of the first slide is the slide's markup, tied to that build's classes, scoped styles
+ * and icon files, so a copy is painted only by the page of the build that made it.
+ */
+export function buildStamp(fileNames: readonly string[]): string {
+  return createHash('sha256')
+    .update([...fileNames].sort().join('\n'))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+/** The name of the meta element the page reads its build stamp from. */
+export const buildMetaName = 'build-stamp';
+
+/** That meta element. */
+export const buildMeta = (stamp: string) => `<meta name="${buildMetaName}" content="${stamp}">`;
+
+/**
  * The page's own script is the small first script, which starts the app (`app`, imported by it) once it
  * has painted what it can. The build keeps everything the app needs to run in one chunk, rather than the
  * pieces it shares with the lazily loaded screens (many small files compress worse and load as a chain),
@@ -135,8 +154,9 @@ export function firstScript(
           ...startupChunks(bundle, early, preloaded).map(
             (name) => `<link rel="prefetch" crossorigin href="${base + name}">`,
           ),
+          buildMeta(buildStamp(Object.keys(bundle))),
         ].join('\n    ');
-        return links ? html.replace('</head>', `  ${links}\n  </head>`) : html;
+        return html.replace('</head>', `  ${links}\n  </head>`);
       },
     },
   };

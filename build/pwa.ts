@@ -57,7 +57,8 @@ export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plu
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,wasm,svg}'],
+      // The fonts too: an offline start draws the same face whatever the HTTP cache kept.
+      globPatterns: ['**/*.{js,css,html,wasm,svg,woff2}'],
       // The OPFS proxy belongs to a VFS the app does not use; the native chunks run only in the phone apps.
       globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/native-*.js'],
       navigateFallback: 'index.html',

@@ -25,7 +25,7 @@ async function restartHoldingApp(page: Page): Promise<{ release(): void }> {
   return held;
 }
 
-const copyTitle = (page: Page) => page.locator('.slide-copy .copy-title').textContent();
+const copyTitle = (page: Page) => page.locator('.slide-copy .slide-title').textContent();
 const keptCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), copyKey);
 const box = (page: Page, selector: string) =>
   page
@@ -65,8 +65,14 @@ describe('the copy of the first slide', () => {
       const held = await restartHoldingApp(page);
       await page.waitForTimeout(300);
       expect(await copyTitle(page)).toBe('ΑΘΗΝΑ - ΚΕΝΤΡΟ');
-      expect(await page.locator('.slide-copy .copy-temperature').textContent()).toMatch(/^\d+(,\d)?˚$/);
-      expect(await page.locator('.slide-copy .copy-hour').count()).toBe(4);
+      expect((await page.locator('.slide-copy .now-temperature').textContent())?.trim()).toMatch(
+        /^\d+(,\d)?˚$/,
+      );
+      expect(await page.locator('.slide-copy .hours-column').count()).toBe(4);
+      // Never one of the app's slides, nor its day rows or the text for screen readers.
+      expect(
+        await page.locator('.weather-slide, .slide-copy .day-row, .slide-copy .visually-hidden').count(),
+      ).toBe(0);
       expect(await page.locator('#app > *').count()).toBe(0);
       // A picture of the slide: nothing in it takes a tap or is read out.
       expect(await page.locator('.slide-copy').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
@@ -90,29 +96,53 @@ describe('the copy of the first slide', () => {
       await page.setViewportSize({ width, height });
       await firstStart(page);
       await page.evaluate(() => document.fonts.ready);
-      const pairs: [string, string][] = [
-        ['.copy-title', '.weather-slide .slide-title'],
-        ['.copy-heading', '.weather-slide .now-heading'],
-        ['.copy-date', '.weather-slide .now-date'],
-        ['.copy-temperature', '.weather-slide .now-temperature'],
-        ['.copy-condition', '.weather-slide .now-condition'],
-        ['.copy-hours', '.weather-slide .hours-row'],
-        ['.copy-hour:last-child', '.weather-slide .hours-column:last-child'],
+      const parts = [
+        '.slide-title',
+        '.now-heading',
+        '.now-date',
+        '.now-temperature',
+        '.now-condition',
+        '.now-details li:last-child',
+        '.hours-row',
+        '.hours-column:last-child',
+        '.days-heading',
       ];
-      const measure = (side: 0 | 1) => Promise.all(pairs.map((pair) => box(page, pair[side])));
-      const real = await measure(1);
+      const measure = (slide: string) => Promise.all(parts.map((part) => box(page, `${slide} ${part}`)));
+      const real = await measure('#app .weather-slide');
 
       const held = await restartHoldingApp(page);
       await page.locator('.slide-copy').waitFor();
       await page.evaluate(() => document.fonts.ready);
-      const copy = await measure(0);
-      for (const [i, [name]] of pairs.entries())
+      const copy = await measure('.slide-copy');
+      // What the first screen shows (the days' heading is further down on a phone, under the chart).
+      for (const [i, name] of parts.entries()) {
+        if (real[i].top >= height) continue;
         for (const side of ['top', 'left', 'height'] as const)
           expect(Math.abs(copy[i][side] - real[i][side]), `${name} ${side}`).toBeLessThanOrEqual(1);
+      }
       held.release();
       await waitForSlides(page, 1);
     }),
   );
+
+  it('says, on a device gone offline, that it is without connection, under its title', () =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      expect(await page.locator('.weather-slide .offline-line').count()).toBe(0);
+      // The page's own files still come (from its service worker, on a phone): only the device says offline.
+      await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
+      const held = await restartHoldingApp(page);
+      expect(await page.locator('.slide-copy .offline-line').textContent()).toMatch(
+        /^Χωρίς σύνδεση( · .+)?$/,
+      );
+      const [title, line] = await Promise.all([
+        box(page, '.slide-copy .slide-title'),
+        box(page, '.slide-copy .offline-line'),
+      ]);
+      expect(line.top).toBeGreaterThan(title.top);
+      expect(line.top).toBeLessThan(title.top + title.height);
+      held.release();
+    }));
 
   it('stays readable under the start-up overlay until the forecasts come', () =>
     withPage(app.browser(), async (page) => {
@@ -145,7 +175,8 @@ describe('the copy of the first slide', () => {
       await waitForSlides(page, 2);
       await tapCity(page, 'κεντρο', 'ΑΘΗΝΑ - ΚΕΝΤΡΟ');
       await expect.poll(() => slideTitles(page)).toEqual(['ΘΕΣΣΑΛΟΝΙΚΗ']);
-      await expect.poll(async () => JSON.parse((await keptCopy(page)) ?? '{}').title).toBe('ΘΕΣΣΑΛΟΝΙΚΗ');
+      await expect.poll(async () => (await keptCopy(page))?.includes('ΘΕΣΣΑΛΟΝΙΚΗ')).toBe(true);
+      expect(await keptCopy(page)).not.toContain('ΑΘΗΝΑ');
 
       let held = await restartHoldingApp(page);
       expect(await copyTitle(page)).toBe('ΘΕΣΣΑΛΟΝΙΚΗ');
@@ -172,7 +203,13 @@ describe('the copy of the first slide', () => {
       // A copy of a city that is no favourite (kept by an older start, say).
       await page.evaluate((key) => {
         const copy = JSON.parse(localStorage.getItem(key)!);
-        localStorage.setItem(key, JSON.stringify({ ...copy, id: '1', title: 'ΘΕΣΣΑΛΟΝΙΚΗ' }));
+        const retitle = (node: unknown): unknown => {
+          if (!Array.isArray(node)) return node;
+          const [tag, attributes, ...children] = node as [string, { class?: string }, ...unknown[]];
+          if (attributes.class?.includes('slide-title')) return [tag, attributes, 'ΘΕΣΣΑΛΟΝΙΚΗ'];
+          return [tag, attributes, ...children.map(retitle)];
+        };
+        localStorage.setItem(key, JSON.stringify({ ...copy, id: '1', tree: retitle(copy.tree) }));
       }, copyKey);
       const forecasts = await holdBack(page, /\/citiesForecast\//);
       await page.reload({ waitUntil: 'domcontentloaded' });
@@ -184,25 +221,33 @@ describe('the copy of the first slide', () => {
       expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
     }));
 
-  it.each([
-    ['damaged', '{"v":1,"id":"12","title":"ΑΘ'],
-    ['of an older format', JSON.stringify({ v: 0, id: '12', title: 'ΑΘΗΝΑ' })],
-    ['of the wrong type', JSON.stringify(['ΑΘΗΝΑ - ΚΕΝΤΡΟ'])],
-    ['with a field of the wrong type', 'WRONG_TITLE'],
-  ])('that is %s is ignored, and the start goes on as without one', (_, kept) =>
+  type Copy = { build: string; tree: unknown[] };
+  const spoilers: [string, (good: Copy) => unknown][] = [
+    ['damaged', (good) => `{"v":2,"id":"12","build":"${good.build}`],
+    ['of an older format', (good) => ({ ...good, v: 1 })],
+    ['of the wrong type', () => ['ΑΘΗΝΑ - ΚΕΝΤΡΟ']],
+    ['with a field of the wrong type', (good) => ({ ...good, id: 12 })],
+    ['made by another build', (good) => ({ ...good, build: 'other' })],
+    [
+      'holding a picture with a handler',
+      (good) => ({ ...good, tree: [...good.tree, ['img', { src: '/x.svg', onerror: 'window.ran = 1' }]] }),
+    ],
+    ['holding a script', (good) => ({ ...good, tree: [...good.tree, ['script', {}, 'window.ran = 1']] })],
+    ['holding markup as text to parse', (good) => ({ ...good, tree: '<img src=x onerror="window.ran=1">' })],
+  ];
+  it.each(spoilers)('that is %s is ignored, and the start goes on as without one', (_, spoil) =>
     withPage(app.browser(), async (page) => {
       await firstStart(page);
+      const spoilt = spoil(JSON.parse((await keptCopy(page))!) as Copy);
       await page.evaluate(
-        ([key, text]) => {
-          const good = JSON.parse(localStorage.getItem(key)!);
-          localStorage.setItem(key, text === 'WRONG_TITLE' ? JSON.stringify({ ...good, title: 12 }) : text);
-        },
-        [copyKey, kept],
+        ([key, text]) => localStorage.setItem(key, text),
+        [copyKey, typeof spoilt === 'string' ? spoilt : JSON.stringify(spoilt)],
       );
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));
       const held = await restartHoldingApp(page);
       expect(await page.locator('.slide-copy').count()).toBe(0);
+      expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
       held.release();
       await waitForSlides(page, 1);
       await overlayGone(page);

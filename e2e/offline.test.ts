@@ -66,6 +66,13 @@ describe('service worker', () => {
       expect(await page.locator('.weather-slide .slide-title').first().textContent()).toContain(
         'ΑΘΗΝΑ - ΚΕΝΤΡΟ',
       );
+      // The slide's face came from the worker's cache too: every Inter file asked for has loaded.
+      const fonts = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.family.includes('Inter')).map((f) => f.status);
+      });
+      expect(fonts).toContain('loaded');
+      expect(fonts).not.toContain('error');
       // The database written on the first start was read back: the wasm came from the worker's cache.
       expect(logs).toContain('LOAD FAVORITE CITIES');
       expect(logs).not.toContain('NO FAVORITES FOUND');

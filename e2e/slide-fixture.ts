@@ -33,6 +33,39 @@ function dayEntry(label: string, date: string, shift: number): DayEntry {
   };
 }
 
+/** A kind of place whose optional values a slide of the fixture carries. */
+export type ValuesKind = 'city' | 'sea' | 'ski' | 'road';
+
+/** Each kind's optional values at their widest; a cold and damp road point gets the note of possible ice. */
+const widest: Record<ValuesKind, Partial<ForecastPoint>> = {
+  city: { rain_probability: 100, precipitation: 9.94, wind_gusts: 12, uv_index: 11 },
+  sea: { wave_height: 12.5, wave_direction: 300, wave_period: 14, sea_temperature: 27 },
+  ski: { snow_depth: 350, snowfall: 9.9, freezing_level: 2450 },
+  road: { visibility: 8500 },
+};
+const widestDay: Partial<DayEntry> = {
+  temperature_min: -12,
+  temperature_max: 11.6,
+  rain_probability: 100,
+  precipitation: 9.94,
+};
+
+/** An entry with the optional values of a kind of place at their widest. */
+function withValues(e: ForecastEntry, kind: ValuesKind): ForecastEntry {
+  const values = { ...widest.city, ...widest[kind] };
+  return {
+    ...e,
+    now: { ...e.now, ...values },
+    first: e.first.map((p) => ({ ...p, ...values })),
+    forecast: e.forecast.map((d) => ({
+      ...d,
+      ...widestDay,
+      first_forecast: { ...d.first_forecast, ...values },
+      forecasts: d.forecasts.map((p) => ({ ...p, ...values })),
+    })),
+  };
+}
+
 function entry(areaCode: string, image: string): ForecastEntry {
   return {
     area_code: areaCode,
@@ -63,12 +96,18 @@ export const skyPictureUrl = (origin: string, picture: string): string =>
   new URL(`/img/sky/${picture}.svg`, origin).href;
 
 /**
- * A fixed forecast reply: the same weather for each catalogue id, each with its own picture. Id 141 has the
- * longest name of the catalogue ("ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ").
+ * A fixed forecast reply: the same weather for each catalogue id, each with its own picture, and with
+ * `values` the optional values of that kind of place at their widest. Id 141 has the longest name of the catalogue
+ * ("ΕΛΑΤΗ - ΠΕΡΤΟΥΛΙ-ΝΕΡΑΪΔΟΧΩΡΙ").
  */
 export function fixedReply(
   origin: string,
-  slides: { id: string; picture: string }[],
+  slides: { id: string; picture: string; values?: ValuesKind }[],
 ): { data: ForecastEntry[] } {
-  return { data: slides.map(({ id, picture }) => entry(id, skyPictureUrl(origin, picture))) };
+  return {
+    data: slides.map(({ id, picture, values }) => {
+      const e = entry(id, skyPictureUrl(origin, picture));
+      return values ? withValues(e, values) : e;
+    }),
+  };
 }

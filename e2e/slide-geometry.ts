@@ -159,9 +159,10 @@ export function installSlideChecks(): void {
   /**
    * Tall tablets: under the title band at most `share` of the scroll area's height is picture alone; below
    * it the current conditions, the hours row (closing the top part), the chart's place and the first day
-   * follow without overlapping, all inside the first screen.
+   * follow without overlapping, all inside the first screen. With `dayPeeks` the first day need only begin
+   * there: the sea's, the ski centres' and the roads' values at their widest take a line or two more.
    */
-  function tallTopFaults(share: number): string[] {
+  function tallTopFaults(share: number, dayPeeks = false): string[] {
     const slide = firstSlide();
     const box = (selector: string) => slide.querySelector(selector)!.getBoundingClientRect();
     const area = box('.slide-scroll');
@@ -185,7 +186,11 @@ export function installSlideChecks(): void {
     for (const [[a, boxA], [b, boxB]] of parts.slice(1).map((part, i) => [parts[i], part] as const))
       if (boxB.top < boxA.bottom - 0.5) faults.push(`${b} overlaps ${a}`);
     for (const [name, part] of parts)
-      if (part.bottom > area.bottom + 0.5 || part.left < area.left - 0.5 || part.right > area.right + 0.5)
+      if (
+        (dayPeeks && name === 'first day' ? part.top + 24 : part.bottom) > area.bottom + 0.5 ||
+        part.left < area.left - 0.5 ||
+        part.right > area.right + 0.5
+      )
         faults.push(
           `${name} at ${Math.round(part.left)}–${Math.round(part.right)}, ${Math.round(part.bottom)} outside the first screen`,
         );
@@ -309,7 +314,7 @@ export interface SlideChecks {
   hoursIconSizes(): number[];
   horizontalOverflow(): string[];
   topPartFaults(): string[];
-  tallTopFaults(share: number): string[];
+  tallTopFaults(share: number, dayPeeks?: boolean): string[];
   topBandFaults(): string[];
   trendChartFaults(): string[];
 }

@@ -6,7 +6,7 @@ import { Cities } from '../common/catalogues/cities';
 import { Seas } from '../common/catalogues/seas';
 import { launchChromium } from './browser';
 import { startFixtureServer, type RunningServer } from './fixture-server';
-import { fixedReply, skyPictures, skyPictureUrl } from './slide-fixture';
+import { fixedReply, skyPictures, skyPictureUrl, type ValuesKind } from './slide-fixture';
 import { installSlideChecks, type SlideChecks } from './slide-geometry';
 import { meetsAA, slideTextContrast, type TextContrast } from './contrast';
 
@@ -57,10 +57,14 @@ const threeSlides = [
   { id: '12', picture: 'clear-day' },
 ];
 
+/** The same with the optional values of a kind of place at their widest on the measured (first) slide. */
+const withValues = (kind: ValuesKind) =>
+  threeSlides.map((slide, i) => (i === 0 ? { ...slide, values: kind } : slide));
+
 async function openSlides(
   width: number,
   height: number,
-  slides = threeSlides,
+  slides: Array<{ id: string; picture: string; values?: ValuesKind }> = threeSlides,
   options: BrowserContextOptions = {},
   prepare?: (page: Page) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -80,8 +84,15 @@ async function openSlides(
     .locator('.weather-slide')
     .nth(slides.length - 1)
     .waitFor();
-  // The shown slide's days come a turn after it.
+  // The shown slide's days come a turn after it, and the optional values with their code.
   await page.locator('.weather-slide .day-row').first().waitFor();
+  if (slides.some((slide) => slide.values))
+    await page
+      .locator('.weather-slide')
+      .first()
+      .locator('.hours-row .slide-values, .now-block .slide-values')
+      .first()
+      .waitFor();
   await page.waitForFunction(() => document.querySelector('dialog.loading-overlay[open]') === null);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(installSlideChecks);
@@ -107,56 +118,63 @@ async function scrollTo(page: Page, top: number): Promise<void> {
 }
 
 describe.each([...sizes, ...moreTablets])('the weather slide at %d×%d', (width, height) => {
-  it('keeps its parts readable, reachable and clear of the title', async () => {
-    const { context, page } = await openSlides(width, height);
-    const shot = (name: string) =>
-      page.screenshot({ path: resolve(outputDir, `${width}x${height}-${name}.png`) });
-    try {
-      await shot('top');
-      if (tallTablet(width, height)) expect(await check(page, 'tallTopFaults', skyShare)).toEqual([]);
-      else expect(await check(page, 'topPartFaults')).toEqual([]);
-      expect(await check(page, 'horizontalOverflow')).toEqual([]);
-      expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
-      expect(await check(page, 'crampedColumns')).toEqual([]);
-      const icons = await check(page, 'hoursIconSizes');
-      expect(icons).toHaveLength(4);
-      for (const side of icons) expect(side).toBeGreaterThanOrEqual(32);
+  // The core values alone, and the optional ones of each kind of place at their widest.
+  it.each([undefined, 'city', 'sea', 'ski', 'road'] as const)(
+    'keeps its parts readable, reachable and clear of the title, values of %s',
+    async (kind) => {
+      const { context, page } = await openSlides(width, height, kind ? withValues(kind) : threeSlides);
+      const shot = (name: string) =>
+        page.screenshot({ path: resolve(outputDir, `${width}x${height}-${kind ?? 'core'}-${name}.png`) });
+      try {
+        await shot('top');
+        if (tallTablet(width, height))
+          expect(
+            await check(page, 'tallTopFaults', skyShare, kind === 'sea' || kind === 'ski' || kind === 'road'),
+          ).toEqual([]);
+        else expect(await check(page, 'topPartFaults')).toEqual([]);
+        expect(await check(page, 'horizontalOverflow')).toEqual([]);
+        expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
+        expect(await check(page, 'crampedColumns')).toEqual([]);
+        const icons = await check(page, 'hoursIconSizes');
+        expect(icons).toHaveLength(4);
+        for (const side of icons) expect(side).toBeGreaterThanOrEqual(32);
 
-      // Open the first day, then scroll through the whole slide.
-      const slide = page.locator('.weather-slide').first();
-      await slide.locator('.day-summary').first().click();
-      expect(await check(page, 'crampedColumns')).toEqual([]);
-      expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
-      expect(await check(page, 'unreachableDetailColumns')).toEqual([]);
-      // From 1024 px on, the columns take their widths from the content column: all eight on one line.
-      const scrollsSideways = await slide
-        .locator('.day-details:not([hidden])')
-        .evaluate((element) => element.scrollWidth > element.clientWidth);
-      expect(scrollsSideways).toBe(width < 384);
-      const { scrollHeight, clientHeight } = await scroller(page).evaluate((element) => ({
-        scrollHeight: element.scrollHeight,
-        clientHeight: element.clientHeight,
-      }));
-      const end = scrollHeight - clientHeight;
-      expect(end).toBeGreaterThan(0);
-      for (let step = 0; step <= 8; step++) {
-        await scrollTo(page, Math.round((end * step) / 8));
-        if (step === 4) await shot('middle');
-        expect(await check(page, 'scrolledContentUnderTitle'), `scrolled to ${step}/8`).toEqual([]);
+        // Open the first day, then scroll through the whole slide.
+        const slide = page.locator('.weather-slide').first();
+        await slide.locator('.day-summary').first().click();
+        expect(await check(page, 'crampedColumns')).toEqual([]);
+        expect(await check(page, 'smallOrGreyText', 12)).toEqual([]);
+        expect(await check(page, 'unreachableDetailColumns')).toEqual([]);
+        // From 1024 px on, the columns take their widths from the content column: all eight on one line.
+        const scrollsSideways = await slide
+          .locator('.day-details:not([hidden])')
+          .evaluate((element) => element.scrollWidth > element.clientWidth);
+        expect(scrollsSideways).toBe(width < 384);
+        const { scrollHeight, clientHeight } = await scroller(page).evaluate((element) => ({
+          scrollHeight: element.scrollHeight,
+          clientHeight: element.clientHeight,
+        }));
+        const end = scrollHeight - clientHeight;
+        expect(end).toBeGreaterThan(0);
+        for (let step = 0; step <= 8; step++) {
+          await scrollTo(page, Math.round((end * step) / 8));
+          if (step === 4) await shot('middle');
+          expect(await check(page, 'scrolledContentUnderTitle'), `scrolled to ${step}/8`).toEqual([]);
+        }
+        // Only the slide's own scroll area moves: the window itself never scrolls.
+        const detailsOffset = await slide.evaluate((element) => {
+          const area = element.querySelector('.slide-scroll')!;
+          const details = element.querySelector('.day-details:not([hidden])')!;
+          return details.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+        });
+        await scrollTo(page, Math.max(0, Math.round(detailsOffset - clientHeight / 3)));
+        await shot('open-day');
+        expect(await check(page, 'horizontalOverflow')).toEqual([]);
+      } finally {
+        await context.close();
       }
-      // Only the slide's own scroll area moves: the window itself never scrolls.
-      const detailsOffset = await slide.evaluate((element) => {
-        const area = element.querySelector('.slide-scroll')!;
-        const details = element.querySelector('.day-details:not([hidden])')!;
-        return details.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-      });
-      await scrollTo(page, Math.max(0, Math.round(detailsOffset - clientHeight / 3)));
-      await shot('open-day');
-      expect(await check(page, 'horizontalOverflow')).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });
 
 /** Many slides (the sea screen has 26), as the home screen shows them. */
@@ -441,8 +459,9 @@ describe('contrast of the text over every sky picture', () => {
     [820, 1180],
     [1366, 768],
   ])('at %d×%d', async (width, height) => {
-    const { context, page } = await openSlides(width, height, threeSlides.slice(0, 1));
     const failures: string[] = [];
+    // The sea's values over the sea's pictures and all others: the slide with the most of them.
+    const { context, page } = await openSlides(width, height, withValues('sea').slice(0, 1));
     const report: Record<string, { worst: number; text: string }> = {};
     try {
       await page.locator('.weather-slide').first().locator('.day-summary').first().click();

@@ -7,7 +7,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
-import { createFakeUpstream, placesAsked, type Fault } from '../server/sources/open-meteo/fake-upstream';
+import { countedCallsOf, createFakeUpstream, type Fault } from '../server/sources/open-meteo/fake-upstream';
 
 export interface LiveUpstream {
   /** The forecast endpoint. */
@@ -70,7 +70,7 @@ export async function startLiveUpstream(): Promise<LiveUpstream> {
       if ((await res.text()) !== `fault: ${fault}\n`) throw new Error(`the fake did not take ${fault}`);
     },
     oversized: 0,
-    calls: () => placesAsked(fake.requests),
+    calls: () => countedCallsOf(fake.requests),
     times: [],
     bodies: [],
     close: () =>

@@ -8,7 +8,7 @@ import './templates/slide-copy/slide-copy.css';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
 import { opensHome, paintFirstSlideCopy } from './templates/slide-copy/paint';
-import { warmSlideType } from './templates/slide-copy/type-warmup';
+import { pageBuild } from './templates/slide-copy/page-build';
 
 let started = false;
 const startApp = () => {
@@ -18,13 +18,22 @@ const startApp = () => {
 };
 
 const kept = createKeptText(() => window.localStorage, slideCopyKey).read();
-const setting = { hash: window.location.hash, online: navigator.onLine !== false, now: Date.now() };
+const setting = {
+  hash: window.location.hash,
+  online: navigator.onLine !== false,
+  now: Date.now(),
+  build: pageBuild(document),
+};
 if (paintFirstSlideCopy(document, kept, setting)) {
   requestAnimationFrame(() => setTimeout(startApp, 0));
   // A page painted in the background gets no frames: start anyway.
   setTimeout(startApp, 250);
 } else {
   startApp();
-  // Without a copy, the slide's type is set up while the start waits for its data.
-  if (opensHome(setting.hash)) warmSlideType(document, { later: (work) => void setTimeout(work, 0) });
+  // Without a copy, the slide's type is set up while the start waits for its data (a chunk of its own:
+  // the copy's starts never need it).
+  if (opensHome(setting.hash))
+    void import('./templates/slide-copy/type-warmup').then(({ warmSlideType }) =>
+      warmSlideType(document, { later: (work) => void setTimeout(work, 0) }),
+    );
 }

@@ -86,15 +86,19 @@ function start(web: Platform, device: Platform): void {
     pictures: { origin: window.location.origin, server: urlPrefix },
   });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
-  void Promise.all([import('./shell/first-slide-keeper'), import('./platform/web/thumbnail')]).then(
-    ([{ keepFirstSlide }, { createThumbnails }]) =>
-      keepFirstSlide(root.state, {
-        kept: createKeptText(() => window.localStorage, slideCopyKey),
-        thumbnail: createThumbnails(document),
-        later: (work) => void window.setTimeout(work, 2000),
-        picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
-        shown: shownCopy,
-      }),
+  void Promise.all([
+    import('./shell/first-slide-keeper'),
+    import('./platform/web/thumbnail'),
+    import('./templates/slide-copy/snapshot'),
+  ]).then(([{ keepFirstSlide }, { createThumbnails }, { slideSnapshot }]) =>
+    keepFirstSlide(root.state, {
+      kept: createKeptText(() => window.localStorage, slideCopyKey),
+      thumbnail: createThumbnails(document),
+      later: (work) => void window.setTimeout(work, 2000),
+      picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
+      markup: (id) => slideSnapshot(document, id),
+      shown: shownCopy,
+    }),
   );
   bindArrowKeys(
     window,

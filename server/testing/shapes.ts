@@ -14,6 +14,14 @@ const point = {
   precipitation: 'optional number',
   wind_gusts: 'optional number',
   uv_index: 'optional number',
+  wave_height: 'optional number',
+  wave_direction: 'optional number',
+  wave_period: 'optional number',
+  sea_temperature: 'optional number',
+  snow_depth: 'optional number',
+  snowfall: 'optional number',
+  freezing_level: 'optional number',
+  visibility: 'optional number',
 } as const;
 
 const dayExtras = {

@@ -19,7 +19,20 @@ export type BlackIconName = 'lightRain-black' | 'heavyRain-black' | 'sleet-black
 
 export type UiIconName = 'time' | 'clock' | 'humidityIco' | 'windSpeed' | `wind-${WindClass}`;
 
-export type IconName = WeatherIconName | BlackIconName | UiIconName;
+/** Pictures of the optional values: rain, UV, the sea, snow, the road. */
+export type ValueIconName =
+  | 'rainChance'
+  | 'rainAmount'
+  | 'uv'
+  | 'waves'
+  | 'seaTemperature'
+  | 'snowDepth'
+  | 'newSnow'
+  | 'freezingLevel'
+  | 'visibility'
+  | 'ice';
+
+export type IconName = WeatherIconName | BlackIconName | UiIconName | ValueIconName;
 
 export type IconSize = 'sm' | 'md' | 'nr' | 'lr' | 'xl';
 

@@ -35,8 +35,8 @@ export interface IconAsset {
   rotate: number;
 }
 
-const colour = (url: string): IconAsset => ({ url, tone: 'colour', rotate: 0 });
-const light = (url: string, rotate = 0): IconAsset => ({ url, tone: 'light', rotate });
+export const colour = (url: string): IconAsset => ({ url, tone: 'colour', rotate: 0 });
+export const light = (url: string, rotate = 0): IconAsset => ({ url, tone: 'light', rotate });
 const dark = (url: string): IconAsset => ({ url, tone: 'dark', rotate: 0 });
 
 // The arrow shows where the wind blows to: a north wind points down.
@@ -54,7 +54,8 @@ const windArrows = Object.fromEntries(
   Object.entries(windAngles).map(([windClass, angle]) => [`wind-${windClass}`, light(windArrow, angle)]),
 ) as Record<`wind-${WindClass}`, IconAsset>;
 
-const assets: Readonly<Record<IconName, IconAsset>> = {
+// The pictures of the optional values are added with their code (`value-icons`), after the first frame.
+const assets: Partial<Record<IconName, IconAsset>> = {
   clearDay: colour(clearDay),
   clearNight: colour(clearNight),
   fewClouds: colour(fewClouds),
@@ -79,5 +80,10 @@ const assets: Readonly<Record<IconName, IconAsset>> = {
 
 /** The picture behind an icon name. */
 export function iconAsset(name: IconName): IconAsset {
-  return assets[name];
+  return assets[name]!;
+}
+
+/** Adds pictures to the table, from a chunk loaded later. */
+export function addIconAssets(more: Partial<Record<IconName, IconAsset>>): void {
+  Object.assign(assets, more);
 }

@@ -1,71 +1,119 @@
 import { describe, expect, it } from 'vitest';
-import { forecastPoint, slideRecord } from '../testing/forecast-fixtures';
+import { slideRecord } from '../testing/forecast-fixtures';
 import { slideCopyOf } from './slide-copy';
-import { readSlideCopy } from './slide-copy-read';
+import { readSlideCopy, type CopyElement } from './slide-copy-read';
 
 const frame = { top: 52, bottom: 50 };
-const copy = slideCopyOf(slideRecord(), 'https://forecast.test/img/sky/clear-day.svg', frame);
+const scope = 'data-v-0a1b2c3d';
+/** A small slide as the snapshot writes it: the title, the temperature, a turned wind icon. */
+const tree: CopyElement = [
+  'section',
+  { class: 'copied-slide', [scope]: '' },
+  ['div', { class: 'slide-bg', [scope]: '' }],
+  ['h2', { class: 'slide-title', [scope]: '' }, 'ΘΕΣΣΑΛΟΝΙΚΗ'],
+  [
+    'p',
+    { class: 'now-temperature' },
+    ['span', {}, '14', ['span', { class: 'degree' }, '˚']],
+    [
+      'img',
+      {
+        class: 'icon-img tone-light',
+        src: '/assets/wind-Bx1_a9.svg',
+        width: '24',
+        height: '24',
+        alt: '',
+        style: 'transform: rotate(225deg);',
+      },
+    ],
+    ' 3 Μποφόρ',
+  ],
+];
+const markup = { build: 'b1', tree };
+const copy = slideCopyOf(slideRecord(), markup, 'https://forecast.test/img/sky/clear-day.svg', frame);
+const read = (value: unknown, build = 'b1') => readSlideCopy(JSON.stringify(value), build);
 
 describe('slideCopyOf', () => {
-  it('keeps the texts the slide shows, its first four hours and the instant of its data', () => {
+  it("keeps the slide's markup, its build, the instant of its data and its frame", () => {
     expect(copy).toMatchObject({
-      v: 1,
+      v: 2,
+      build: 'b1',
       id: '1',
-      title: 'ΘΕΣΣΑΛΟΝΙΚΗ',
-      date: '22/12/2026 - 12:00',
+      tree,
       // Noon in Athens in winter is 10:00 UTC.
       dataTime: Date.UTC(2026, 11, 22, 10, 0),
       offline: false,
-      temperature: '14',
       frame,
     });
-    expect(copy.caption).not.toBe('');
-    expect(copy.details.map((d) => d.text)).toEqual(['65%', '3 Μποφόρ Α', 'Ο ΚΑΙΡΟΣ ΤΩΡΑ: 13°']);
-    expect(copy.hours.map((h) => [h.time, h.temperature, h.details.map((d) => d.text)])).toEqual([
-      ['15:00', '14°', ['65%', 'Α 3 Bf']],
-      ['18:00', '14°', ['65%', 'Α 3 Bf']],
-      ['21:00', '14°', ['65%', 'Α 3 Bf']],
-      ['00:00', '14°', ['65%', 'Α 3 Bf']],
-    ]);
-  });
-
-  it('leaves out what the slide leaves out: the observation at −1, hours past the fourth', () => {
-    const record = slideRecord({ first: Array.from({ length: 6 }, () => forecastPoint()) });
-    const quiet = slideCopyOf({ ...record, now: { ...record.now, weather_now: -1 } }, undefined, frame);
-    expect(quiet.details).toHaveLength(2);
-    expect(quiet.hours).toHaveLength(4);
-    expect(quiet.picture).toBeUndefined();
   });
 
   it('marks a copy of a slide that was shown offline', () => {
-    expect(slideCopyOf(slideRecord({ offline: 'Χωρίς σύνδεση' }), undefined, frame).offline).toBe(true);
+    expect(slideCopyOf(slideRecord({ offline: 'Χωρίς σύνδεση' }), markup, undefined, frame).offline).toBe(
+      true,
+    );
   });
 });
 
+/** `tree` with `node` put in as the title's child. */
+const withNode = (node: unknown) => ({ ...copy, tree: [...tree.slice(0, 3), ['h2', {}, node]] });
+/** `tree` with an element of these attributes in it. */
+const withAttributes = (tag: string, attributes: Record<string, unknown>) => withNode([tag, attributes]);
+const deep = (depth: number): unknown => (depth === 0 ? 'x' : ['div', {}, deep(depth - 1)]);
+
 describe('readSlideCopy', () => {
-  it('reads back the copy it was written from', () => {
-    expect(readSlideCopy(JSON.stringify(copy))).toEqual(copy);
+  it('reads back the copy it was written from, by the build that wrote it', () => {
+    expect(read(copy)).toEqual(copy);
+    expect(read(copy, 'b2')).toBeUndefined();
   });
 
   const broken: [string, unknown][] = [
-    ['an older format', { ...copy, v: 0 }],
-    ['a title that is no text', { ...copy, title: 12 }],
-    ['hours that are no list', { ...copy, hours: 'none' }],
-    ['an hour without its time', { ...copy, hours: [{ ...copy.hours[0], time: undefined }] }],
-    ['a detail that is no record', { ...copy, details: ['65%'] }],
-    ['an icon without its URL', { ...copy, icon: { light: false, rotate: 0 } }],
+    ['an older format', { ...copy, v: 1 }],
+    ['no build', { ...copy, build: undefined }],
+    ['an id that is no text', { ...copy, id: 12 }],
     ['a placeholder that is no picture', { ...copy, placeholder: 'javascript:alert(1)' }],
     ['no frame', { ...copy, frame: null }],
-    ['a frame without its top', { ...copy, frame: { bottom: copy.frame.bottom } }],
+    ['a frame without its top', { ...copy, frame: { bottom: 50 } }],
     ['a frame whose top is a text', { ...copy, frame: { ...copy.frame, top: '40' } }],
+    ['a frame without its bottom', { ...copy, frame: { top: 52 } }],
+    ['no tree', { ...copy, tree: undefined }],
+    ['a tree that is a text', { ...copy, tree: '<section>ΘΕΣΣΑΛΟΝΙΚΗ</section>' }],
     ['a list', [copy]],
     ['null', null],
   ];
   it.each(broken)('ignores a copy with %s', (_, value) => {
-    expect(readSlideCopy(JSON.stringify(value))).toBeUndefined();
+    expect(read(value)).toBeUndefined();
   });
 
-  it.each([null, '', '{"v":1,"id":"1"', 'undefined'])('ignores %j, which is no copy', (text) => {
-    expect(readSlideCopy(text)).toBeUndefined();
+  // What a hostile or damaged copy could try in order to run script, load a page or reach elsewhere.
+  const hostile: [string, unknown][] = [
+    ['a script', withNode(['script', {}, 'alert(1)'])],
+    ['an iframe', withNode(['iframe', { src: 'https://evil.test/' }])],
+    ['an svg (its scripts, links and foreign objects)', withNode(['svg', {}, ['script', {}, 'alert(1)']])],
+    ['a link', withNode(['a', { href: 'javascript:alert(1)' }, 'x'])],
+    ['a style sheet', withNode(['style', {}, 'body{display:none}'])],
+    ['an event handler', withAttributes('img', { src: '/assets/x.svg', onerror: 'alert(1)' })],
+    ['an event handler on a text element', withAttributes('span', { onclick: 'alert(1)' })],
+    ['an icon from another host', withAttributes('img', { src: 'https://evil.test/x.svg' })],
+    ['an icon from a host-relative URL', withAttributes('img', { src: '//evil.test/x.svg' })],
+    ['an icon as a script URL', withAttributes('img', { src: 'javascript:alert(1)' })],
+    ['an icon that steps up the path', withAttributes('img', { src: '/assets/../api/x.svg' })],
+    ['an icon that is no svg', withAttributes('img', { src: '/assets/x.html' })],
+    ['a style that loads a picture', withAttributes('img', { style: 'background: url(https://evil.test/)' })],
+    ['a style on a text element', withAttributes('div', { style: 'transform: rotate(1deg);' })],
+    ['a class that breaks out of its value', withAttributes('div', { class: '"><script>' })],
+    ['a scoped mark with a value', withAttributes('div', { 'data-v-0a1b2c3d': 'x' })],
+    ['an attribute that is no text', withAttributes('div', { class: ['x'] })],
+    ['children inside a picture', withNode(['img', {}, 'x'])],
+    ['a node that is no element', withNode({ tag: 'div' })],
+    ['an element without attributes', withNode(['div'])],
+    ['nesting past any slide', { ...copy, tree: deep(40) }],
+    ['more nodes than any slide', withNode(['div', {}, ...Array.from({ length: 3000 }, () => 'x')])],
+  ];
+  it.each(hostile)('ignores a copy holding %s', (_, value) => {
+    expect(read(value)).toBeUndefined();
+  });
+
+  it.each([null, '', '{"v":2,"id":"1"', 'undefined'])('ignores %j, which is no copy', (text) => {
+    expect(readSlideCopy(text, 'b1')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { SlideDay, SlideNow, SlidePoint } from '../resources/forecast-entry';
 import { readDate, readNumber, roundHalfUp, twoDigits, type DateFields } from '../resources/read';
+import { pointFieldRanges, withinRanges } from './optional-ranges';
 
 /** One point of the temperature trend. */
 export interface TrendPoint {
@@ -14,6 +15,10 @@ export interface TrendPoint {
   humidity?: number;
   /** The point opens a new day. */
   dayStart: boolean;
+  /** Rain in mm over the step after the point, where the reply gives it. */
+  precipitation?: number;
+  /** Chance of rain in per cent, where the reply gives it. */
+  rainChance?: number;
 }
 
 const weekdays = ['Κυρ', 'Δευ', 'Τρί', 'Τετ', 'Πέμ', 'Παρ', 'Σάβ'];
@@ -46,6 +51,7 @@ export function trendPoints(
       const d = new Date(at);
       const day = `${weekdays[d.getUTCDay()]} ${d.getUTCDate()}/${twoDigits(d.getUTCMonth() + 1)}`;
       const humidity = readNumber(point.humidity);
+      const rain = withinRanges(point, pointFieldRanges);
       const dayStart = previousDay !== '' && day !== previousDay;
       previousDay = day;
       return {
@@ -55,8 +61,28 @@ export function trendPoints(
         temperature: roundHalfUp(readNumber(point.temperature)),
         humidity: Number.isFinite(humidity) ? roundHalfUp(humidity) : undefined,
         dayStart,
+        ...(rain.precipitation === undefined ? {} : { precipitation: rain.precipitation }),
+        ...(rain.rain_probability === undefined ? {} : { rainChance: roundHalfUp(rain.rain_probability) }),
       };
     });
+}
+
+/** The chart's rain bars: a height from 0 to 1 per point, on a scale of at least 4 mm; none without rain. */
+export function rainBars(points: readonly TrendPoint[]): Array<number | undefined> {
+  const most = Math.max(0, ...points.map((p) => p.precipitation ?? 0));
+  if (most < 0.1) return points.map(() => undefined);
+  const scale = Math.max(4, most);
+  return points.map((p) =>
+    p.precipitation !== undefined && p.precipitation >= 0.1 ? p.precipitation / scale : undefined,
+  );
+}
+
+/** A point's rain in words for the chart's table and readout: "1,2 mm, 70%". */
+export function rainText(point: TrendPoint): string {
+  const parts: string[] = [];
+  if (point.precipitation !== undefined) parts.push(`${point.precipitation.toFixed(1).replace('.', ',')} mm`);
+  if (point.rainChance !== undefined) parts.push(`${point.rainChance}%`);
+  return parts.join(', ');
 }
 
 /** What a screen reader hears for the chart as a whole. */

@@ -1,3 +1,5 @@
+import { dayFields, pointFields, readExtras, type DayExtras, type PointExtras } from './optional-fields';
+
 type Leaf = number | string;
 
 /**
@@ -5,7 +7,7 @@ type Leaf = number | string;
  * `wire.ts` (numbers where this allows text too, every day with its first forecast), which reads back
  * unchanged.
  */
-export interface SlidePoint {
+export interface SlidePoint extends PointExtras {
   date: string;
   temperature: Leaf;
   weather_condition: Leaf;
@@ -20,7 +22,7 @@ export interface SlideNow extends SlidePoint {
   forecast_preview_time: string;
 }
 
-export interface SlideDay {
+export interface SlideDay extends DayExtras {
   day: string;
   /** Absent when the reply leaves it out: the day row then shows its label only. */
   first_forecast?: SlidePoint;
@@ -63,6 +65,7 @@ function point(fields: Fields): SlidePoint {
     humidity: raw(fields.humidity),
     wind_strength: raw(fields.wind_strength),
     wind_direction: raw(fields.wind_direction),
+    ...readExtras(fields, pointFields),
   };
 }
 
@@ -103,6 +106,7 @@ function day(fields: Fields): SlideDay {
     day: text(fields.day),
     ...(isObject(first) ? { first_forecast: point(first) } : {}),
     forecasts: points(fields.forecasts, shownPoints.perDay),
+    ...readExtras(fields, dayFields),
   };
 }
 

@@ -9,7 +9,7 @@ import { createRootFields } from './root-state';
 import { keepFirstSlide } from './first-slide-keeper';
 
 /** The keeper over a text kept in memory; `kept` lists each copy written, and each clearing. */
-function setUp(shownId?: string) {
+function setUp(shownId?: string, onPage = ['12', '1', '5']) {
   const state = createRootFields();
   state.margin = 52;
   const kept: (SlideCopy | 'cleared')[] = [];
@@ -26,6 +26,7 @@ function setUp(shownId?: string) {
     thumbnail,
     later: (work) => later.push(work),
     picture: (record) => record.image,
+    markup: (id) => (onPage.includes(id) ? { build: 'b1', tree: ['section', {}, `slide ${id}`] } : undefined),
     shown,
   });
   return { state, kept, shown, thumbnail, runLater: () => later.splice(0).forEach((work) => work()) };
@@ -43,9 +44,9 @@ describe('keepFirstSlide', () => {
     await nextTick();
     state.homeSlides = [thessaloniki];
     await nextTick();
-    expect(kept.map((k) => (k === 'cleared' ? k : [k.title, k.picture, k.frame.top]))).toEqual([
-      ['ΑΘΗΝΑ - ΚΕΝΤΡΟ', athens.image, 52],
-      ['ΘΕΣΣΑΛΟΝΙΚΗ', thessaloniki.image, 52],
+    expect(kept.map((k) => (k === 'cleared' ? k : [k.tree[2], k.picture, k.frame.top]))).toEqual([
+      ['slide 12', athens.image, 52],
+      ['slide 1', thessaloniki.image, 52],
     ]);
   });
 
@@ -82,6 +83,26 @@ describe('keepFirstSlide', () => {
     expect(kept.at(-1)).toBe('cleared');
   });
 
+  it('forgets the copy when the first slide is not on the page to be copied: an old copy is worse', async () => {
+    const { state, kept } = setUp(undefined, ['1']);
+    state.homeSlides = [thessaloniki];
+    await nextTick();
+    state.homeSlides = [athens];
+    await nextTick();
+    expect(kept.map((k) => (k === 'cleared' ? k : k.id))).toEqual(['1', 'cleared']);
+  });
+
+  it('copies the first slide only once it is built, when a restart shows a later one first', async () => {
+    const { state, kept } = setUp();
+    state.homeSlideFirst = 1;
+    state.homeSlides = [athens, thessaloniki];
+    await nextTick();
+    expect(kept).toEqual([]);
+    state.homeSlidesRendered = 2;
+    await nextTick();
+    expect(kept.map((k) => (k === 'cleared' ? k : k.id))).toEqual(['12']);
+  });
+
   it.each([
     ['holds its city', [12], false],
     ['do not hold its city', [1], true],
@@ -105,6 +126,6 @@ describe('keepFirstSlide', () => {
     state.homeSlides = [thessaloniki];
     await nextTick();
     expect(shown!.remove).not.toHaveBeenCalled();
-    expect(kept.map((k) => (k === 'cleared' ? k : k.title))).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΘΕΣΣΑΛΟΝΙΚΗ']);
+    expect(kept.map((k) => (k === 'cleared' ? k : k.id))).toEqual(['12', '1']);
   });
 });

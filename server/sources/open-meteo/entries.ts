@@ -1,10 +1,10 @@
 import type { DayEntry, ForecastEntry, ForecastPoint, Observation } from '../../../common/wire';
 import { clockTime, dayLabel, pointDate, wallClockMs, wallHour } from '../shared/calendar';
 import { OPEN_METEO_CREDIT } from '../credit';
-import { dayHours, dayMidnights, firstHours } from '../shared/shape';
+import { dayHours, dayMidnights, firstHours, STEP } from '../shared/shape';
 import { skyImage } from '../shared/sky';
 import { beaufort, daySkyCode, pointSkyCode, precipitationCode } from './codes';
-import type { Series } from './reply';
+import type { ExtraName, Series } from './reply';
 
 export const CREDIT_SUFFIX = ` · ${OPEN_METEO_CREDIT.name}`;
 
@@ -30,6 +30,56 @@ function indexOf(s: Series, hour: number): { i: number; hour: number } | undefin
 
 const oneDecimal = (v: number): number => Math.round(v * 10) / 10;
 
+/** The values of an optional series over some hours; none when the series is absent or all empty there. */
+function valuesAt(s: Series, name: ExtraName, from: number, to: number): number[] | undefined {
+  const series = s.extras?.[name];
+  if (!series) return undefined;
+  const out: number[] = [];
+  for (let i = Math.max(0, from); i <= Math.min(to, series.length - 1); i++) {
+    const v = series[i];
+    if (v !== null) out.push(v);
+  }
+  return out.length > 0 ? out : undefined;
+}
+
+const at = (s: Series, name: ExtraName, i: number): number | undefined => valuesAt(s, name, i, i)?.[0];
+const sum = (vs: number[] | undefined): number | undefined => vs && oneDecimal(vs.reduce((a, b) => a + b, 0));
+const max = (vs: number[] | undefined): number | undefined => vs && Math.max(...vs);
+
+/** Leaves out the values that are not there. */
+function present<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/**
+ * A point's optional values. The API's sums and maxima are of the hour before their time, so the step
+ * from a point to the next one (three hours) is the next three hours' values; the others are the hour's.
+ */
+function pointExtras(s: Series, i: number): Partial<ForecastPoint> {
+  const step = (name: ExtraName) => valuesAt(s, name, i + 1, i + STEP);
+  const gusts = max(step('gusts'));
+  const snowDepth = at(s, 'snowDepth', i);
+  const height = at(s, 'waveHeight', i);
+  return present({
+    rain_probability: max(step('rainChance')),
+    precipitation: sum(step('precipitation')),
+    wind_gusts: gusts === undefined ? undefined : Math.min(12, beaufort(gusts)),
+    uv_index: rounded(at(s, 'uv', i)),
+    wave_height: height === undefined ? undefined : oneDecimal(height),
+    wave_direction: rounded(at(s, 'waveDirection', i)),
+    wave_period: tenths(at(s, 'wavePeriod', i)),
+    sea_temperature: tenths(at(s, 'seaTemperature', i)),
+    // Metres upstream, centimetres on the wire.
+    snow_depth: snowDepth === undefined ? undefined : Math.round(snowDepth * 100),
+    snowfall: sum(step('snowfall')),
+    freezing_level: rounded(at(s, 'freezingLevel', i)),
+    visibility: rounded(at(s, 'visibility', i)),
+  });
+}
+
+const rounded = (v: number | undefined): number | undefined => (v === undefined ? undefined : Math.round(v));
+const tenths = (v: number | undefined): number | undefined => (v === undefined ? undefined : oneDecimal(v));
+
 function point(s: Series, i: number, hour: number): ForecastPoint | undefined {
   const neighbours = [s.code[i - 1], s.code[i + 1]].filter((c) => c !== undefined);
   const code = pointSkyCode(s.code[i], neighbours);
@@ -41,6 +91,7 @@ function point(s: Series, i: number, hour: number): ForecastPoint | undefined {
     humidity: Math.round(s.humidity[i]),
     wind_strength: beaufort(s.windSpeed[i]),
     wind_direction: ((Math.round(s.windDirection[i]) % 360) + 360) % 360,
+    ...pointExtras(s, i),
   };
 }
 
@@ -80,6 +131,20 @@ function daySummary(s: Series, midnight: number): ForecastPoint | undefined {
   return base && { ...base, temperature: oneDecimal(s.dayMax[d]), weather_condition: code };
 }
 
+/** A day's low and high, highest chance of rain and its rain, from the hours of that local date. */
+function dayTotals(s: Series, midnight: number): Partial<DayEntry> {
+  const d = s.days.indexOf(localDate(midnight));
+  const first = indexOf(s, midnight);
+  const last = indexOf(s, midnight + 23);
+  const span = first && last ? ([first.i, last.i] as const) : undefined;
+  return present({
+    temperature_min: d >= 0 && s.dayMin ? oneDecimal(s.dayMin[d]) : undefined,
+    temperature_max: d >= 0 ? oneDecimal(s.dayMax[d]) : undefined,
+    rain_probability: span && max(valuesAt(s, 'rainChance', span[0] + 1, span[1] + 1)),
+    precipitation: span && sum(valuesAt(s, 'precipitation', span[0] + 1, span[1] + 1)),
+  });
+}
+
 /** "Ενημέρωση: DD/MM/YYYY HH:MM" of the time the data were fetched, Athens time, with the credit. */
 export function previewLine(fetchedAt: number): string {
   const d = new Date(wallClockMs(new Date(fetchedAt)));
@@ -117,7 +182,14 @@ export function forecastEntry(
   const forecast: DayEntry[] = dayMidnights(hour).flatMap((midnight) => {
     const summary = daySummary(s, midnight);
     return summary
-      ? [{ day: dayLabel(midnight), first_forecast: summary, forecasts: points(dayHours(midnight)) }]
+      ? [
+          {
+            day: dayLabel(midnight),
+            first_forecast: summary,
+            forecasts: points(dayHours(midnight)),
+            ...dayTotals(s, midnight),
+          },
+        ]
       : [];
   });
 

@@ -2,17 +2,16 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ForecastEntry } from '../../../common/wire';
-import { Cities } from '../../../common/catalogues/cities';
-import { Seas } from '../../../common/catalogues/seas';
 import { createApp } from '../../app';
 import { SourceUnavailable } from '../unavailable';
-import { placesAsked, type Fault } from './fake-upstream';
+import { countedCallsOf, type Fault } from './fake-upstream';
+import { refreshPlan } from './index';
 import type { OpenMeteoOptions } from './index';
 import { setup, tempDir } from './test-source';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const PLACES = Cities.length + Seas.length;
+const REFRESH = refreshPlan();
 
 const city = async (s: { citiesForecast(ids: readonly string[]): unknown }, id = '12') =>
   ((await s.citiesForecast([id])) as ForecastEntry[])[0];
@@ -61,7 +60,7 @@ describe('a well-formed reply of another time', () => {
     const entry = await city(later.source);
     expect(entry.now.forecast_preview_time).toBe('Ενημέρωση: 22/12/2026 12:00 · Open-Meteo.com');
     await later.source.refreshIfDue();
-    expect(later.upstream.sent.length).toBe(3);
+    expect(later.upstream.sent.length).toBe(REFRESH.requests);
   });
 });
 
@@ -92,7 +91,7 @@ describe('the call budget fails closed', () => {
     expect(again.upstream.sent).toEqual([]);
     again.clock.t += MINUTE;
     await again.source.refreshIfDue();
-    expect(placesAsked(again.upstream.sent)).toBe(PLACES);
+    expect(countedCallsOf(again.upstream.sent)).toBeCloseTo(REFRESH.calls, 6);
     expect(again.logs[0]).toMatch(
       /^Open-Meteo: the call log .+; fetching at the slowest pace; no data to serve$/,
     );
@@ -107,7 +106,7 @@ describe('the call budget fails closed', () => {
     for (let i = 0; i < 6; i++) {
       const run = setup(new Date(Date.parse('2026-12-22T10:07:00Z') + i * 5000).toISOString(), { dataDir });
       await run.source.refreshIfDue();
-      sent += placesAsked(run.upstream.sent);
+      sent += countedCallsOf(run.upstream.sent);
       expect(run.logs).toEqual([
         expect.stringMatching(/^Open-Meteo: cannot read the kept data: ENOTDIR.+; no data to serve$/),
         expect.stringMatching(
@@ -129,7 +128,7 @@ describe('the call budget fails closed', () => {
       clock.t += MINUTE;
       await source.refreshIfDue();
     }
-    expect(placesAsked(upstream.sent)).toBe(PLACES);
+    expect(countedCallsOf(upstream.sent)).toBeCloseTo(REFRESH.calls, 6);
     expect(logs.filter((l) => l.startsWith('Open-Meteo: cannot keep the call log'))).toHaveLength(1);
   });
 });
@@ -158,8 +157,8 @@ describe('the reply body', () => {
     expect(huge.logs).toEqual([
       expect.stringMatching(/^Open-Meteo: the reply is larger than 1000000 bytes; no data to serve$/),
     ]);
-    // Three requests, each cut off just past the cap.
-    expect(read).toBeLessThan(3 * 1_200_000);
+    // Every request of a refresh, each cut off just past the cap.
+    expect(read).toBeLessThan(REFRESH.requests * 1_200_000);
     clock.t += HOUR;
     await source.refreshIfDue();
     expect((await city(source)).now.forecast_preview_time).not.toBe(before.now.forecast_preview_time);

@@ -1,9 +1,9 @@
+import { errorText } from '../../../common/error-text';
 import { OPEN_METEO_CREDIT, type SourceCredit } from '../credit';
 import type { BudgetLimits } from '../shared/budget';
 import { wallHour } from '../shared/calendar';
 import type { Fetch } from '../shared/http';
 import { liveNews } from '../shared/news';
-import { allSpots } from '../shared/places';
 import { Refresher } from '../shared/refresher';
 import type { SharedStore } from '../shared/shared-store';
 import { SnapshotView, type EntryBuilder } from '../shared/snapshot-view';
@@ -13,14 +13,17 @@ import { SourceUnavailable } from '../unavailable';
 import { checkCoverage } from './coverage';
 import { forecastEntry, observation, previewLine } from './entries';
 import { OPEN_METEO_FORMAT } from './format';
-import type { Series } from './reply';
-import { batches, DEFAULT_URL, requestCost } from './request';
+import { withMarine, type MarineSeries, type Series } from './reply';
+import { batches, DEFAULT_MARINE_URL, DEFAULT_URL, marineCost, requestCost, type Spot } from './request';
+import { spotsWithKinds } from './spots';
 import { FREE_TIER_MARGIN } from './tiers';
-import { fetchPlaces, type RequestOptions } from './upstream';
+import { fetchMarine, fetchPlaces, type RequestOptions } from './upstream';
 
 export interface OpenMeteoOptions {
   /** The forecast endpoint; the public API by default. */
   url?: string;
+  /** The Marine API's endpoint; the public one by default. */
+  marineUrl?: string;
   /** The paid plans' key, sent as `apikey`; kept out of every log line. */
   apiKey?: string;
   /** Where the last good data and the call log are kept; nothing is kept without it. */
@@ -72,6 +75,20 @@ function withoutKey(log: (line: string) => void, key: string | undefined): (line
   return (line) => log(forms.reduce((l, form) => l.split(form).join('[key]'), line));
 }
 
+/** Counted calls of one refresh: the forecast requests, each at its places' variables, and the marine ones. */
+export function refreshCost(groups: readonly Spot[][], seaGroups: readonly Spot[][]): number {
+  const forecasts = groups.reduce((n, g) => n + requestCost(g.length, g[0]?.kinds), 0);
+  return forecasts + seaGroups.reduce((n, g) => n + marineCost(g.length), 0);
+}
+
+/** One refresh of every place: its requests and the calls they count. */
+export function refreshPlan(): { requests: number; calls: number } {
+  const spots = spotsWithKinds();
+  const groups = batches(spots);
+  const seaGroups = batches(spots.filter((s) => s.kinds?.sea));
+  return { requests: groups.length + seaGroups.length, calls: refreshCost(groups, seaGroups) };
+}
+
 /**
  * Live forecasts from Open-Meteo for every catalogue city and sea area. All places are fetched together in
  * a few requests, at most once an hour and only when asked for data; replies come from the last good data,
@@ -82,25 +99,63 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
   const now = options.now ?? (() => new Date());
   const clock = (): number => now().getTime();
   const timeoutMs = options.timeoutMs ?? 20_000;
-  const spots = allSpots();
+  const spots = spotsWithKinds();
   const groups = batches(spots);
+  const seaGroups = batches(spots.filter((s) => s.kinds?.sea));
+  const log = withoutKey(options.log ?? ((line) => console.error(line)), options.apiKey);
   const request: RequestOptions = {
     fetch: options.fetch ?? ((u, init) => fetch(u, init)),
     url: options.url ?? DEFAULT_URL,
+    // An endpoint of one's own (a stand-in, a mirror) serves the marine one beside it.
+    marineUrl:
+      options.marineUrl ?? (options.url ? new URL('/v1/marine', options.url).href : DEFAULT_MARINE_URL),
     apiKey: options.apiKey,
     timeoutMs,
     maxBytes: options.maxBytes ?? DEFAULT_MAX_BYTES,
   };
 
+  /** The sea's hours by place; none, and the reason, when the marine request fails. */
+  async function seaHours(): Promise<{ hours: Map<string, MarineSeries>; fault?: string }> {
+    try {
+      const replies = await Promise.all(seaGroups.map((g) => fetchMarine(request, g)));
+      const pairs = seaGroups.flatMap((g, k) => g.map((spot: Spot, j) => [spot.key, replies[k][j]] as const));
+      return { hours: new Map(pairs) };
+    } catch (err) {
+      return { hours: new Map(), fault: errorText(err) };
+    }
+  }
+
+  // Said once per fault and once on recovery, and only with forecasts to show: without them the sea's
+  // values are the least of it.
+  let marineFault: string | undefined;
+  function noteMarine(fault: string | undefined): void {
+    if (fault && fault !== marineFault)
+      log(`Open-Meteo: the sea’s waves and temperature are left out: ${fault}`);
+    if (!fault && marineFault) log('Open-Meteo: the sea’s waves and temperature are back');
+    marineFault = fault;
+  }
+
   async function fetchSnapshot(): Promise<Snapshot<Series>> {
-    const replies = await Promise.all(groups.map((g) => fetchPlaces(request, g)));
-    const places = new Map(groups.flatMap((g, k) => g.map((spot, j) => [spot.key, replies[k][j]] as const)));
+    // A fault in the marine request costs the sea fields only, never the forecasts.
+    const [replies, sea] = await Promise.all([
+      Promise.all(groups.map((g) => fetchPlaces(request, g))),
+      seaHours(),
+    ]);
+    const places = new Map<string, Series>(
+      groups.flatMap((g, k) =>
+        g.map((spot, j) => {
+          const marine = sea.hours.get(spot.key);
+          return [spot.key, marine ? withMarine(replies[k][j], marine) : replies[k][j]] as const;
+        }),
+      ),
+    );
     const fetchedAt = clock();
     checkCoverage(places, fetchedAt);
+    noteMarine(sea.fault);
     return { fetchedAt, places };
   }
 
-  const cost = groups.reduce((n, g) => n + requestCost(g.length), 0);
+  const cost = refreshCost(groups, seaGroups);
   const refreshMs = options.refreshMs ?? HOUR;
   const whole = (s: Snapshot<Series>): boolean => spots.every((spot) => s.places.has(spot.key));
   const refresher = new Refresher<Series>({
@@ -119,7 +174,7 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
     shared: options.shared,
     lockMs: options.lockMs ?? timeoutMs + 10_000,
     pollMs: options.pollMs ?? 5_000,
-    log: withoutKey(options.log ?? ((line) => console.error(line)), options.apiKey),
+    log,
   });
 
   const revisionOf = (s: Snapshot<Series> | undefined): string =>

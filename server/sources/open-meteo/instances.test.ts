@@ -5,7 +5,10 @@ import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server';
 import { startTestRedis, type TestRedis } from '../../testing/redis';
-import { createFakeUpstream, placesAsked } from './fake-upstream';
+import { countedCallsOf, createFakeUpstream } from './fake-upstream';
+import { refreshPlan } from './index';
+
+const REFRESH = refreshPlan();
 import { createOpenMeteoSource } from './index';
 import { createRedisStore } from '../shared/redis-store';
 import type { SharedStore } from '../shared/shared-store';
@@ -94,7 +97,7 @@ describe('three instances sharing one Redis', { timeout: 30_000 }, () => {
 
   it('fetch once per refresh for all three, and serve the same snapshot with the same ETag', async () => {
     await untilAllServeNew(instances, undefined);
-    expect(upstream.requests.length).toBe(3);
+    expect(upstream.requests.length).toBe(REFRESH.requests);
     const replies = await Promise.all(instances.map((i) => get(i, '/citiesForecast/12,5,1')));
     const bodies = await Promise.all(replies.map((r) => r.text()));
     expect(new Set(bodies).size).toBe(1);
@@ -103,8 +106,11 @@ describe('three instances sharing one Redis', { timeout: 30_000 }, () => {
     const before = await preview(instances[0]);
     offset.ms += HOUR;
     await untilAllServeNew(instances, before);
-    expect(upstream.requests.length).toBe(6);
-    expect(placesAsked(instances.flatMap((i) => i.sent))).toBe(placesAsked(upstream.requests));
+    expect(upstream.requests.length).toBe(2 * REFRESH.requests);
+    expect(countedCallsOf(instances.flatMap((i) => i.sent))).toBeCloseTo(
+      countedCallsOf(upstream.requests),
+      6,
+    );
     expect(instances.flatMap((i) => i.logs)).toEqual([]);
   });
 
@@ -153,13 +159,13 @@ describe('three instances sharing one Redis', { timeout: 30_000 }, () => {
 
     await redis.start();
     await untilAllServeNew(instances, before);
-    expect(upstream.requests.length).toBe(requestsBefore + 3);
+    expect(upstream.requests.length).toBe(requestsBefore + REFRESH.requests);
     for (const i of instances) expect(i.logs.slice(1)).toEqual(['Open-Meteo: Redis reachable again']);
     // The call log kept through the restart: every refresh of this test is still counted.
     const client = new Redis(redis.url);
     const members: string[] = await client.zrange('test:calls', '0', '-1');
     const counted = members.reduce((n: number, m) => n + Number(m.split(':')[1]), 0);
     await client.quit();
-    expect(counted).toBe(placesAsked(upstream.requests));
+    expect(counted).toBeCloseTo(countedCallsOf(upstream.requests), 6);
   });
 });

@@ -7,7 +7,7 @@ import { startServer, type RunningServer } from '../../server';
 import { dataPathShapes, mismatches } from '../../testing/shapes';
 import { createSimulatedSource } from '../simulated';
 import { createFakeUpstream } from './fake-upstream';
-import { createOpenMeteoSource } from './index';
+import { createOpenMeteoSource, refreshPlan } from './index';
 
 describe('the forecast server on the live source, over sockets', () => {
   const upstream = createFakeUpstream();
@@ -41,7 +41,7 @@ describe('the forecast server on the live source, over sockets', () => {
     expect(res.status).toBe(200);
     const body = (await res.json()) as { data: unknown };
     expect(mismatches(body.data, shape)).toEqual([]);
-    expect(upstream.requests.length).toBe(3);
+    expect(upstream.requests.length).toBe(refreshPlan().requests);
   });
 
   it('keeps serving, and says why once, when the fake is switched down over its socket', async () => {

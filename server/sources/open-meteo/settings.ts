@@ -1,7 +1,7 @@
 import type { BudgetLimits } from '../shared/budget';
 import { count, endpoint, given, keeping, type Env } from '../shared/settings';
 import { DEFAULT_MAX_BYTES, type OpenMeteoOptions } from './index';
-import { CUSTOMER_URL, DEFAULT_URL } from './request';
+import { CUSTOMER_MARINE_URL, CUSTOMER_URL, DEFAULT_MARINE_URL, DEFAULT_URL } from './request';
 import { FREE_TIER_MARGIN, PAID_TIER_MARGIN } from './tiers';
 
 export type { Env } from '../shared/settings';
@@ -22,6 +22,16 @@ export interface LiveSettings {
 export function liveSettings(env: Env, projectDir: string): LiveSettings {
   const apiKey = given(env, 'OPEN_METEO_API_KEY');
   const url = endpoint(env, 'OPEN_METEO_URL', apiKey ? CUSTOMER_URL : DEFAULT_URL);
+  // A forecast endpoint of one's own (a stand-in, a mirror) serves the marine one beside it.
+  const marineUrl = endpoint(
+    env,
+    'OPEN_METEO_MARINE_URL',
+    given(env, 'OPEN_METEO_URL')
+      ? new URL('/v1/marine', url).href
+      : apiKey
+        ? CUSTOMER_MARINE_URL
+        : DEFAULT_MARINE_URL,
+  );
   const tier: BudgetLimits = apiKey ? PAID_TIER_MARGIN : FREE_TIER_MARGIN;
   const limits: BudgetLimits = {
     day: count(env, 'OPEN_METEO_CALLS_PER_DAY', tier.day),
@@ -33,6 +43,7 @@ export function liveSettings(env: Env, projectDir: string): LiveSettings {
     ...keeping(env, projectDir, 'vindrel:open-meteo:'),
     source: {
       url,
+      marineUrl,
       apiKey,
       limits,
       maxBytes: count(env, 'OPEN_METEO_MAX_BYTES', DEFAULT_MAX_BYTES),

@@ -1,8 +1,7 @@
 import { errorText } from '../../../common/error-text';
 import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
-import type { Spot } from '../shared/places';
-import { readReply, type Series } from './reply';
-import { forecastUrl } from './request';
+import { readMarineReply, readReply, type MarineSeries, type Series } from './reply';
+import { forecastUrl, marineUrl, type Spot } from './request';
 
 function reasonOf(text: string): string | undefined {
   try {
@@ -18,6 +17,8 @@ export interface RequestOptions {
   fetch: Fetch;
   /** The forecast endpoint. */
   url: string;
+  /** The Marine API's endpoint. */
+  marineUrl: string;
   apiKey?: string;
   /** Time limit of one request, headers and body. */
   timeoutMs: number;
@@ -26,10 +27,22 @@ export interface RequestOptions {
 }
 
 /**
- * One request for some places, answered within `timeoutMs` (headers and body): their series in request
- * order, or an UpstreamFault saying what went wrong.
+ * One forecast request for some places, answered within `timeoutMs` (headers and body): their series in
+ * request order, or an UpstreamFault saying what went wrong.
  */
 export async function fetchPlaces(options: RequestOptions, spots: readonly Spot[]): Promise<Series[]> {
+  return readReply(await fetchJson(options, forecastUrl(options.url, spots, options.apiKey)), spots);
+}
+
+/** One marine request for some sea points, as `fetchPlaces`. */
+export async function fetchMarine(options: RequestOptions, spots: readonly Spot[]): Promise<MarineSeries[]> {
+  return readMarineReply(
+    await fetchJson(options, marineUrl(options.marineUrl, spots, options.apiKey)),
+    spots,
+  );
+}
+
+async function fetchJson(options: RequestOptions, url: string): Promise<unknown> {
   const { fetch: fetchFn, timeoutMs } = options;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -37,7 +50,7 @@ export async function fetchPlaces(options: RequestOptions, spots: readonly Spot[
   try {
     let res: Response;
     try {
-      res = await fetchFn(forecastUrl(options.url, spots, options.apiKey), { signal: controller.signal });
+      res = await fetchFn(url, { signal: controller.signal });
     } catch (err) {
       throw controller.signal.aborted
         ? late()
@@ -60,7 +73,7 @@ export async function fetchPlaces(options: RequestOptions, spots: readonly Spot[
     } catch {
       throw new UpstreamFault('the reply is not whole JSON');
     }
-    return readReply(json, spots);
+    return json;
   } finally {
     clearTimeout(timer);
   }

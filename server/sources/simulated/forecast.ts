@@ -10,6 +10,18 @@ import { isSnowy, severer } from './codes';
 import { signed, unit } from './hash';
 import type { Place } from './places';
 import { stationIds } from '../shared/stations';
+import { roadList, skiList } from '../../../common/catalogues/destinations';
+import { pointExtras, type PlaceKinds } from './extras';
+
+const skiIds = new Set(skiList.split(','));
+const roadIds = new Set(roadList.split(','));
+
+/** The groups whose own values a place carries: the sea's, the ski centres', the roads'. */
+export function placeKinds(id: string, place: Place): PlaceKinds {
+  return place.sea
+    ? { sea: true, ski: false, road: false }
+    : { sea: false, ski: skiIds.has(id), road: roadIds.has(id) };
+}
 
 function toPoint(hour: number, w: Weather): ForecastPoint {
   return {
@@ -21,6 +33,13 @@ function toPoint(hour: number, w: Weather): ForecastPoint {
     wind_direction: w.direction,
   };
 }
+
+type Pointer = (hour: number, w: Weather) => ForecastPoint;
+
+/** Points of a place, with the optional values of its groups. */
+const pointsOf =
+  (place: Place, kinds: PlaceKinds): Pointer =>
+  (hour, w) => ({ ...toPoint(hour, w), ...pointExtras(place, kinds, hour, w) });
 
 /** Whether the sun is up at a place at a wall-clock hour. */
 const sunUp = (place: Place, hour: number): boolean => isSunUp(place, greekInstantOfWall(hour * 3_600_000));
@@ -38,34 +57,50 @@ export function observedTemperature(id: string, place: Place, hour: number, w: W
 }
 
 /** A day's summary: its most telling daytime condition, with the day's highest temperature. */
-function daySummary(place: Place, points: Array<[number, Weather]>): ForecastPoint {
+function daySummary(place: Place, points: Array<[number, Weather]>, pointAt: Pointer): ForecastPoint {
   const daytime = points.filter(([h]) => sunUp(place, h));
   let pick = daytime[0];
   for (const p of daytime) if (severer(pick[1].condition, p[1].condition) !== pick[1].condition) pick = p;
   const highest = Math.max(...daytime.map(([, w]) => w.temperature));
   // Snow and sleet keep their own temperature: they never go with a mild maximum.
   const temperature = isSnowy(pick[1].condition) ? pick[1].temperature : highest;
-  return toPoint(pick[0], { ...pick[1], temperature });
+  return pointAt(pick[0], { ...pick[1], temperature });
+}
+
+/** A day's low and high, highest chance of rain and total rain, from its points three hours apart. */
+function dayTotals(
+  points: readonly ForecastPoint[],
+): Pick<DayEntry, 'temperature_min' | 'temperature_max' | 'rain_probability' | 'precipitation'> {
+  const temperatures = points.map((p) => Number(p.temperature));
+  return {
+    temperature_min: Math.min(...temperatures),
+    temperature_max: Math.max(...temperatures),
+    rain_probability: Math.max(...points.map((p) => p.rain_probability ?? 0)),
+    precipitation: Math.round(points.reduce((sum, p) => sum + (p.precipitation ?? 0), 0) * 10) / 10,
+  };
 }
 
 /** The full forecast of one place at a wall-clock hour. */
 export function forecastEntry(id: string, place: Place, hour: number): ForecastEntry {
   const now = weatherAt(place, hour);
+  const pointAt = pointsOf(place, placeKinds(id, place));
 
-  const first = firstHours(hour).map((h) => toPoint(h, weatherAt(place, h)));
+  const first = firstHours(hour).map((h) => pointAt(h, weatherAt(place, h)));
   const forecast: DayEntry[] = dayMidnights(hour).map((midnight) => {
     const points = dayHours(midnight).map((h): [number, Weather] => [h, weatherAt(place, h)]);
+    const forecasts = points.map(([h, w]) => pointAt(h, w));
     return {
       day: dayLabel(midnight),
-      first_forecast: daySummary(place, points),
-      forecasts: points.map(([h, w]) => toPoint(h, w)),
+      first_forecast: daySummary(place, points, pointAt),
+      forecasts,
+      ...dayTotals(forecasts),
     };
   });
 
   return {
     area_code: id,
     now: {
-      ...toPoint(hour, now),
+      ...pointAt(hour, now),
       img: skyImage(now.condition, sunUp(place, hour)),
       weather_now: observedTemperature(id, place, hour, now),
       // Said on every slide, so simulated weather is never taken for a forecast.

@@ -1,29 +1,11 @@
 import { staleLine } from '../../display/failure-texts';
 import { cssUrl } from '../../display/picture-url';
-import { readSlideCopy, type SlideCopyDetail, type SlideCopyIcon } from '../../display/slide-copy-read';
+import { readSlideCopy, type CopyNode } from '../../display/slide-copy-read';
 
 /** The copy on the page, until the real slide takes its place. */
 export interface PaintedCopy {
   id: string;
   remove(): void;
-}
-
-type Child = Node | string | undefined;
-
-function element(doc: Document, tag: string, className: string, ...children: Child[]): HTMLElement {
-  const node = doc.createElement(tag);
-  node.className = className;
-  for (const child of children) if (child !== undefined) node.append(child);
-  return node;
-}
-
-function iconImage(doc: Document, icon: SlideCopyIcon | undefined, className: string): Child {
-  if (!icon) return undefined;
-  const img = element(doc, 'img', className + (icon.light ? ' copy-light' : '')) as HTMLImageElement;
-  img.src = icon.url;
-  img.alt = '';
-  if (icon.rotate) img.style.transform = `rotate(${icon.rotate}deg)`;
-  return img;
 }
 
 /** Whether the page opens on the home screen, whose first slide the copy is. */
@@ -37,87 +19,68 @@ export interface PaintSetting {
   hash: string;
   online: boolean;
   now: number;
+  /** The page's build: only a copy that build made is painted. */
+  build: string;
+}
+
+/** Builds a checked tree element by element: its texts are only ever texts. */
+function built(doc: Document, node: CopyNode): Node {
+  if (typeof node === 'string') return doc.createTextNode(node);
+  const [tag, attributes, ...children] = node;
+  const element = doc.createElement(tag);
+  for (const [name, value] of Object.entries(attributes))
+    // A style attribute would be an inline style, which the page's content policy refuses; the style
+    // object is not.
+    if (name === 'style') element.style.cssText = value;
+    else element.setAttribute(name, value);
+  for (const child of children) element.append(built(doc, child));
+  return element;
+}
+
+function part(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+  const element = doc.createElement(tag);
+  element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
 }
 
 /**
  * Paints the kept copy (`kept`, its text) of the first slide behind the app's own page, which is
- * see-through until its slides come; or nothing when there is none or it cannot be read. The copy is a
- * picture of the slide: hidden from screen readers and inert, so it takes no taps.
+ * see-through until its slides come; or nothing when there is none or it cannot be read. The copy is the
+ * slide's own markup, styled by the page's stylesheet, in a frame where the carousel puts the slide; it is
+ * a picture of the slide: hidden from screen readers and inert, so it takes no taps.
  */
 export function paintSlideCopy(
   doc: Document,
   kept: string | undefined,
-  { hash, online, now }: PaintSetting,
+  { hash, online, now, build }: PaintSetting,
 ): PaintedCopy | undefined {
   if (!opensHome(hash)) return undefined;
-  const copy = readSlideCopy(kept ?? null);
+  const copy = readSlideCopy(kept ?? null, build);
   if (!copy) return undefined;
-  const part = (tag: string, className: string, ...children: Child[]) =>
-    element(doc, tag, className, ...children);
+  const slide = built(doc, copy.tree) as HTMLElement;
 
-  const picture = part('div', 'copy-bg');
-  picture.style.backgroundImage = [copy.picture, copy.placeholder]
-    .filter((url) => url)
-    .map((url) => cssUrl(url!))
-    .join(', ');
-  const offline = copy.offline || !online;
-  const age = copy.dataTime === undefined ? undefined : Math.max(0, now - copy.dataTime);
-  const details = (values: SlideCopyDetail[], className: string) =>
-    values.map((value) =>
-      part('span', className, iconImage(doc, value.icon, 'copy-icon-detail'), value.text),
-    );
+  const picture = slide.querySelector<HTMLElement>('.slide-bg');
+  if (picture)
+    picture.style.backgroundImage = [copy.picture, copy.placeholder]
+      .filter((url) => url)
+      .map((url) => cssUrl(url!))
+      .join(', ');
+  // The slide's height is its frame's, as before the layout metrics exist.
+  const scroll = slide.querySelector<HTMLElement>('.slide-scroll');
+  scroll?.style.setProperty('height', '100%');
+  scroll?.style.setProperty('--slide-height', '100%');
+  if (copy.offline || !online) {
+    const age = copy.dataTime === undefined ? undefined : Math.max(0, now - copy.dataTime);
+    slide.querySelector('.slide-title')?.after(part(doc, 'p', 'offline-line', staleLine('offline', age)));
+  }
 
-  const top = part(
-    'div',
-    'copy-top',
-    part(
-      'div',
-      'copy-column',
-      part(
-        'div',
-        'copy-now',
-        part('p', 'copy-heading', 'Πρόγνωση καιρού'),
-        part('p', 'copy-date', copy.date),
-        part(
-          'div',
-          'copy-columns',
-          part('p', 'copy-temperature', copy.temperature, part('span', 'copy-degree', '˚')),
-          part(
-            'div',
-            'copy-details',
-            part('span', 'copy-condition', iconImage(doc, copy.icon, 'copy-icon-now'), copy.caption),
-            // Each on a line of its own, as the slide's list items are, so that they take the same height.
-            ...copy.details.map((value) => part('p', 'copy-line', ...details([value], 'copy-detail'))),
-          ),
-        ),
-      ),
-      part(
-        'div',
-        'copy-hours',
-        ...copy.hours.map((hour) =>
-          part(
-            'div',
-            'copy-hour',
-            part('span', 'copy-hour-time', hour.time),
-            part('span', 'copy-hour-sky', iconImage(doc, hour.icon, 'copy-icon-hour')),
-            part('span', 'copy-hour-temperature', hour.temperature),
-            ...details(hour.details, 'copy-detail'),
-          ),
-        ),
-      ),
-    ),
-  );
-  const root = part(
-    'div',
-    'slide-copy',
-    picture,
-    part('div', 'copy-shade'),
-    part('p', 'copy-title', copy.title),
-    offline ? part('p', 'copy-offline', staleLine('offline', age)) : undefined,
-    top,
-  );
-  root.style.setProperty('--copy-top', `${copy.frame.top}px`);
-  root.style.setProperty('--copy-bottom', `${copy.frame.bottom}px`);
+  const frame = part(doc, 'div', 'slide-copy-frame');
+  frame.append(slide);
+  const root = part(doc, 'div', 'slide-copy');
+  root.append(frame);
+  root.style.setProperty('--nav-height', `${copy.frame.top}px`);
+  root.style.setProperty('--banner-height', `${copy.frame.bottom}px`);
   root.setAttribute('aria-hidden', 'true');
   root.inert = true;
   doc.body.prepend(root);

@@ -74,5 +74,7 @@ export function warmSlideType(
   // The first text laid out asks for the font file it needs (the overlay's Greek); the file of the digits
   // and Latin letters is then asked for at once, not when the slide first shows a number.
   const whole = () => fonts.load(`16px ${familyOf(doc)}`, sample).then(() => later(step), noWarmup);
-  fonts.addEventListener('loadingdone', () => void whole(), { once: true });
+  // This module comes in a chunk of its own: the first file may have come already.
+  if ([...fonts].some((face) => face.status === 'loaded')) void whole();
+  else fonts.addEventListener('loadingdone', () => void whole(), { once: true });
 }

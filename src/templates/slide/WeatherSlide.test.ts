@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createSSRApp, type Component } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { ForecastPoint, NowConditions } from '../../../common/wire';
@@ -6,6 +6,7 @@ import type { SlideRecord } from '../../services/slide-record';
 import { forecastPoint, nowConditions, slideRecord } from '../../testing/forecast-fixtures';
 import { serverPrefixKey } from './page-origin';
 import WeatherSlide from './WeatherSlide.vue';
+import { loadDayRow } from './day-row-loader';
 
 const noon = { date: '2017-11-05 12:00:00', temperature: 12.4 };
 const point = (over: Partial<ForecastPoint> = {}) => forecastPoint({ ...noon, ...over });
@@ -29,6 +30,9 @@ const props = (over: Partial<Props> = {}): Props => ({
 });
 
 const html = (p: Props) => renderToString(createSSRApp(WeatherSlide as Component, { ...p }));
+
+// The day rows' code comes in a chunk of its own, as the first slide is made.
+beforeAll(() => loadDayRow());
 
 describe('WeatherSlide as rendered', () => {
   it('labels the slide and marks its scroll area and title', async () => {
