@@ -114,6 +114,10 @@ describe('a place on the board', () => {
     const days = ['2027-01-09 14:00', '2027-01-10 14:00', '2027-01-11 14:00'].map((date) => ({
       first_forecast: { date },
     }));
+    // A slide's record names its catalogue by its title: sea area 5 and city 5 share the id.
+    const record = (id: string, title: string) => ({ id, title, forecast: days });
+    expect(b.slideView(record('5', 'ΚΕΝΤΡΙΚΟ ΑΙΓΑΙΟ'))?.strip.warnings.map((w) => w.id)).toEqual(['k']);
+    expect(b.slideView(record('5', 'ΚΕΡΚΥΡΑ'))).toBeUndefined();
     expect(b.dayMarks({ kind: 'city', id: '17' }, days)).toEqual(['red', 'red', undefined]);
     b.stop();
     vi.useRealTimers();

@@ -1,11 +1,10 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
-import type { Platform } from '../platform/ports';
-import { $Utils } from '../services/utils';
-import type { Warning, WarningLevel, WarningsData } from '../../common/warnings';
-import { warningsPath } from '../../common/warnings';
-import type { Clock, Http, Logger, Timers } from '../platform/ports';
+import { warningsPath, type Warning, type WarningLevel, type WarningsData } from '../../common/warnings';
+import { errorText } from '../../common/error-text';
 import { readWarningsData } from '../../common/warning-read';
 import { regionsOfCity, regionsOfSea } from '../../common/warning-regions';
+import type { Clock, Http, Logger, Platform, Timers } from '../platform/ports';
+import { $Utils } from '../services/utils';
 import { dayLevel, warningsFor } from '../display/warning-view';
 
 /** A slide's place: a catalogue city or a sea area. */
@@ -149,9 +148,7 @@ export class WarningsBoard {
       this.kept.value = reply.fromCache === true || data.stale;
     } catch (error) {
       this.kept.value = this.data.value !== undefined;
-      logger.log(
-        `[Warnings] GET ${warningsPath} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      logger.log(`[Warnings] GET ${warningsPath} failed: ${errorText(error)}`);
     } finally {
       this.now.value = this.ports.clock.now();
       this.#next = timers.setTimeout(() => void this.refresh(), WARNINGS_EVERY_MS);
