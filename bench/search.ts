@@ -2,7 +2,7 @@
  * Search panel: time from the end of the quiet period to the filtered list painted, over the whole
  * catalogue, split into its script part (filter, render, DOM patch) and the rest (style, layout, paint).
  * Side by side with its baseline: the same app built with the filter's further ways in (the phonetic key
- * of Greek typed in Latin letters, the names written out in full) turned off, so that only the fields
+ * of Greek typed in Latin letters, the names written out in full, other names and suburbs) turned off, so that only the fields
  * are searched. Both are served the same way and filtered in turn, query by query.
  * Also the JS the first paint needs: the entry script and what it imports statically, gzip.
  */
@@ -18,7 +18,7 @@ import { startFixtureServer } from '../e2e/fixture-server';
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 // From the full list to a few rows, to most rows, to the full list again (every row built anew); the
 // Latin ones are where the phonetic key has work to do.
-const queries = ['θεσ', '', 'α', '', '!α', '', '12', '', 'athina', '', 'x', ''];
+const queries = ['θεσ', '', 'α', '', '!α', '', '12', '', 'athina', '', 'x', '', 'κηφισια', ''];
 
 /** The baseline's filter: no phonetic key and no abbreviations, so every search keeps to the fields. */
 const fieldsOnly: Plugin = {
@@ -26,8 +26,10 @@ const fieldsOnly: Plugin = {
   enforce: 'pre',
   load(id) {
     if (id.endsWith('/src/services/phonetic-key.ts'))
-      return "export const nameKey = () => ''; export const typedKey = () => undefined;";
+      return "export const nameKey = () => ''; export const typedKey = () => undefined; export const typedMatcher = () => undefined;";
     if (id.endsWith('/src/static/abbreviations.ts')) return 'export const nameAbbreviations = [];';
+    if (id.endsWith('/src/services/known-names.ts'))
+      return 'export const knownNames = {}; export const outsidePlaces = [];';
     return undefined;
   },
 };

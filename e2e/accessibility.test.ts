@@ -89,6 +89,39 @@ describe('house banner', () => {
       expect(dialogs).toEqual([]);
     }));
 
+  it.each([320, 390])('at %d px wide keeps the whole credit in view beside the install offer', (width) =>
+    withPage(app.browser(), async (page) => {
+      await page.setViewportSize({ width, height: 700 });
+      await page.route('**/source', (route) =>
+        route.fulfill({ json: { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true } }),
+      );
+      await openApp(page, app.url());
+      await waitForSlides(page, 1);
+      // The browser's install offer, as Chromium makes it for an installable page.
+      await page.evaluate(() => {
+        const offer = Object.assign(new Event('beforeinstallprompt'), {
+          prompt: async () => {},
+          userChoice: Promise.resolve(),
+        });
+        window.dispatchEvent(offer);
+      });
+      const install = page.locator('.banner-install');
+      await install.waitFor();
+      const text = page.locator('.banner-text');
+      expect((await text.innerText()).replace(/\s+/g, ' ').trim()).toBe('Δεδομένα καιρού: Open-Meteo.com');
+      const cut = await text.evaluate(
+        (el) => el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5,
+      );
+      expect(cut).toBe(false);
+      const banner = (await page.locator('.web-banner').boundingBox())!;
+      const [t, b] = [(await text.boundingBox())!, (await install.boundingBox())!];
+      for (const box of [t, b])
+        expect(box.y >= banner.y && box.y + box.height <= banner.y + banner.height).toBe(true);
+      expect(t.x + t.width).toBeLessThanOrEqual(b.x);
+      expect(await page.getByRole('button', { name: 'Εγκατάσταση' }).count()).toBe(1);
+    }),
+  );
+
   it('names the licence beside the source when the server gives one, each with its link, on one line', () =>
     withPage(app.browser(), async (page) => {
       await page.route('**/source', (route) =>

@@ -96,7 +96,7 @@ describe('undo a removal', () => {
       const message = page.locator('.undo-message');
       await message.waitFor();
       expect((await message.textContent())?.replace(/\s+/g, ' ').trim()).toBe(
-        'Αφαιρέθηκε η ΚΕΡΚΥΡΑ · Αναίρεση',
+        'Αφαιρέθηκε: ΚΕΡΚΥΡΑ · Αναίρεση',
       );
       await expect.poll(() => slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΘΕΣΣΑΛΟΝΙΚΗ']);
       await expect.poll(() => shownSlideLeft(page, 1)).toBe(0);

@@ -235,7 +235,7 @@ describe('news, weather now and webcams', () => {
       const cells = (n: number) => rows.nth(n).locator('td');
       expect(await cells(0).nth(1).innerText()).toBe('09:05');
       expect(await cells(0).nth(2).innerText()).toBe('22');
-      expect(await cells(0).nth(3).innerText()).toBe('14 Km/h');
+      expect(await cells(0).nth(3).innerText()).toBe('14 km/h');
       const rain = rows.nth(0).locator('.wn-phenomenon');
       expect(await rain.innerText()).toBe('Ισχυρή Βροχή');
       expect(await rain.getAttribute('data-icon')).toBe('heavyRain-black');
@@ -260,6 +260,36 @@ describe('news, weather now and webcams', () => {
       expect(await table.getByRole('columnheader').count()).toBe(4);
       expect(await table.getByRole('row').count()).toBe(33);
       expect(await page.getByRole('columnheader', { name: 'Σταθμός' }).count()).toBe(1);
+      await expectNoAxeViolations(page);
+    });
+  });
+
+  it('on a live source says it has no webcams, and heads the weather-now table as model values at places', async () => {
+    await withPage(app.browser(), async (page) => {
+      await page.route('**/source', (route) =>
+        json(route, {
+          name: 'Open-Meteo.com',
+          url: 'https://open-meteo.com/',
+          live: true,
+          readings: 'model',
+        }),
+      );
+      await page.route('**/webcams', (route) => json(route, { data: [] }));
+      await openHome(page);
+      await go(page, 'webcams');
+      await page.locator('.webcams-none').waitFor();
+      expect(await page.locator('.webcams-none').innerText()).toBe(
+        'Δεν υπάρχουν κάμερες για αυτή την πηγή δεδομένων καιρού.',
+      );
+      expect(await page.locator('.webcam-card').count()).toBe(0);
+      await expectNoAxeViolations(page);
+
+      await go(page, 'weatherNow');
+      await page.locator('.wn-list tr').first().waitFor();
+      await expect
+        .poll(() => page.locator('.wn-head th').first().innerText())
+        .toBe('Περιοχή · τιμές μοντέλου');
+      expect(await page.getByRole('columnheader', { name: 'Σταθμός' }).count()).toBe(0);
       await expectNoAxeViolations(page);
     });
   });
@@ -414,5 +444,157 @@ describe('later visits', () => {
       replies[1]();
       await page.locator('.news-card', { hasText: 'Έκδοση 2' }).waitFor();
     });
+  });
+});
+
+describe('the empty home screen', () => {
+  // A January evening and noon in Athens; a phone's touch screen and a desktop's mouse.
+  it.each([
+    ['2027-01-03T17:30:00Z', true, 'night', 'Πατήστε πάνω δεξιά για πρόγνωση προορισμού.'],
+    ['2027-01-03T10:00:00Z', false, 'day', 'Κάντε κλικ πάνω δεξιά για πρόγνωση προορισμού.'],
+  ])('at %s (touch: %s) shows the %s picture and says "%s"', async (iso, touch, picture, words) => {
+    const context = await app.browser().newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'el-GR',
+      timezoneId: 'Europe/Athens',
+      serviceWorkers: 'block',
+      hasTouch: touch,
+      isMobile: touch,
+    });
+    try {
+      const page = await context.newPage();
+      await page.clock.setFixedTime(new Date(iso));
+      await openHome(page);
+      // The only slide removed through the search panel: the home screen has none left.
+      await page.click('.add-button');
+      await page.locator('.search-panel .search-row.is-favorite').first().click();
+      const hint = page.locator('.home-hint');
+      await hint.waitFor();
+      expect(await hint.getAttribute('data-picture')).toBe(picture);
+      expect((await hint.innerText()).replace(/\s+/g, ' ').trim()).toBe(words);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('overlaps and space', () => {
+  /** Whether two boxes share any area. */
+  const meet = (
+    a: { x: number; y: number; width: number; height: number },
+    b: { x: number; y: number; width: number; height: number },
+  ) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  // A phone upright and sideways, a tall tablet, a desktop.
+  it.each([
+    [390, 844],
+    [844, 390],
+    [820, 1180],
+    [1366, 768],
+  ])(
+    'at %d×%d the refresh spinner, the undo message and a failure message leave the title and the hours row clear',
+    async (width, height) => {
+      const context = await app.browser().newContext({
+        viewport: { width, height },
+        locale: 'el-GR',
+        timezoneId: 'Europe/Athens',
+        serviceWorkers: 'block',
+      });
+      try {
+        const page = await context.newPage();
+        await openHome(page);
+        // The title's own letters, not its band.
+        const titleText = () =>
+          page
+            .locator('.home-screen .weather-slide .slide-title')
+            .first()
+            .evaluate((el) => {
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              const r = range.getBoundingClientRect();
+              return { x: r.x, y: r.y, width: r.width, height: r.height };
+            });
+        // A refresh held on its way: the spinner turns meanwhile.
+        let release = () => {};
+        await page.route('**/citiesForecast/**', async (route) => {
+          await new Promise<void>((done) => (release = done));
+          await route.continue();
+        });
+        await page.locator('.nav-bar .refresh-button, .nav-bar [aria-label*="Ανανέωση"]').first().click();
+        const spinner = page.locator('.home-screen .pull-indicator.busy');
+        await spinner.waitFor();
+        expect(meet((await spinner.boundingBox())!, await titleText())).toBe(false);
+        release();
+        await spinner.waitFor({ state: 'detached' });
+        await page.unroute('**/citiesForecast/**');
+
+        // A city added and removed again: its undo message stays off the hours row of the slide shown.
+        await page.click('.add-button');
+        await page.locator('.search-panel[open]').waitFor();
+        await page.fill('#search-field', 'larisa');
+        await page.keyboard.press('Enter');
+        await page.locator('.home-screen .weather-slide').nth(1).waitFor();
+        await overlayGone(page);
+        await page.click('.add-button');
+        await page.locator('.search-panel .search-row.is-favorite', { hasText: 'ΛΑΡΙΣΑ' }).first().click();
+        const undo = page.locator('.undo-message');
+        await undo.waitFor();
+        const hours = page.locator('.home-screen .weather-slide .hours-row').first();
+        expect(meet((await undo.boundingBox())!, (await hours.boundingBox())!)).toBe(false);
+        expect(meet((await undo.boundingBox())!, await titleText())).toBe(false);
+
+        // So does the message of an add that failed.
+        await page.route('**/cityForecast/**', (route) =>
+          route.fulfill({ status: 500, json: { error: 'down' } }),
+        );
+        await page.click('.add-button');
+        await page.fill('#search-field', 'volos');
+        await page.keyboard.press('Enter');
+        const toast = page.locator('.toast-region .toast');
+        await toast.waitFor();
+        expect(meet((await toast.boundingBox())!, (await hours.boundingBox())!)).toBe(false);
+        expect(meet((await toast.boundingBox())!, await titleText())).toBe(false);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('keeps the search rows to a readable column on a wide screen', async () => {
+    const context = await app
+      .browser()
+      .newContext({ viewport: { width: 1920, height: 1080 }, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await openHome(page);
+      await page.click('.add-button');
+      const row = page.locator('.search-panel .search-row').first();
+      await row.waitFor();
+      expect((await row.boundingBox())!.width).toBeLessThanOrEqual(720);
+      expect((await page.locator('#search-field').boundingBox())!.width).toBeLessThanOrEqual(720);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('shows the reordering keys hint on a touch screen: %s → %s', async (touch, shown) => {
+    const context = await app.browser().newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+      hasTouch: touch,
+      isMobile: touch,
+    });
+    try {
+      const page = await context.newPage();
+      await openHome(page);
+      await page.click('.order-button');
+      await page.locator('.edit-order[open]').waitFor();
+      expect(await page.locator('.order-hint').isVisible()).toBe(shown);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -169,11 +169,28 @@ describe('search panel', () => {
         ['αλεξανδρουπολη', ['ΑΛΕΞ/ΠΟΛΗ']],
         ['agios nikolaos', ['ΑΓ:ΝΙΚΟΛΑΟΣ']],
         ['θεσσαλονικη ', ['ΘΕΣΣΑΛΟΝΙΚΗ', 'ΠΑΝΟΡΑΜΑ ΘΕΣΣΑΛΟΝΙΚΗΣ']],
+        // The city typed comes first, whatever the names' order.
+        ['kozanh', ['ΚΟΖΑΝΗ', 'ΒΛΑΣΤΗ ΚΟΖΑΝΗΣ', 'ΚΡΙΜΙΝΙ ΚΟΖΑΝΗΣ']],
+        ['Corfu', ['ΚΕΡΚΥΡΑ']],
       ];
       for (const [typed, names] of cases) {
         await search(page, typed);
         expect(await rowNames(page), typed).toEqual(names);
       }
+      // A suburb with no forecast of its own names the area that covers it.
+      await search(page, 'Κηφισιά');
+      expect(await rowNames(page)).toEqual(['ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ']);
+      expect(await page.locator('.search-note').allTextContents()).toEqual([
+        'Κηφισιά: καλύπτεται από την πρόγνωση «ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ»',
+      ]);
+      await search(page, 'Καστελλόριζο');
+      expect(await page.locator('.search-note').allTextContents()).toEqual([
+        'Καστελλόριζο: δεν καλύπτεται από καμία περιοχή της λίστας',
+      ]);
+      expect(await violations(page)).toEqual([]);
+      // Digits find names only: 12 is no id.
+      await search(page, '12');
+      expect(await rows(page).count()).toBe(0);
     }));
 
   it('says when nothing is found, in the list and on its status line', () =>
@@ -196,11 +213,12 @@ describe('search panel', () => {
   it('adds the first result on Enter, even before typing has paused, as a tap would', () =>
     withPage(app.browser(), async (page) => {
       const logs = await openSearch(page);
-      await page.keyboard.type('rodos', { delay: 20 });
+      // ΛΑΡΙΣΑ is the city typed, though ΑΓΙΟΚΑΜΠΟΣ (ΛΑΡΙΣΑ) comes before it by name.
+      await page.keyboard.type('larisa', { delay: 20 });
       await page.keyboard.press('Enter');
       await waitForSlides(page, 2);
-      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΡΟΔΟΣ']);
-      expect(logs).toContain('[Insert City] Fetching Forecast for City with id: 22');
+      expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ', 'ΛΑΡΙΣΑ']);
+      expect(logs).toContain('[Insert City] Fetching Forecast for City with id: 32');
       // And removes it again the same way.
       await openPanel(page);
       await page.keyboard.press('Enter');
@@ -233,6 +251,8 @@ describe('search panel', () => {
       expect((await activeRow(page)).id).toBeNull();
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowDown');
+      expect((await activeRow(page)).name).toBe('ΑΓΙΟΚΑΜΠΟΣ (ΛΑΡΙΣΑ)');
+      await page.keyboard.press('ArrowUp');
       expect((await activeRow(page)).name).toBe('ΛΑΡΙΣΑ');
       await page.keyboard.press('Enter');
       await waitForSlides(page, 2);

@@ -73,7 +73,7 @@ function entry(areaCode: string, image: string): ForecastEntry {
       ...point('2026-12-24 01:00:00', 12.4, 1, 100, 10, 315),
       img: image,
       weather_now: 11.6,
-      forecast_preview_time: 'Ενημέρωση: 24/12/2026 00:00',
+      forecast_preview_time: 'Ενημέρωση: 24/12 00:00',
     },
     first: [
       point('2026-12-24 03:00:00', 11, 4, 100, 10),

@@ -442,11 +442,14 @@ describe('type', () => {
         return [...text].filter((letter) => width(letter, 'monospace') !== width(letter, 'serif'));
       }, letters);
       expect(missing).toEqual([]);
-      const numerals = await page
-        .locator('.hours-row .column-temperature')
-        .first()
-        .evaluate((element) => getComputedStyle(element).fontVariantNumeric);
-      expect(numerals).toBe('tabular-nums');
+      const numerals = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((element) => getComputedStyle(element).fontVariantNumeric);
+      // Times line up in tabular figures; a temperature's are proportional, so its minus sign stays by it.
+      expect(await numerals('.hours-row .column-time')).toBe('tabular-nums');
+      expect(await numerals('.hours-row .column-temperature')).toBe('proportional-nums');
     } finally {
       await context.close();
     }

@@ -59,7 +59,7 @@ describe('replies', () => {
     )) as ForecastEntry[];
     expect(behind.now.img).toBe(`https://weather.example/vindrel${entry.now.img}`);
     const cams = (await data(await get('/webcams'))) as Array<{ image: string }>;
-    for (const cam of cams) expect(cam.image).toMatch(/^\/img\/webcams\/\d+\.svg$/);
+    for (const cam of cams) expect(cam.image).toMatch(/^\/img\/webcams\/\d+-[a-z]+-(day|night)-\d{10}\.svg$/);
   });
 
   it('refuses a public URL that is not http or https', () => {
@@ -111,14 +111,18 @@ describe('input rules', () => {
     expect(await res.json()).toEqual({ error: 'no such city' });
   });
 
-  it.each(['/nope', '/news/1', '/citiesForecast/1/2', '/img/sky/nope.svg', '/img/webcams/99.svg'])(
-    '%s is a JSON 404',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(404);
-      expect(res.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
-    },
-  );
+  it.each([
+    '/nope',
+    '/news/1',
+    '/citiesForecast/1/2',
+    '/img/sky/nope.svg',
+    '/img/webcams/99.svg',
+    '/img/webcams/1-hail-day-2026122219.svg',
+  ])('%s is a JSON 404', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+  });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s is 405 with Allow', async (method) => {
     const res = await get('/citiesForecast/12', { method });
@@ -188,6 +192,7 @@ describe('HTTP', () => {
     ['/weatherNow', /^public, max-age=60, s-maxage=\d+$/],
     ['/img/sky/clear-day.svg', /^public, max-age=86400, immutable$/],
     ['/img/webcams/1.svg', /^public, max-age=86400, immutable$/],
+    ['/img/webcams/1-rain-night-2026122219.svg', /^public, max-age=86400, immutable$/],
   ])('%s is cached as %s, with nosniff and CORS', async (path, cache) => {
     const res = await get(path, { headers: { Origin: 'https://other.example' } });
     expect(res.headers.get('Cache-Control')).toMatch(cache);

@@ -1,14 +1,14 @@
 import type { SkyKind } from '../sources/shared/sky';
-import { cloud, round, sequence } from './svg';
+import { cloud, crescent, round, sequence } from './svg';
 
 // A wide canvas cropped to fill any shape: a phone held upright sees the middle third of its width, a wide
 // desktop its middle three quarters of height. Sun, moon and the telling clouds stay in that middle.
-const W = 1600;
-const H = 1200;
+export const W = 1600;
+export const H = 1200;
 const MID = W / 2;
 
 // Top and bottom colours of each sky; dark enough for white text in front, once the slide's shade is over it.
-const palettes: Record<SkyKind, { day: [string, string]; night: [string, string] }> = {
+export const palettes: Record<SkyKind, { day: [string, string]; night: [string, string] }> = {
   clear: { day: ['#1a5a9e', '#5d9bcf'], night: ['#060d1b', '#1d3358'] },
   fair: { day: ['#22609f', '#6f9fc8'], night: ['#0a1426', '#28395a'] },
   cloudy: { day: ['#46586b', '#7e8d9c'], night: ['#131922', '#2f3a46'] },
@@ -28,7 +28,7 @@ interface CloudLook {
   size: number;
 }
 
-function cloudLook(kind: SkyKind, night: boolean): CloudLook | undefined {
+export function cloudLook(kind: SkyKind, night: boolean): CloudLook | undefined {
   switch (kind) {
     case 'clear':
       return undefined;
@@ -45,7 +45,7 @@ function cloudLook(kind: SkyKind, night: boolean): CloudLook | undefined {
   }
 }
 
-function clouds(kind: SkyKind, night: boolean): string {
+export function clouds(kind: SkyKind, night: boolean): string {
   const look = cloudLook(kind, night);
   if (!look) return '';
   const rnd = sequence(look.count * 7 + (night ? 3 : 1));
@@ -67,7 +67,7 @@ function clouds(kind: SkyKind, night: boolean): string {
 }
 
 /** Rain and snow fall from under the clouds and thin out downwards, where the text is. */
-function falling(kind: SkyKind): string {
+export function falling(kind: SkyKind): string {
   const rnd = sequence(kind.length * 31);
   let out = '';
   if (kind === 'rain' || kind === 'storm' || kind === 'sleet') {
@@ -105,7 +105,7 @@ function falling(kind: SkyKind): string {
 const sunX = MID + 150;
 const sunY = 330;
 
-function light(kind: SkyKind, night: boolean): string {
+export function light(kind: SkyKind, night: boolean): string {
   if (kind !== 'clear' && kind !== 'fair') return '';
   if (night) {
     const rnd = sequence(99);
@@ -116,8 +116,7 @@ function light(kind: SkyKind, night: boolean): string {
     }
     return (
       `${stars}</g><circle cx="${sunX}" cy="${sunY}" r="160" fill="url(#moonGlow)"/>` +
-      `<circle cx="${sunX}" cy="${sunY}" r="58" fill="#f2efe2"/>` +
-      `<circle cx="${sunX + 26}" cy="${sunY - 18}" r="52" fill="${palettes[kind].night[0]}"/>`
+      crescent(sunX, sunY, 58, '#f2efe2')
     );
   }
   return (

@@ -37,3 +37,13 @@ export function cloud(x: number, y: number, w: number, fill: string, opacity: nu
 
 /** One decimal is plenty for picture coordinates. */
 export const round = (n: number): number => Math.round(n * 10) / 10;
+
+/**
+ * A crescent moon of radius `r` centred at (x, y), lit on its left: the outer edge a half circle, the
+ * inner one half an ellipse. Drawn as one shape, so nothing of the sky's colour has to hide a disc.
+ */
+export function crescent(x: number, y: number, r: number, fill: string): string {
+  const top = `${round(x)},${round(y - r)}`;
+  const bottom = `${round(x)},${round(y + r)}`;
+  return `<path d="M${top} A${round(r)},${round(r)} 0 1,0 ${bottom} A${round(r * 0.55)},${round(r)} 0 1,1 ${top} Z" fill="${fill}"/>`;
+}

@@ -1,21 +1,22 @@
 import { Hono } from 'hono';
 import { makeBody, sendBody, tagOf, jsonError, type Body } from '../http/replies';
 import { skySvg } from '../images/sky';
-import { webcamScene, webcamSvg } from '../images/webcams';
+import { readShotFile, webcamSvg } from '../images/webcams';
 import { skyKinds, type SkyKind } from '../sources/shared/sky';
 
 export const PICTURE_CACHE = 'public, max-age=86400, immutable';
 const SVG = 'image/svg+xml';
+/** Pictures kept drawn: every sky, and the webcams' shots of a day or so. */
+const MAX_KEPT = 256;
 
 const SKY = new RegExp(`^(${skyKinds.join('|')})-(day|night)\\.svg$`);
-const WEBCAM = /^([0-9]{1,3})\.svg$/;
 
 interface Picture {
   body: Promise<Body>;
   tag: string;
 }
 
-/** The generated pictures: sky backgrounds and webcam views, each drawn once. */
+/** The generated pictures: sky backgrounds and webcam views, each drawn once while it is kept. */
 export function imageRoutes(): Hono {
   const made = new Map<string, Picture>();
   const once = (key: string, draw: () => string): Picture => {
@@ -23,6 +24,8 @@ export function imageRoutes(): Hono {
     if (!p) {
       const text = draw();
       p = { body: makeBody(SVG, text), tag: tagOf(text) };
+      // A webcam's shots change by the hour and their names come from requests: keep the newest few.
+      if (made.size >= MAX_KEPT) made.delete(made.keys().next().value!);
       made.set(key, p);
     }
     return p;
@@ -41,12 +44,12 @@ export function imageRoutes(): Hono {
     );
   });
   r.get('/img/webcams/:file', (c) => {
-    const m = WEBCAM.exec(c.req.param('file'));
-    const scene = m ? webcamScene(Number(m[1])) : undefined;
-    if (!scene) return jsonError(c, 404, 'no such picture');
+    const file = c.req.param('file');
+    const named = readShotFile(file);
+    if (!named) return jsonError(c, 404, 'no such picture');
     return send(
       c,
-      once(`webcam:${scene.n}`, () => webcamSvg(scene)),
+      once(`webcam:${file}`, () => webcamSvg(named.scene, named.shot)),
     );
   });
   return r;

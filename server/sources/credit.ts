@@ -6,13 +6,20 @@ export interface SourceCredit {
   url: string | null;
   /** Whether the data are real forecasts (false: simulated weather). */
   live: boolean;
+  /** What the weather-now table holds: readings of stations, or a model's values at places. */
+  readings: 'stations' | 'model';
   /** The words the provider asks to be credited with. */
   attribution?: string;
   /** The licence the data are given under. */
   licence?: { name: string; url: string };
 }
 
-export const SIMULATED_CREDIT: SourceCredit = { name: 'προσομοίωση', url: null, live: false };
+export const SIMULATED_CREDIT: SourceCredit = {
+  name: 'προσομοίωση',
+  url: null,
+  live: false,
+  readings: 'stations',
+};
 
 const CC_BY = { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' };
 
@@ -21,6 +28,7 @@ export const OPEN_METEO_CREDIT: SourceCredit = {
   name: 'Open-Meteo.com',
   url: 'https://open-meteo.com/',
   live: true,
+  readings: 'model',
   licence: CC_BY,
 };
 
@@ -33,6 +41,7 @@ export const MET_NORWAY_CREDIT: SourceCredit = {
   url: 'https://api.met.no/',
   live: true,
   attribution: 'Data from MET Norway',
+  readings: 'model',
   licence: CC_BY,
 };
 

@@ -52,7 +52,7 @@ describe.each(providers)('%s', (name, make, dataFile) => {
       await h.source.refreshIfDue();
       const before = await city(h);
       expect(before.now.forecast_preview_time).toBe(
-        `Ενημέρωση: 22/12/2026 12:07 · ${name === 'Open-Meteo' ? 'Open-Meteo.com' : name}`,
+        `Ενημέρωση: 22/12 12:07 · ${name === 'Open-Meteo' ? 'Open-Meteo.com' : name}`,
       );
       h.upstream.fault = fault;
       for (let i = 0; i < 6; i++) {
@@ -67,7 +67,7 @@ describe.each(providers)('%s', (name, make, dataFile) => {
       expect(after.now.weather_now).toBe(-1);
       expect(await h.source.weatherNow()).toEqual([]);
       expect(h.logs).toEqual([
-        expect.stringMatching(new RegExp(`^${name}: .+; serving the data of Ενημέρωση: 22/12/2026 12:07`)),
+        expect.stringMatching(new RegExp(`^${name}: .+; serving the data of Ενημέρωση: 22/12 12:07`)),
       ]);
 
       h.upstream.fault = 'none';
@@ -138,7 +138,7 @@ describe.each(providers)('%s', (name, make, dataFile) => {
     expect((await app.request('/cityForecast/99999')).status).toBe(404);
     expect(h.logs[0]).toMatch(
       new RegExp(
-        `^${name}: the kept data of city:1 are broken; serving the data of Ενημέρωση: 22/12/2026 12:07`,
+        `^${name}: the kept data of city:1 are broken; serving the data of Ενημέρωση: 22/12 12:07`,
       ),
     );
 

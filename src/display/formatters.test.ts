@@ -3,6 +3,7 @@ import {
   commaTemperature,
   formatedDate,
   humidity,
+  shortDateTime,
   icon,
   tempNoDot,
   timeFromDate,
@@ -40,6 +41,15 @@ describe('dates and times', () => {
   ])('%j shows %j and %j', (date, long, short) => {
     expect(formatedDate(date)).toBe(long);
     expect(timeFromDate(date)).toBe(short);
+  });
+
+  it.each([
+    ['2026-12-22 19:00:00', '22/12 19:00'],
+    ['2017-11-05 09:07', '5/11 09:07'],
+    ['', ''],
+    ['tomorrow', ''],
+  ])('the slide writes %j as %j', (date, shown) => {
+    expect(shortDateTime(date)).toBe(shown);
   });
 
   it.each([

@@ -46,6 +46,16 @@ export function formatedDate(date: unknown): string {
   return `${day}/${twoDigits(month)}/${year} - ${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
+/**
+ * The slide's one short form of a date and time, "22/12 19:00": day and month as its chart and its days
+ * name them, and the time; empty for an empty or unreadable date.
+ */
+export function shortDateTime(date: unknown): string {
+  const fields = readDate(date);
+  if (!fields) return '';
+  return `${fields.day}/${twoDigits(fields.month)} ${twoDigits(fields.hour)}:${twoDigits(fields.minute)}`;
+}
+
 export interface HumidityView {
   icon: IconRef;
   text: string;

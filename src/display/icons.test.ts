@@ -32,3 +32,16 @@ it.each(['2026-12-25 07:00', '2026-12-25 18:00', '2026-06-21 05:30', '2026-06-21
     }
   },
 );
+
+it.each([
+  // Possible rain has its drops; thin clouds are not the heavy sky of two clouds.
+  [8, /drizzle/, /^$/],
+  [9, /partly-cloudy/, /\/cloudy|overcast/],
+  [5, /rain/, /^$/],
+])('code %i is drawn as its weather', (code, picture, not) => {
+  for (const time of ['12:00', '23:00']) {
+    const url = iconAsset(phenomenon(code, `2017-06-01 ${time}`, true)!.icon.name).url;
+    expect(url).toMatch(picture);
+    expect(url).not.toMatch(not);
+  }
+});

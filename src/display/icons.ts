@@ -6,7 +6,8 @@ import clearNight from '@bybas/weather-icons/production/fill/all/clear-night.svg
 import fewClouds from '@bybas/weather-icons/production/fill/all/partly-cloudy-day.svg?static';
 import fewCloudsNight from '@bybas/weather-icons/production/fill/all/partly-cloudy-night.svg?static';
 import partlyCloudy from '@bybas/weather-icons/production/fill/all/overcast.svg?static';
-import thinClouds from '@bybas/weather-icons/production/fill/all/cloudy.svg?static';
+import possibleRain from '@bybas/weather-icons/production/fill/all/partly-cloudy-day-drizzle.svg?static';
+import possibleRainNight from '@bybas/weather-icons/production/fill/all/partly-cloudy-night-drizzle.svg?static';
 import lightRain from '@bybas/weather-icons/production/fill/all/drizzle.svg?static';
 import heavyRain from '@bybas/weather-icons/production/fill/all/rain.svg?static';
 import storm from '@bybas/weather-icons/production/fill/all/thunderstorms-rain.svg?static';
@@ -61,7 +62,11 @@ const assets: Partial<Record<IconName, IconAsset>> = {
   fewClouds: colour(fewClouds),
   fewCloudsNight: colour(fewCloudsNight),
   partlyCloudy: colour(partlyCloudy),
-  thinClouds: colour(thinClouds),
+  possibleRain: colour(possibleRain),
+  possibleRainNight: colour(possibleRainNight),
+  // Thin clouds are the light sky of a sun or moon behind one cloud, not a sky of heavy clouds.
+  thinClouds: colour(fewClouds),
+  thinCloudsNight: colour(fewCloudsNight),
   lightRain: colour(lightRain),
   heavyRain: colour(heavyRain),
   storm: colour(storm),

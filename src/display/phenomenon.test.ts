@@ -19,9 +19,12 @@ describe('phenomenon', () => {
     [1, '2017-06-01 07:00', 'fewClouds'],
     [1, '2017-06-01 01:00', 'fewCloudsNight'],
     [1, '2017-06-01 19:00', 'fewCloudsNight'],
-    [8, '2017-06-01 18:59', 'fewClouds'],
-    [8, '2017-06-01 21:00', 'fewCloudsNight'],
-    [8, '2017-06-01 06:59', 'fewCloudsNight'],
+    // Possible rain is drawn with its drops; thin clouds as the light sky of one cloud.
+    [8, '2017-06-01 18:59', 'possibleRain'],
+    [8, '2017-06-01 21:00', 'possibleRainNight'],
+    [8, '2017-06-01 06:59', 'possibleRainNight'],
+    [9, '2017-06-01 12:00', 'thinClouds'],
+    [9, '2017-06-01 23:00', 'thinCloudsNight'],
   ])('code %j at %s shows %s: a sun only by day', (code, date, name) => {
     expect(phenomenon(code, date, true)).toEqual({ icon: md(name) });
   });
@@ -45,7 +48,7 @@ describe('phenomenon', () => {
     ['5', 'heavyRain', 'Βροχή'],
     [9, 'thinClouds', 'Αραιή συννεφιά'],
     [10, 'sleet', 'Χιονόνερο'],
-    ['12', 'partlyCloudy', 'Περιορισμενη ορατότητα'],
+    ['12', 'partlyCloudy', 'Περιορισμένη ορατότητα'],
   ])('code %j shows %s with "%s"', (code, name, caption) => {
     expect(phenomenon(code, '2017-06-01 12:00', false)).toEqual({ icon: md(name), caption });
     expect(phenomenon(code, '2017-06-01 12:00', true)).toEqual({ icon: md(name) });

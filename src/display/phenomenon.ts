@@ -9,6 +9,8 @@ type Pictures = WeatherIconName | { day: WeatherIconName; night: WeatherIconName
 // A sun shows only by day: the codes whose day picture has one take a night picture after sunset.
 const clear: Pictures = { day: 'clearDay', night: 'clearNight' };
 const fewClouds: Pictures = { day: 'fewClouds', night: 'fewCloudsNight' };
+const possibleRain: Pictures = { day: 'possibleRain', night: 'possibleRainNight' };
+const thinClouds: Pictures = { day: 'thinClouds', night: 'thinCloudsNight' };
 
 /** Forecast codes 0 to 12. */
 const forecastCodes: ReadonlyArray<{ caption: string; icon: Pictures }> = [
@@ -20,11 +22,11 @@ const forecastCodes: ReadonlyArray<{ caption: string; icon: Pictures }> = [
   { caption: 'Βροχή', icon: 'heavyRain' },
   { caption: 'Καταιγίδες', icon: 'storm' },
   { caption: 'Χιόνι', icon: 'snow' },
-  { caption: 'Πιθανή βροχή', icon: fewClouds },
-  { caption: 'Αραιή συννεφιά', icon: 'thinClouds' },
+  { caption: 'Πιθανή βροχή', icon: possibleRain },
+  { caption: 'Αραιή συννεφιά', icon: thinClouds },
   { caption: 'Χιονόνερο', icon: 'sleet' },
   { caption: 'Ασθενής χιονόπτωση', icon: 'snow' },
-  { caption: 'Περιορισμενη ορατότητα', icon: 'partlyCloudy' },
+  { caption: 'Περιορισμένη ορατότητα', icon: 'partlyCloudy' },
 ];
 
 /** Precipitation codes 1 to 7 of the weather-now table. */

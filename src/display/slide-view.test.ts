@@ -29,7 +29,7 @@ describe('forecastColumn', () => {
 
 it('nowView shows the long forms', () => {
   expect(nowView(now())).toMatchObject({
-    date: '5/11/2017 - 09:00',
+    date: 'για 5/11 09:00',
     temperature: '12',
     phenomenon: { caption: 'Λίγα σύννεφα' },
     wind: { unit: 'Μποφόρ' },

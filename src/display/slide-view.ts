@@ -1,7 +1,7 @@
 import type { SlidePoint, SlideNow } from '../resources/forecast-entry';
 import {
   commaTemperature,
-  formatedDate,
+  shortDateTime,
   humidity,
   tempNoDot,
   timeFromDate,
@@ -35,6 +35,15 @@ export function forecastColumn(point: SlidePoint, place?: GeoPoint): ColumnView 
   };
 }
 
+/**
+ * The time the big temperature is forecast for, "για Τρί 22/12 19:00": under the heading it reads as the
+ * forecast's, told apart from the reading of the weather-now line beside it.
+ */
+function forecastTimeText(date: unknown): string {
+  const text = shortDateTime(date);
+  return text && `για ${text}`;
+}
+
 /** The current conditions at the top of a slide. */
 export interface NowView {
   date: string;
@@ -47,7 +56,7 @@ export interface NowView {
 
 export function nowView(now: SlideNow, place?: GeoPoint): NowView {
   return {
-    date: formatedDate(now.date),
+    date: forecastTimeText(now.date),
     temperature: commaTemperature(now.temperature),
     phenomenon: phenomenon(now.weather_condition, now.date, false, place),
     humidity: humidity(now.humidity),

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { forecastPoint, nowConditions } from '../testing/forecast-fixtures';
-import { trendPoints, trendSummary } from './trend';
+import { trendCaption, trendPoints, trendSummary } from './trend';
 
 // The wire says humidity is a number; a reply may still carry anything there.
 const at = (date: string, temperature: number | string, humidity: unknown = 70) =>
@@ -44,4 +44,7 @@ it('sums the trend up in words', () => {
   expect(trendSummary(trendPoints(record))).toBe(
     'Θερμοκρασία επόμενων 47 ωρών: τώρα 10°, ελάχιστη 5° (Κυρ 27/12 21:00), μέγιστη 14° (Σάβ 26/12 12:00)',
   );
+  // The caption under the chart names the same hours as the words.
+  expect(trendCaption(trendPoints(record))).toBe('Θερμοκρασία και υγρασία, επόμενες 47 ώρες');
+  expect(trendCaption([])).toBe('Θερμοκρασία και υγρασία');
 });

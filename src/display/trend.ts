@@ -67,6 +67,12 @@ export function trendPoints(
     });
 }
 
+/** The chart's caption, naming the hours its points span: "Θερμοκρασία και υγρασία, επόμενες 47 ώρες". */
+export function trendCaption(points: readonly TrendPoint[]): string {
+  const span = Math.round(points.at(-1)?.offset ?? 0);
+  return span > 0 ? `Θερμοκρασία και υγρασία, επόμενες ${span} ώρες` : 'Θερμοκρασία και υγρασία';
+}
+
 /** The chart's rain bars: a height from 0 to 1 per point, on a scale of at least 4 mm; none without rain. */
 export function rainBars(points: readonly TrendPoint[]): Array<number | undefined> {
   const most = Math.max(0, ...points.map((p) => p.precipitation ?? 0));

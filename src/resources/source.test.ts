@@ -6,8 +6,8 @@ describe('readSource', () => {
   it.each([
     [
       'a live provider',
-      FakeHttp.ok({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true }),
-      { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true },
+      FakeHttp.ok({ name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true, readings: 'model' }),
+      { name: 'Open-Meteo.com', url: 'https://open-meteo.com/', live: true, modelReadings: true },
     ],
     [
       'a provider with its licence',
@@ -37,12 +37,12 @@ describe('readSource', () => {
     ],
     [
       'the simulation',
-      FakeHttp.ok({ name: 'προσομοίωση', url: null, live: false }),
+      FakeHttp.ok({ name: 'προσομοίωση', url: null, live: false, readings: 'stations' }),
       { name: 'προσομοίωση', url: null, live: false },
     ],
     [
       'a link that is not a web page',
-      FakeHttp.ok({ name: 'x', url: 'javascript:alert(1)', live: true }),
+      FakeHttp.ok({ name: 'x', url: 'javascript:alert(1)', live: true, readings: 'x' }),
       { name: 'x', url: null, live: true },
     ],
     ['a server without the path', { status: 404, body: { error: 'not found' } }, undefined],

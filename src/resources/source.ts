@@ -8,6 +8,8 @@ export interface DataSource {
   url: string | null;
   /** Real forecasts rather than a simulation. */
   live: boolean;
+  /** The weather-now table holds a model's values at places, not readings of stations. */
+  modelReadings?: boolean;
   /** The licence the data are given under, to name beside the credit; absent when the server names none. */
   licence?: { name: string; url: string | null };
 }
@@ -30,9 +32,14 @@ export async function readSource(http: Http, prefix: string): Promise<DataSource
   try {
     const { status, body } = await http.get(prefix + apiPath.source);
     if (status < 200 || status > 299 || body === null || typeof body !== 'object') return undefined;
-    const { name, url, live, licence } = body as Record<string, unknown>;
+    const { name, url, live, licence, readings } = body as Record<string, unknown>;
     if (typeof name !== 'string' || name.trim() === '') return undefined;
-    const source: DataSource = { name, url: safeUrl(url), live: live === true };
+    const source: DataSource = {
+      name,
+      url: safeUrl(url),
+      live: live === true,
+      ...(readings === 'model' ? { modelReadings: true } : {}),
+    };
     const l = typeof licence === 'object' && licence !== null ? (licence as Record<string, unknown>) : {};
     if (typeof l.name === 'string' && l.name.trim() !== '')
       source.licence = { name: l.name, url: safeUrl(l.url) };

@@ -45,3 +45,21 @@ describe.each([
     expect(ports.logger.lines).toEqual([`${failureLine}GET ${path} answered 500 {"error":"down"}`]);
   });
 });
+
+describe('WeatherNowController rows', () => {
+  const ports = () => ({ overlay: new FakeOverlay(), logger: new FakeLogger(), clock: new FakeClock() });
+  const resources = () =>
+    createResources(new FakeHttp().reply('/weatherNow', FakeHttp.ok({ data: [station] })), '');
+  const source = (modelReadings: boolean | undefined) => async () =>
+    modelReadings === undefined ? undefined : { name: 'x', url: null, live: true, modelReadings };
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('are a model’s values at places when the source says so (%s): %s', async (said, model) => {
+    const controller = new WeatherNowController(resources(), ports(), source(said));
+    await flushPromises();
+    expect(controller.modelReadings.value).toBe(model);
+  });
+});

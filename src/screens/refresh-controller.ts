@@ -1,12 +1,11 @@
 import { shallowRef } from 'vue';
 import type { Clock } from '../platform/ports';
-import { twoDigits } from '../resources/read';
+import { greekClockText } from '../display/greek-clock';
 import { refreshFailedText, type FailureKind } from '../display/failure-texts';
 import type { SlideRecord } from '../services/slide-record';
 
-/** What the live region says when a refresh is done: "Ενημερώθηκε 10:42". */
-export const refreshedText = (at: Date) =>
-  `Ενημερώθηκε ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+/** What the live region says when a refresh is done: "Ενημερώθηκε 10:42", in Greek time like the forecasts. */
+export const refreshedText = (at: Date) => `Ενημερώθηκε ${greekClockText(at.getTime())}`;
 
 /**
  * Fetches again what a screen shows. It resolves with nothing when fresh data came from the server, and

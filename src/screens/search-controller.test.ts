@@ -14,6 +14,7 @@ import { fakePlatform } from '../testing/fake-platform';
 import { SearchController } from './search-controller';
 import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from './home-controller';
+import { slidePlace } from '../display/place-from-record';
 import { Favorites } from '../shell/favorites';
 
 /** The panel over a list built by `makeList`; its taps go to a real home screen, or to a recorder of added slides. */
@@ -94,7 +95,7 @@ describe('SearchController filtering', () => {
     const { search, platform } = await setup();
     search.setQuery('  larisa ');
     search.applyNow();
-    expect(search.shown.value.map((e) => e.id)).toEqual(['200', '32']);
+    expect(search.shown.value.map((e) => e.id)).toEqual(['32', '200']);
     expect(search.searched.value).toBe('larisa');
     vi.advanceTimersByTime(300);
     search.applyNow();
@@ -126,7 +127,18 @@ describe('SearchController taps', () => {
       '[Insert City] Added Favorites',
     ]);
     expect(added.map((r) => [r.id, r.title])).toEqual([['1', 'ΘΕΣΣΑΛΟΝΙΚΗ']]);
-    expect(Object.keys(added[0]).sort()).toEqual(['first', 'forecast', 'id', 'image', 'now', 'title']);
+    expect(Object.keys(added[0]).sort()).toEqual([
+      'first',
+      'forecast',
+      'id',
+      'image',
+      'latitude',
+      'longitude',
+      'now',
+      'title',
+    ]);
+    // The catalogue's coordinates: its slide tells day from night by the sun in Thessaloniki.
+    expect(slidePlace(added[0])).toEqual({ latitude: 40 + 41 / 60, longitude: 23 });
     expect(platform.overlay.events).toEqual(['show', 'addSlide', 'hide']);
     expect(state.favorites).toEqual([12, 1]);
     expect((await readFavorites(state.db!)).map((r) => r.city)).toEqual([12, 1]);

@@ -2,7 +2,7 @@ import { computed, shallowRef, toRaw, watch, type ComputedRef } from 'vue';
 import type { Platform, TimerHandle } from '../platform/ports';
 import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import type { Resources } from '../resources/resources';
-import { filterEntries } from '../services/city-filter';
+import { filterEntries, placeNotes, type PlaceNote } from '../services/city-filter';
 import { tidySpaces } from '../services/name-aliases';
 import { $Psahtiri } from '../services/psahtiri';
 import type { SearchEntry } from '../services/search-entry';
@@ -51,8 +51,10 @@ export class SearchController {
   readonly searched = shallowRef('');
   /** Whether the panel is shown. */
   readonly visible = shallowRef(false);
-  /** The entries that pass the filter, in name order. */
+  /** The entries that pass the filter, best first. */
   readonly shown: ComputedRef<SearchEntry[]>;
+  /** The places outside the list that the filter names, with the area covering each, if any. */
+  readonly notes: ComputedRef<PlaceNote[]>;
   /** The keyboard path through the entries shown. */
   readonly keyboard: SearchKeyboard;
   private pending: TimerHandle | undefined;
@@ -72,6 +74,7 @@ export class SearchController {
     this.favorites = parts.favorites;
     this.notify = (text) => parts.toast?.show(text);
     this.shown = computed(() => filterEntries(this.Cities, this.search.value));
+    this.notes = computed(() => placeNotes(this.Cities, this.search.value));
     this.keyboard = new SearchKeyboard(this);
     // However a favourite comes or goes (a tap here, a removed slide, the nearest city at start), the
     // list's marks follow the favourites.

@@ -19,8 +19,11 @@ export interface Removal {
 /** How long the message with its undo button stays. */
 export const undoShownMs = 6000;
 
-/** The text of the message: "Αφαιρέθηκε η ΘΕΣΣΑΛΟΝΙΚΗ". */
-export const removedText = (title: string) => 'Αφαιρέθηκε η ' + title;
+/**
+ * The text of the message: "Αφαιρέθηκε: ΘΕΣΣΑΛΟΝΙΚΗ". No article: the names are of every gender and
+ * number (ΒΟΛΟΣ, ΧΑΝΙΑ, ΣΕΡΡΕΣ), and one article would be wrong for most of them.
+ */
+export const removedText = (title: string) => 'Αφαιρέθηκε: ' + title;
 
 /** The last removal, offered for undoing for a few seconds; a newer removal takes its place. */
 export class UndoRemoval {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Cities } from '../../common/catalogues/cities';
-import { filterEntries } from './city-filter';
+import { filterEntries, placeNotes } from './city-filter';
+import { outsidePlaces } from './known-names';
 import { $Psahtiri } from './psahtiri';
 import type { SearchEntry } from './search-entry';
 
@@ -53,13 +54,14 @@ describe('filterEntries over the catalogue', () => {
 
 describe('filterEntries over every field', () => {
   it.each([
-    ['12', ['12', '112', '120']],
-    ['1.4', ['12']],
-    ['312.05', ['112']],
-    ['81.2', ['5']],
+    // Digits find names only, never ids or distances.
+    ['12', []],
+    ['1.4', []],
+    ['312.05', []],
     ['true', ['12', '112']],
     ['false', ['5', '111', '120']],
     ['!true', ['5', '111', '120']],
+    ['!12', ['12', '5', '111', '112', '120']],
     ['KERK', ['5']],
     ['!', []],
   ])('%s finds %j', (search, expected) => {
@@ -120,17 +122,14 @@ describe('filterEntries beyond the fields', () => {
     const greek = (id: string) => catalogue.find((e) => e.id === id)!.name;
     // x is χ and ξ alike; h is χ only (ΝΑΞΟΣ and ΞΥΛΟΚΑΣΤΡΟ have no h in their Latin names either).
     expect(found('x')).toEqual(expect.arrayContaining(['11', '21', '17', '41', '109']));
-    expect(found('h')).toEqual(expect.arrayContaining(['11', '21']));
-    expect(found('h')).not.toContain('17');
-    expect(found('h')).not.toContain('109');
+    // h before a vowel is χ; elsewhere it may be η too.
+    expect([...found('hi'), ...found('ha')]).toEqual(expect.arrayContaining(['11', '21']));
+    expect([...found('hi'), ...found('ha')]).not.toEqual(expect.arrayContaining(['17']));
+    expect([...found('hi'), ...found('ha')]).not.toEqual(expect.arrayContaining(['109']));
     expect(found('chan')).toEqual(['21', '143', '232']);
-    // θ, and the 8 of ids and distances as before
-    expect(found('8')).toEqual(expect.arrayContaining(['1', '12', '116', '8', '18', '80']));
-    expect(
-      found('8')
-        .filter((id) => !id.includes('8'))
-        .every((id) => greek(id).includes('Θ')),
-    ).toBe(true);
+    // 8 is θ, and nothing else: ids and distances are not searched.
+    expect(found('8')).toEqual(expect.arrayContaining(['1', '12', '116']));
+    expect(found('8').every((id) => greek(id).includes('Θ'))).toBe(true);
   });
 
   it('still lists the ski centres once by their abbreviation and once by their full name', () => {
@@ -149,12 +148,12 @@ describe('filterEntries beyond the fields', () => {
   });
 });
 
-/** The filter without its further ways in: the folded search within a folded field, "!" the rest. */
+/** The filter without its further ways in: the folded search within a folded name or flag, "!" the rest. */
 function fieldsOnly(entry: SearchEntry, search: string): boolean {
   const fold = (t: string) => $Psahtiri.translit(t).toLowerCase().replaceAll('ς', 'σ');
   const inFields = (needle: string) =>
     needle === '' ||
-    [entry.name, entry.name_en, String(entry.distance), String(entry.favorite), entry.id].some((field) =>
+    [entry.name, entry.name_en, String(entry.favorite)].some((field) =>
       fold(field).includes(needle),
     );
   return search.startsWith('!') ? !inFields(fold(search.slice(1))) : inFields(fold(search));
@@ -211,5 +210,78 @@ describe('every way in adds to what the fields find', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('filterEntries ranks what was typed', () => {
+  const names = (typed: string) => filterEntries(catalogue, $Psahtiri.translit(typed)).map((e) => e.name);
+
+  // The name that is the text first, then names that start with it, then names with a word that does.
+  it.each([
+    ['larisa', ['ΛΑΡΙΣΑ', 'ΑΓΙΟΚΑΜΠΟΣ (ΛΑΡΙΣΑ)']],
+    ['kozani', ['ΚΟΖΑΝΗ', 'ΒΛΑΣΤΗ ΚΟΖΑΝΗΣ', 'ΚΡΙΜΙΝΙ ΚΟΖΑΝΗΣ']],
+    ['κως', ['ΚΩΣ', 'ΑΓΙΟΣ ΚΟΣΜΑΣ']],
+    ['kos', ['ΚΩΣ', 'ΑΓΙΟΣ ΚΟΣΜΑΣ']],
+    ['τρικαλα', ['ΤΡΙΚΑΛΑ', 'ΤΡΙΚΑΛΑ ΗΜΑΘΙΑΣ', 'ΤΡΙΚΑΛΑ ΚΟΡΙΝΘΙΑΣ']],
+    ['ΧΑΝΙΑ', ['ΧΑΝΙΑ', 'ΧΑΝΙΑ ΠΗΛΙΟΥ (Χ/Κ)']],
+    ['giannena', ['ΙΩΑΝΝΙΝΑ']],
+    ['γιάννενα', ['ΙΩΑΝΝΙΝΑ']],
+    ['thessalonikh', ['ΘΕΣΣΑΛΟΝΙΚΗ', 'ΠΑΝΟΡΑΜΑ ΘΕΣΣΑΛΟΝΙΚΗΣ']],
+    ['hrakleio', ['ΗΡΑΚΛΕΙΟ ΚΡΗΤΗΣ']],
+    ['kozanh', ['ΚΟΖΑΝΗ']],
+    ['kuthira', ['ΚΥΘΗΡΑ']],
+    ['thessaloníki', ['ΘΕΣΣΑΛΟΝΙΚΗ']],
+    ['ΘΕΣΣΑΛΟΝΊΚΗ', ['ΘΕΣΣΑΛΟΝΙΚΗ']],
+    ['patras', ['ΠΑΤΡΑ']],
+    ['Corfu', ['ΚΕΡΚΥΡΑ']],
+    ['zante', ['ΖΑΚΥΝΘΟΣ']],
+    ['lefkas', ['ΛΕΥΚΑΔΑ']],
+    ['lemnos', ['ΛΗΜΝΟΣ']],
+    ['aegina', ['ΑΙΓΙΝΑ']],
+    ['hydra', ['ΥΔΡΑ']],
+    ['rhodes', ['ΡΟΔΟΣ']],
+    ['κηφισιά', ['ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ']],
+    ['glyfada', ['ΝΟΤΙΑ ΠΡΟΑΣΤΙΑ']],
+    ['μαρούσι', ['ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ']],
+  ])('%s lists %j first', (typed, first) => {
+    expect(names(typed).slice(0, first.length)).toEqual(first);
+  });
+
+  it.each(['12', '251', '2027', '1.47'])('%s finds no town by id or distance', (typed) => {
+    expect(names(typed)).toEqual([]);
+  });
+
+  it('keeps the list order within a group, and for an empty search', () => {
+    const byName = [...catalogue].sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : 1));
+    const first = (typed: string) => filterEntries(byName, typed).map((e) => e.name);
+    expect(first('Α').slice(0, 3)).toEqual(['ΑΓ:ΝΙΚΟΛΑΟΣ', 'ΑΓΙΟΚΑΜΠΟΣ (ΛΑΡΙΣΑ)', 'ΑΓΙΟΣ ΚΟΣΜΑΣ']);
+    expect(filterEntries(catalogue, '')).toEqual(catalogue);
+    // A suburb's name is no way in for a letter or two: "χα" is not Χαλάνδρι.
+    expect(names('χα')).not.toContain('ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ');
+  });
+});
+
+describe('placeNotes', () => {
+  const notes = (typed: string) =>
+    placeNotes(catalogue, $Psahtiri.translit(typed)).map((n) => [n.place, n.area?.name]);
+
+  it.each([
+    ['Κηφισιά', [['Κηφισιά', 'ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ']]],
+    ['kifisia', [['Κηφισιά', 'ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ']]],
+    ['γλυφ', [['Γλυφάδα', 'ΝΟΤΙΑ ΠΡΟΑΣΤΙΑ']]],
+    ['maroussi', [['Μαρούσι', 'ΒΟΡΕΙΑ ΠΡΟΑΣΤΙΑ']]],
+    ['kastellorizo', [['Καστελλόριζο', undefined]]],
+    ['φάληρο', [['Παλαιό Φάληρο', 'ΝΟΤΙΑ ΠΡΟΑΣΤΙΑ']]],
+    ['κη', []],
+    ['!κηφισια', []],
+    ['θεσσαλονικη', []],
+  ])('%s notes %j', (typed, expected) => {
+    expect(notes(typed)).toEqual(expected);
+  });
+
+  it('names an area of the catalogue for every place that has one', () => {
+    for (const place of outsidePlaces) {
+      if (place.coveredBy !== undefined) expect(catalogue.map((e) => e.id)).toContain(place.coveredBy);
+    }
   });
 });

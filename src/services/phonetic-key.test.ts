@@ -38,7 +38,9 @@ describe('typedKey against nameKey', () => {
     ['παπιγκο', ['papigko', 'papigo', 'papingo']],
     ['μεσολογγι', ['mesologgi', 'mesolongi', 'mesologi', 'μεσολογγι']],
     ['ροδος', ['rodos', 'rhodos']],
-    ['κοζανη', ['kozani', 'cozani']],
+    ['κοζανη', ['kozani', 'cozani', 'kozanh']],
+    ['ηρακλειο', ['hrakleio', 'iraklio']],
+    ['κυθηρα', ['kuthira', 'kythira', 'kuthira']],
     ['κορινθος', ['korinthos', 'korin8os']],
     ['ζακυνθος', ['zakynthos', 'zakinthos']],
     // Greek typed with another spelling of the same sounds
@@ -58,7 +60,11 @@ describe('typedKey against nameKey', () => {
     ['i', ['η', 'ι', 'υ', 'ει', 'οι']],
     ['o', ['ο', 'ω']],
     ['e', ['ε', 'αι']],
-    ['u', ['ου']],
+    ['u', ['ου', 'υ']],
+    // h at a word's end or before a consonant may be η too, kh there κη; before a vowel it is χ alone.
+    ['h', ['χ', 'η']],
+    ['hr', ['ηρ', 'χρ']],
+    ['nikh', ['νικη']],
   ])('%s stands for %j', (latin, greek) => {
     for (const letters of greek) expect(meets(latin, letters), letters).toBe(true);
   });
@@ -73,6 +79,7 @@ describe('typedKey against nameKey', () => {
     ['ks', 'χ'],
     ['v', 'μπ'],
     ['athens', 'αθηνα'],
+    ['ha', 'ηα'],
   ])('%s does not meet %s', (typed, name) => {
     expect(meets(typed, name)).toBe(false);
   });

@@ -33,6 +33,8 @@ add({ th: '8', ph: 'f', ch: 'h', kh: 'h', dh: 'd', gh: 'g', rh: 'r', ks: 'x', mp
 add({ mb: ['b', '(?:b|mv)'], nd: ['ð', '(?:ð|nd)'], ng: ['ŋ', '(?:ŋ|ng)'] });
 add({ x: ['h', '[hx]'], b: ['v', '[vb]'], d: ['d', '[dð]'], g: ['g', '[gŋ]'] });
 add({ y: 'i', w: 'o', c: 'k', ou: 'u', ei: 'i', oi: 'i', yi: 'i', ai: 'e' });
+// u alone is υ typed by its shape (kuthira), or ου cut short (nausa).
+add({ u: ['i', '[iu]'] });
 // au is αυ, or α and ου (naousa); ay is αυ by its shape.
 add({
   au: ['av', '(?:a[vf]|au)'],
@@ -69,35 +71,76 @@ export function nameKey(folded: string): string {
   return key.replace(/([^\d ])\1+/gu, '$1');
 }
 
+/** How well a name's key meets the typed text: 0 it is the text, 1 it starts with it, 2 a word of it does, 3 it holds it elsewhere. */
+export type KeyRank = 0 | 1 | 2 | 3;
+
+/** The typed text sought in names' keys. */
+export interface KeyMatcher {
+  /** Whether the key holds the text. */
+  holds(key: string): boolean;
+  /** Where in a key that holds the text it stands; only asked of keys that hold it. */
+  rank(key: string): KeyRank;
+}
+
+const vowel = /^[aeiouyw]/;
+
 /**
- * Whether a name's key holds the typed text, folded to lower case without accents; undefined when the
- * text has nothing to seek.
+ * h before a vowel is χ (hania); elsewhere (hrakleio, kozanh) it may be η as well, and kh there may be κη
+ * (thessalonikh).
  */
-export function typedKey(folded: string): ((key: string) => boolean) | undefined {
+function hSound(token: string, next: string | undefined): string | undefined {
+  if (next !== undefined && vowel.test(next)) return undefined;
+  if (token === 'h') return '[hi]';
+  if (token === 'kh') return '(?:h|ki)';
+  return undefined;
+}
+
+/** The typed text, folded to lower case without accents, as a matcher of keys; undefined when it has nothing to seek. */
+export function typedMatcher(folded: string): KeyMatcher | undefined {
   // thessaloniki and thesaloniki are one spelling (doubled Greek letters are met as the name's are).
   const text = words(folded).replace(/([a-z])\1+/g, '$1');
   if (text === '') return undefined;
   const parts: string[] = [];
   let sure = true;
-  for (const token of tokens(text)) {
+  const cut = tokens(text);
+  cut.forEach((token, i) => {
     const sound = sounds[token];
     const previous = parts.at(-1) ?? '';
+    const h = hSound(token, cut[i + 1]);
     // After a or e, v and f are one pair: αυ is av or af as the next letter has it.
     if ((token === 'v' || token === 'f') && /[ae]$/.test(previous)) {
       parts.push('[vf]');
       sure = false;
-    } else if (sound?.either) {
-      parts.push(sound.either);
+    } else if (h !== undefined || sound?.either) {
+      parts.push(h ?? sound!.either!);
       sure = false;
     } else {
       const key = sound?.key ?? token;
       if (key !== previous || /[\d ]/.test(key)) parts.push(key);
     }
-  }
+  });
   if (sure) {
     const sought = parts.join('');
-    return (key) => key.includes(sought);
+    return {
+      holds: (key) => key.includes(sought),
+      rank: (key) => (key === sought ? 0 : key.startsWith(sought) ? 1 : key.includes(' ' + sought) ? 2 : 3),
+    };
   }
-  const pattern = new RegExp(parts.join(''), 'u');
-  return (key) => pattern.test(key);
+  const body = parts.join('');
+  const within = new RegExp(body, 'u');
+  const whole = new RegExp(`^(?:${body})$`, 'u');
+  const start = new RegExp(`^(?:${body})`, 'u');
+  const word = new RegExp(` (?:${body})`, 'u');
+  return {
+    holds: (key) => within.test(key),
+    rank: (key) => (whole.test(key) ? 0 : start.test(key) ? 1 : word.test(key) ? 2 : 3),
+  };
+}
+
+/**
+ * Whether a name's key holds the typed text, folded to lower case without accents; undefined when the
+ * text has nothing to seek.
+ */
+export function typedKey(folded: string): ((key: string) => boolean) | undefined {
+  return typedMatcher(folded)?.holds;
 }

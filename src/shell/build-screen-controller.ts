@@ -4,6 +4,7 @@ import { WebcamController } from '../screens/webcam-controller';
 import { destinationController } from './destination-controller';
 import type { Platform } from '../platform/ports';
 import type { Resources } from '../resources/resources';
+import { readSource } from '../resources/source';
 import type { ScreenEntry, ScreenName } from './navigation';
 import type { RootFields } from './root-state';
 
@@ -23,7 +24,7 @@ export function buildScreenController(name: ScreenName, parts: ScreenControllerP
     case 'app.news':
       return new NewsController(resources, platform);
     case 'app.weatherNow':
-      return new WeatherNowController(resources, platform);
+      return new WeatherNowController(resources, platform, () => readSource(platform.http, pictures.server));
     case 'app.webcams':
       return new WebcamController(pictures, []);
     default:

@@ -22,7 +22,7 @@ export function nowConditions(over: Partial<NowConditions> = {}): NowConditions 
     ...forecastPoint(),
     img: 'https://forecast.test/img/sky/clear-day.svg',
     weather_now: 13,
-    forecast_preview_time: 'Ενημέρωση: 22/12/2026 12:00',
+    forecast_preview_time: 'Ενημέρωση: 22/12 12:00',
     ...over,
   };
 }

@@ -58,7 +58,7 @@ describe('the requests', () => {
     expect(upstream.lastHeaders['if-modified-since']).toBe('Tue, 22 Dec 2026 09:00:00 GMT');
     const after = await city(source);
     expect(after.forecast).toEqual(before.forecast);
-    expect(after.now.forecast_preview_time).toBe('Ενημέρωση: 22/12/2026 12:37 · MET Norway');
+    expect(after.now.forecast_preview_time).toBe('Ενημέρωση: 22/12 12:37 · MET Norway');
 
     // New data upstream: the next round gets them whole.
     upstream.updatedAt = () => Date.parse('2026-12-22T10:30:00Z');
@@ -157,7 +157,13 @@ describe('the replies', () => {
     const obs = await source.weatherNow();
     expect(obs).toHaveLength(stations.length);
     expect(obs.flatMap((o) => mismatches(o, observationShape))).toEqual([]);
-    expect((await source.news()).flatMap((p) => mismatches(p, postShape))).toEqual([]);
+    const posts = await source.news();
+    expect(posts.flatMap((p) => mismatches(p, postShape))).toEqual([]);
+    // With no news of its own, the source writes an overview of the coming days from its forecasts.
+    expect(posts.slice(0, 2).map((p) => p.title)).toEqual([
+      expect.stringMatching(/^Γενική πρόγνωση: /),
+      'Οι επόμενες ημέρες',
+    ]);
     expect(await source.webcams()).toEqual([]);
   });
 

@@ -77,7 +77,7 @@ const ORIGIN =
 const BUILDER: EntryBuilder<MetSeries> = {
   forecastEntry,
   observation,
-  news: (hour, observations, seas) => liveNews(hour, observations, seas, ORIGIN),
+  news: (hour, observations, seas, cities) => liveNews(hour, observations, seas, ORIGIN, cities),
 };
 
 /**

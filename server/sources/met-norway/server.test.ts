@@ -48,14 +48,13 @@ describe('the forecast server on MET Norway, over sockets', () => {
       url: 'https://api.met.no/',
       live: true,
       attribution: 'Data from MET Norway',
+      readings: 'model',
       licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
     });
     const city = (await (await get('/cityForecast/12')).json()) as {
       data: { now: { forecast_preview_time: string } };
     };
-    expect(city.data.now.forecast_preview_time).toMatch(
-      /^Ενημέρωση: \d\d\/\d\d\/\d{4} \d\d:\d\d · MET Norway$/,
-    );
+    expect(city.data.now.forecast_preview_time).toMatch(/^Ενημέρωση: \d\d?\/\d\d \d\d:\d\d · MET Norway$/);
     expect(logs).toEqual([]);
   });
 });

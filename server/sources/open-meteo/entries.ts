@@ -145,12 +145,12 @@ function dayTotals(s: Series, midnight: number): Partial<DayEntry> {
   });
 }
 
-/** "Ενημέρωση: DD/MM/YYYY HH:MM" of the time the data were fetched, Athens time, with the credit. */
+/** "Ενημέρωση: D/MM HH:MM" of the time the data were fetched, Athens time (a slide's short form), with the credit. */
 export function previewLine(fetchedAt: number): string {
   const d = new Date(wallClockMs(new Date(fetchedAt)));
   const two = (n: number): string => String(n).padStart(2, '0');
   return (
-    `Ενημέρωση: ${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
+    `Ενημέρωση: ${d.getUTCDate()}/${two(d.getUTCMonth() + 1)} ` +
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}${CREDIT_SUFFIX}`
   );
 }

@@ -36,7 +36,7 @@ describe('a well-formed reply of another time', () => {
       expect(tries).toEqual([60, 65, 75, 95]);
       expect(logs).toEqual([
         expect.stringMatching(
-          /^Open-Meteo: city:1: the data (begin in the future|end before the present hour); serving the data of Ενημέρωση: 22\/12\/2026 12:07/,
+          /^Open-Meteo: city:1: the data (begin in the future|end before the present hour); serving the data of Ενημέρωση: 22\/12 12:07/,
         ),
       ]);
       // A restart still finds the good data.
@@ -58,7 +58,7 @@ describe('a well-formed reply of another time', () => {
     const later = setup('2026-12-22T10:20:00Z', { dataDir });
     later.upstream.fault = 'down';
     const entry = await city(later.source);
-    expect(entry.now.forecast_preview_time).toBe('Ενημέρωση: 22/12/2026 12:00 · Open-Meteo.com');
+    expect(entry.now.forecast_preview_time).toBe('Ενημέρωση: 22/12 12:00 · Open-Meteo.com');
     await later.source.refreshIfDue();
     expect(later.upstream.sent.length).toBe(REFRESH.requests);
   });
@@ -195,7 +195,7 @@ describe('kept data that cannot all be used', () => {
     expect((await app.request('/cityForecast/12')).status).toBe(200);
     expect((await app.request('/cityForecast/99999')).status).toBe(404);
     expect(logs[0]).toBe(
-      'Open-Meteo: the kept data of city:1 are broken; serving the data of Ενημέρωση: 22/12/2026 12:07 · Open-Meteo.com',
+      'Open-Meteo: the kept data of city:1 are broken; serving the data of Ενημέρωση: 22/12 12:07 · Open-Meteo.com',
     );
 
     // The place is fetched again at once, and the city is back.

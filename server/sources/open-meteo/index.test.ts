@@ -92,7 +92,7 @@ describe('the replies', () => {
     const { source } = setup('2026-12-22T10:07:00Z');
     const [e] = await cities(source, ['12']);
     expect(e.now.date).toBe('2026-12-22 12:00:00');
-    expect(e.now.forecast_preview_time).toBe('Ενημέρωση: 22/12/2026 12:07 · Open-Meteo.com');
+    expect(e.now.forecast_preview_time).toBe('Ενημέρωση: 22/12 12:07 · Open-Meteo.com');
     expect(e.first.map((p) => p.date)).toEqual([
       '2026-12-22 15:00:00',
       '2026-12-22 18:00:00',
@@ -251,7 +251,7 @@ describe('faults upstream', () => {
       // Counted whether or not they reached the upstream: six tries, each for every place.
       expect(countedCallsOf(upstream.sent)).toBeCloseTo(7 * REFRESH.calls, 6);
       expect(logs).toHaveLength(1);
-      expect(logs[0]).toMatch(/^Open-Meteo: .+; serving the data of Ενημέρωση: 22\/12\/2026 12:07/);
+      expect(logs[0]).toMatch(/^Open-Meteo: .+; serving the data of Ενημέρωση: 22\/12 12:07/);
 
       upstream.fault = 'none';
       clock.t += HOUR;
@@ -350,11 +350,11 @@ describe('the data on disk', () => {
     const third = setup('2026-12-22T13:30:00Z', { dataDir });
     third.upstream.fault = 'down';
     const [later] = await cities(third.source, ['12']);
-    expect(later.now.forecast_preview_time).toBe('Ενημέρωση: 22/12/2026 12:07 · Open-Meteo.com');
+    expect(later.now.forecast_preview_time).toBe('Ενημέρωση: 22/12 12:07 · Open-Meteo.com');
     expect(later.now.date).toBe('2026-12-22 15:00:00');
     await third.source.refreshIfDue();
     expect(third.logs).toEqual([
-      'Open-Meteo: unreachable: fetch failed; serving the data of Ενημέρωση: 22/12/2026 12:07 · Open-Meteo.com',
+      'Open-Meteo: unreachable: fetch failed; serving the data of Ενημέρωση: 22/12 12:07 · Open-Meteo.com',
     ]);
   });
 

@@ -65,7 +65,7 @@ const ORIGIN =
 const BUILDER: EntryBuilder<Series> = {
   forecastEntry,
   observation,
-  news: (hour, observations, seas) => liveNews(hour, observations, seas, ORIGIN),
+  news: (hour, observations, seas, cities) => liveNews(hour, observations, seas, ORIGIN, cities),
 };
 
 /** A log that never writes the key, whatever a fault's text carries. */

@@ -71,6 +71,7 @@ describe('the forecast server on the live source, over sockets', () => {
       name: 'Open-Meteo.com',
       url: 'https://open-meteo.com/',
       live: true,
+      readings: 'model',
       licence: { name: 'CC BY 4.0', url: 'https://creativecommons.org/licenses/by/4.0/' },
     });
     const city = (await (await get('/cityForecast/12')).json()) as {
@@ -115,7 +116,7 @@ describe('with no good data', () => {
 it('the simulated source says it is simulated', async () => {
   const app = createApp({ source: createSimulatedSource() });
   const res = await app.request('http://vindrel.test/source');
-  expect(await res.json()).toEqual({ name: 'προσομοίωση', url: null, live: false });
+  expect(await res.json()).toEqual({ name: 'προσομοίωση', url: null, live: false, readings: 'stations' });
   const city = (await (await app.request('http://vindrel.test/cityForecast/12')).json()) as {
     data: { now: { forecast_preview_time: string } };
   };

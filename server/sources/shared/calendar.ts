@@ -63,9 +63,15 @@ export function dayLabel(hour: number): string {
   return `${weekdays[p.weekday]} ${p.day}/${two(p.month)}`;
 }
 
-/** The forecast's issue time, the last three-hourly run: "Ενημέρωση: 22/12/2026 21:00". */
+/** "D/MM HH:MM" of a wall-clock hour: the short form a slide writes its dates in ("22/12 21:00"). */
+export function shortDateTimeText(hour: number): string {
+  const p = parts(hour);
+  return `${p.day}/${two(p.month)} ${two(p.hour)}:00`;
+}
+
+/** The forecast's issue time, the last three-hourly run: "Ενημέρωση: 22/12 21:00". */
 export function previewTime(hour: number): string {
-  return `Ενημέρωση: ${dateTimeText(hour - (((hour % 3) + 3) % 3))}`;
+  return `Ενημέρωση: ${shortDateTimeText(hour - (((hour % 3) + 3) % 3))}`;
 }
 
 /** Wall-clock hour of the midnight that starts the day of `hour`. */

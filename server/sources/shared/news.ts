@@ -1,6 +1,7 @@
 import type { ForecastEntry, Observation, Post } from '../../../common/wire';
 import { Seas } from '../../../common/catalogues/seas';
 import { dateTimeText } from './calendar';
+import { outlookPosts } from './outlook';
 
 // Towns of the temperature post, by station title.
 const TOWNS = ['Αθήνα - Κέντρο', 'Θεσσαλονίκη', 'Πάτρα', 'Ιωάννινα', 'Λάρισα', 'Ηράκλειο Κρήτης'];
@@ -8,17 +9,19 @@ const TOWNS = ['Αθήνα - Κέντρο', 'Θεσσαλονίκη', 'Πάτρ�
 const seaNames = new Map<string, string>(Seas.map((s) => [s.id, s.name]));
 
 /**
- * The news of a live source: what its data say now, and where they come from (`origin`, the provider's
- * own words). Nothing is written that the data do not hold.
+ * The news of a live source: a short overview of the coming days from its forecasts (`cities`, the entries
+ * of the overview's cities that have data), what its data say now, and where they come from (`origin`, the
+ * provider's own words). Nothing is written that the data do not hold.
  */
 export function liveNews(
   hour: number,
   observations: readonly Observation[],
   seas: readonly ForecastEntry[],
   origin: string,
+  cities: ReadonlyMap<string, ForecastEntry> = new Map(),
 ): Post[] {
   const date = dateTimeText(hour);
-  const posts: Post[] = [];
+  const posts: Post[] = outlookPosts(cities, seas, date);
   const towns = TOWNS.flatMap((title) => {
     const o = observations.find((x) => x.title === title);
     return o ? [`${title} ${Math.round(o.temperature)} °C`] : [];

@@ -5,6 +5,7 @@ import { wallHour } from './calendar';
 import { cityPoint } from './city-points';
 import { cityKey, seaKey } from './places';
 import { stations } from './stations';
+import { outlookCityIds } from './outlook';
 import type { Snapshot } from './store';
 
 /** How a provider turns its series into the app's replies. */
@@ -17,8 +18,13 @@ export interface EntryBuilder<S> {
   ): ForecastEntry | undefined;
   /** A station's reading; undefined when there is none recent enough. */
   observation(title: string, s: S, now: number): Observation | undefined;
-  /** The news of the hour from the observations and the sea areas' entries. */
-  news(hour: number, observations: readonly Observation[], seas: readonly ForecastEntry[]): Post[];
+  /** The news of the hour from the observations, the sea areas' entries and some cities' entries. */
+  news(
+    hour: number,
+    observations: readonly Observation[],
+    seas: readonly ForecastEntry[],
+    cities: ReadonlyMap<string, ForecastEntry>,
+  ): Post[];
 }
 
 /**
@@ -86,6 +92,21 @@ export class SnapshotView<S> {
       wallHour(new Date(this.clock())),
       this.observations(),
       this.seas(),
+      this.#someCities(outlookCityIds),
     ));
+  }
+
+  /** The entries of those cities that have usable data: a city without any is left out of the news. */
+  #someCities(ids: readonly string[]): Map<string, ForecastEntry> {
+    const out = new Map<string, ForecastEntry>();
+    for (const id of ids) {
+      try {
+        const [entry] = this.cities([id]);
+        if (entry) out.set(id, entry);
+      } catch (error) {
+        if (!(error instanceof SourceUnavailable)) throw error;
+      }
+    }
+    return out;
   }
 }

@@ -1,11 +1,14 @@
 import { wallClockMs } from './calendar';
 
-/** "Ενημέρωση: DD/MM/YYYY HH:MM · <provider>" of an instant, Athens time: the update line above the days. */
+/**
+ * "Ενημέρωση: D/MM HH:MM · <provider>" of an instant, Athens time, in a slide's short form: the update line
+ * above the days.
+ */
 export function updateLine(at: number, provider: string): string {
   const d = new Date(wallClockMs(new Date(at)));
   const two = (n: number): string => String(n).padStart(2, '0');
   return (
-    `Ενημέρωση: ${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +
+    `Ενημέρωση: ${d.getUTCDate()}/${two(d.getUTCMonth() + 1)} ` +
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())} · ${provider}`
   );
 }

@@ -71,6 +71,6 @@ export function createSimulatedSource(options: SimulatedSourceOptions = {}): For
       posts ??= newsPosts(h);
       return posts;
     },
-    webcams: () => webcamList(),
+    webcams: () => webcamList(current()),
   };
 }
