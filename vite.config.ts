@@ -20,9 +20,12 @@ export default defineConfig({
     staticSvg(),
     // Inter cut to the characters the app can show and the weights it uses.
     interFonts(['src', 'common'], 'node_modules/.cache/vindrel-fonts'),
-    // Start-up imports the search panel's chunk (its list builder) and the carousel's library at once.
+    // Start-up imports the search panel's chunk (its list builder), the back key, the city catalogue and
+    // the carousel's library at once.
     firstScript('src/main.ts', 'src/first-script.ts', [
       'src/shell/search-parts.ts',
+      'src/shell/back-navigation.ts',
+      'src/services/city-lookup.ts',
       'node_modules/embla-carousel/esm/embla-carousel.esm.js',
       // The day rows come a turn after the first slide's frame: downloaded beside the app, run after it.
       'src/templates/slide/DayRow.vue',

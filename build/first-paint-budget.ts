@@ -2,11 +2,12 @@ import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /**
- * The most the scripts of the first paint may weigh: 61 000 bytes gzip at level 9 (zlib's, as in the
- * precompressed copies the server sends). The back key's history, the present hour of kept slides and
- * the server's retries are needed from the first screen on; what of them is not waits in later chunks.
+ * The most the scripts of the first paint may weigh: 60 000 bytes gzip at level 9 (zlib's, as in the
+ * precompressed copies the server sends). What the first screen does not run before it paints (the city
+ * catalogue, read once a forecast reply is in; the service worker, registered once start-up has ended;
+ * the back key's history and what moves kept slides on) waits in later chunks.
  */
-export const FIRST_PAINT_BUDGET = 61_000;
+export const FIRST_PAINT_BUDGET = 60_000;
 
 /** A built script: its code and the scripts it imports statically (file names of the build). */
 export interface BuiltScript {

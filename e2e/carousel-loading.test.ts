@@ -76,7 +76,15 @@ describe('what a start downloads before its first slide', () => {
       // Start-up waits for the forecasts here, with everything the first slide needs asked for.
       await forecastsAsked;
       await page.waitForTimeout(300);
-      expect(chunks).toEqual(expect.arrayContaining(['app', 'search-parts', 'embla-carousel.esm']));
+      expect(chunks).toEqual(
+        expect.arrayContaining([
+          'app',
+          'search-parts',
+          'back-navigation',
+          'city-lookup',
+          'embla-carousel.esm',
+        ]),
+      );
       expect(chunks).not.toContain('ShellExtras');
 
       release();

@@ -164,6 +164,27 @@ describe('offline', () => {
   });
 });
 
+describe('a device clock set minutes ahead', () => {
+  it('takes what the server answers now for fresh: no slide or list says it did not answer', async () => {
+    const server = await startFixtureServer();
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.clock.install({ time: Date.now() + 5 * 60_000 });
+      await page.goto(server.url);
+      await waitForFirstSlide(page);
+      await overlayGone(page);
+      expect(await offlineLines(page)).toEqual([]);
+      await choose(page, 'Γενική Πρόγνωση/Νέα');
+      await page.locator('.news-card').first().waitFor();
+      expect(await page.locator('.list-screen .stale-note').count()).toBe(0);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
+
 describe('a first start without forecasts', () => {
   it('says so on the home screen, and the retry brings the slides', async () => {
     const server = await startFixtureServer();

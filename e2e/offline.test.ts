@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { startFixtureServer, type RunningServer } from './fixture-server';
 import { waitForFirstSlide, waitForServiceWorker } from './sw-helpers';
@@ -37,6 +37,23 @@ afterAll(async () => {
 });
 
 const phone = { viewport: { width: 390, height: 844 }, locale: 'el-GR', timezoneId: 'Europe/Athens' };
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.click('.menu-button');
+  await page.locator('.side-menu[open]').waitFor();
+  await page.locator('.menu-entry', { hasText: entry }).click();
+}
+
+/** Whether the page runs the second build's code: its chunks loaded after start-up say so. */
+const secondBuildRuns = (page: Page, waitMs = 10_000) =>
+  page
+    .waitForFunction(() => (globalThis as { vindrelBuild?: string }).vindrelBuild === 'second', null, {
+      timeout: waitMs,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
 
 describe('service worker', () => {
   it('starts the app with the network cut, from the home-screen address too', async () => {
@@ -81,6 +98,36 @@ describe('service worker', () => {
     }
   });
 
+  it.each([
+    ['without a service worker: when a screen of the old build cannot load', 'block'],
+    ["on a first visit: when a deploy's worker takes it over", 'allow'],
+  ] as const)('moves an open tab into a new build %s', async (_case, serviceWorkers) => {
+    deploy(resolve('dist'));
+    const context = await browser.newContext({ ...phone, serviceWorkers });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL('/#/app/home', server.url).href);
+      await waitForFirstSlide(page);
+      if (serviceWorkers === 'allow') await waitForServiceWorker(page);
+      expect(await secondBuildRuns(page, 500)).toBe(false);
+
+      deploy(second);
+      // Only the server may answer for the old build's files: the HTTP cache would hide their loss.
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+      if (serviceWorkers === 'allow')
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      else await choose(page, 'Γενική Πρόγνωση/Νέα');
+      await page.locator('meta[name="vindrel-build"]').waitFor({ state: 'attached', timeout: 20_000 });
+      await waitForFirstSlide(page);
+      expect(await secondBuildRuns(page)).toBe(true);
+      expect(new URL(page.url()).hash).toBe('#/app/home');
+      await choose(page, 'Γενική Πρόγνωση/Νέα');
+      await page.locator('.news-card').first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('moves a page to a new build after a reload, never mixing the two', async () => {
     deploy(resolve('dist'));
     const context = await browser.newContext(phone);
@@ -100,6 +147,7 @@ describe('service worker', () => {
       // The old worker answers this load; the new one takes over and the page reloads into it.
       await page.locator('meta[name="vindrel-build"]').waitFor({ state: 'attached', timeout: 20_000 });
       await waitForFirstSlide(page);
+      expect(await secondBuildRuns(page)).toBe(true);
 
       const newFiles = new Set(readdirSync(join(second, 'assets')));
       const scripts = await page.evaluate(() =>

@@ -43,7 +43,22 @@ describe('a refresh with the server down', () => {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
-      await page.clock.install({ time: new Date('2026-12-22T10:05:00Z') });
+      const start = new Date('2026-12-22T10:05:00Z').getTime();
+      const installedAt = Date.now();
+      let forwarded = 0;
+      const fastForward = async (ms: number) => {
+        await page.clock.fastForward(ms);
+        forwarded += ms;
+      };
+      // The app ages data on the server's clock, read from its replies' Date: the fixture server's is the
+      // test's time too, as the page's is.
+      await context.route(/Forecast/, async (route) => {
+        const response = await route.fetch().catch(() => undefined);
+        if (!response) return route.abort('connectionrefused');
+        const date = new Date(start + (Date.now() - installedAt) + forwarded).toUTCString();
+        await route.fulfill({ response, headers: { ...response.headers(), date } });
+      });
+      await page.clock.install({ time: new Date(start) });
       const forecastRequests: string[] = [];
       page.on('request', (request) => {
         if (/Forecast/.test(request.url())) forecastRequests.push(new URL(request.url()).pathname);
@@ -64,7 +79,7 @@ describe('a refresh with the server down', () => {
         await server.close();
       };
       await stop();
-      await page.clock.fastForward('03:00:00');
+      await fastForward(3 * 3_600_000);
       await page.click('.nav-bar .refresh-button');
       await status(page, failedText).waitFor({ state: 'attached' });
       expect(await lines(page, '.home-screen')).toEqual([threeHoursOld]);
@@ -89,7 +104,7 @@ describe('a refresh with the server down', () => {
       // The page's time goes on a pause at a time, and each try gets real time to be answered.
       let waited = 0;
       while ((await lines(page, '.destination-screen')).length > 0 && waited < 6 * 60_000) {
-        await page.clock.fastForward(15_000);
+        await fastForward(15_000);
         waited += 15_000;
         await page.waitForTimeout(300);
       }
@@ -109,7 +124,7 @@ describe('a refresh with the server down', () => {
       await setHidden(page, true);
       const before = forecastRequests.length;
       for (let i = 0; i < 8; i++) {
-        await page.clock.fastForward(5 * 60_000);
+        await fastForward(5 * 60_000);
         await page.waitForTimeout(100);
       }
       expect(forecastRequests.length).toBe(before);

@@ -11,6 +11,7 @@ import {
   storedList,
 } from './tab-helpers';
 import type { Page } from 'playwright-core';
+import { heldByAnotherTabText } from '../src/display/failure-texts';
 
 const app = useAppServer();
 
@@ -137,13 +138,15 @@ describe('a tab whose database owner is stuck', () => {
       for (const city of [first, second]) await addCity(owner.page, city.name);
       const stored = await storedList(context, app.url());
       // The owner's SQLite worker is busy for 20 s, longer than any statement may wait.
-      // The owner's SQLite worker is busy for 20 s, longer than any statement may wait.
       expect(stallDatabaseWorker(owner.page, 20_000)).toBe(true);
       const stuck = Date.now();
       const tab = await openTab(context, app.url(), false);
       await settle(tab.page, 25_000);
-      // The start gave up waiting within its time limits, while the owner is still busy; a city is added then.
-      expect(Date.now() - stuck).toBeLessThan(18_000);
+      // The start went on within seconds, while the owner is still busy, saying why; a city is added then.
+      expect(Date.now() - stuck).toBeLessThan(10_000);
+      const toast = tab.page.locator('.toast-region .toast-text');
+      await toast.waitFor();
+      expect(await toast.textContent()).toBe(heldByAnotherTabText);
       await addCity(tab.page, third.name);
       const all = ['ΑΘΗΝΑ - ΚΕΝΤΡΟ', first.name, second.name, third.name];
       await expect.poll(() => slideTitles(tab.page), { timeout: 30_000 }).toEqual(all);

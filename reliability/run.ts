@@ -6,12 +6,14 @@ import { badData } from './bad-data';
 import { badRequests } from './bad-requests';
 import type { Check, Outcome, Size } from './check';
 import { crowdedClients } from './crowded-clients';
+import { deployMix } from './deploy-mix';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
 import { liveSource } from './live-source';
 import { poisonedCache } from './poisoned-cache';
 import { replies } from './replies';
 import { saves } from './saves';
+import { sharedRedis } from './shared-redis';
 import { slowClients } from './slow-clients';
 import { handover, stuckOwner, tabAdds } from './tabs';
 
@@ -22,6 +24,7 @@ const checks: Check[] = [
   slowClients,
   crowdedClients,
   liveSource,
+  sharedRedis,
   replies,
   badData,
   poisonedCache,
@@ -29,6 +32,7 @@ const checks: Check[] = [
   tabAdds,
   handover,
   stuckOwner,
+  deployMix,
 ];
 
 const size: Size = process.env.RELIABILITY_SIZE === 'long' ? 'long' : 'small';

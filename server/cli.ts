@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { errorText } from '../common/error-text';
 import { appNeedsBuild } from './build-check';
+import { parsePublicUrl } from './http/api';
 import { originOf } from './http/app-headers';
 import { startServer } from './server';
 import { createOpenMeteoSource } from './sources/open-meteo';
@@ -31,6 +32,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = setting('HOST', '127.0.0.1');
 const publicUrl = process.env.PUBLIC_URL || undefined;
+try {
+  if (publicUrl) parsePublicUrl(publicUrl);
+} catch {
+  console.error('Vindrel: PUBLIC_URL must be an http or https URL');
+  process.exit(1);
+}
 // A build made with VINDREL_SERVER names its data server itself; API_ORIGIN overrides that.
 const apiOriginSetting = process.env.API_ORIGIN || undefined;
 let apiOrigin: string | undefined;
@@ -66,7 +73,12 @@ let keptIn: { url: string; dataDir: string; redisUrl?: string } | undefined;
 if (sourceName === 'open-meteo') {
   const settings: LiveSettings = read(() => liveSettings(process.env, projectDir));
   const shared = settings.redisUrl
-    ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix, format: OPEN_METEO_FORMAT })
+    ? createRedisStore({
+        url: settings.redisUrl,
+        prefix: settings.redisPrefix,
+        format: OPEN_METEO_FORMAT,
+        log: (line) => console.error(`Vindrel: ${line}`),
+      })
     : undefined;
   if (shared) closeSource = () => shared.close();
   const om = createOpenMeteoSource({ ...settings.source, dataDir: settings.dataDir, shared });

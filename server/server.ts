@@ -10,6 +10,8 @@ import type { WarningsSource } from './sources/warnings-source';
 export interface ServerLimits {
   /** Time to receive a request's headers. */
   headersMs: number;
+  /** Time a request may take to come in before, at the connection cap, its connection goes first. */
+  slowRequestMs: number;
   /** Time to receive a whole request, body included. */
   requestMs: number;
   /** How long an idle kept-alive connection stays open. */
@@ -29,7 +31,8 @@ export interface ServerLimits {
 }
 
 export const SERVER_LIMITS: Readonly<ServerLimits> = {
-  headersMs: 10_000,
+  headersMs: 5_000,
+  slowRequestMs: 2_000,
   requestMs: 15_000,
   keepAliveMs: 5_000,
   idleMs: 30_000,
@@ -76,6 +79,7 @@ export function startServer(options: StartServerOptions = {}): Promise<RunningSe
     trustedProxies: limits.trustedProxies,
     maxPipelined: limits.maxPipelined,
     stalledMs: limits.idleMs,
+    slowRequestMs: limits.slowRequestMs,
     retryAfterSeconds: limits.retryAfterSeconds,
   });
   server.setTimeout(limits.idleMs);

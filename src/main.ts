@@ -14,7 +14,6 @@ import { createHashAddressBar } from './platform/web/address-bar';
 import { nextTask } from './platform/web/next-task';
 import { afterNextPaint } from './util/after-paint';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
-import { registerServiceWorker } from './platform/web/service-worker';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
 import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
 import { createKeptText } from './platform/web/kept-text';
@@ -70,13 +69,21 @@ function start(web: Platform, device: Platform): void {
       device.overlay,
       () => removePaintedCopy(window),
       () => {
+        // Registering waits for the page's load anyway: its code is a chunk of its own.
         if (import.meta.env.PROD && !nativeShell)
-          registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`);
+          void import('./platform/web/service-worker').then(
+            (m) => m.registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`),
+            () => undefined,
+          );
       },
       () => afterNextPaint(web.timers, endStartup),
     ),
   };
 
+  // What tells a deploy apart is not part of the first paint: loaded once start-up has ended, so that it
+  // is at hand before a deploy could take the old build's files away. The apps carry their files with
+  // them: only a page can find its build gone after a deploy.
+  const deploys = nativeShell ? undefined : startupEnded.then(() => import('./deploys')).catch(() => {});
   const addressBar = createHashAddressBar(window);
   const root = new AppController(platform, {
     layouts: screenLayouts,
@@ -84,6 +91,7 @@ function start(web: Platform, device: Platform): void {
     // The browser's back button; a native shell has its own key (Android) or none (iOS).
     backKey: nativeShell ? undefined : addressBar,
     pictures: { origin: window.location.origin, server: urlPrefix },
+    screenFailed: () => void deploys?.then((m) => m?.afterScreenFailed(platform, window)),
   });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
   void Promise.all([
@@ -98,6 +106,7 @@ function start(web: Platform, device: Platform): void {
       picture: (record) => safePictureUrl(record.image, window.location.origin, urlPrefix),
       markup: (id) => slideSnapshot(document, id),
       shown: shownCopy,
+      clock: platform.clock,
     }),
   );
   bindArrowKeys(

@@ -3,8 +3,8 @@ import type { CityRow } from './types';
 
 /**
  * The city catalogue: 250 rows in ascending id order (147 is not used), one a line as
- * `id|name|name_en|latitude|longitude`. Plain text rather than object literals: the catalogue is part of
- * the first script, and the field names written out on every row would weigh on it.
+ * `id|name|name_en|latitude|longitude`. Plain text rather than object literals: the catalogue is
+ * downloaded as the app starts, and the field names written out on every row would weigh on it.
  */
 const table = `
 1|ΘΕΣΣΑΛΟΝΙΚΗ|THESSALONIKI/MIKRA|40.41|23

@@ -87,7 +87,9 @@ export function createApi(
     return caching.value;
   };
   const send = (c: Context, body: Body | null, revision: string, notFound: string): Response =>
-    body ? sendBody(c, body, revisionTag(revision), cachingNow()) : jsonError(c, 404, notFound);
+    body
+      ? sendBody(c, body, revision === '' ? undefined : revisionTag(revision), cachingNow())
+      : jsonError(c, 404, notFound);
   const replyWith: Api['replyWith'] = (c, key, make, notFound = 'not found') => {
     let revision: string;
     let held: ReturnType<ReplyCache['get']>;

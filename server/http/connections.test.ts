@@ -1,20 +1,29 @@
-import { connect, type Socket } from 'node:net';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer, type ServerLimits } from '../server';
+import { guardConnections } from './connections';
 import { createSimulatedSource } from '../sources/simulated';
 import type { ForecastSource } from '../sources/source';
 
 const simulated = createSimulatedSource({ now: () => new Date('2026-12-22T10:00:00Z') });
 let server: RunningServer | undefined;
-afterEach(() => server?.close());
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
 
-/** The server with these limits over the simulated source, counting the lists it is asked for. */
-async function serve(limits: Partial<ServerLimits>) {
+/**
+ * The server with these limits over the simulated source, counting the lists it is asked for; a single
+ * city's forecast waits for `gate`, if given.
+ */
+async function serve(limits: Partial<ServerLimits>, gate?: Promise<void>) {
   const asked = { lists: 0 };
   const source: ForecastSource = {
     ...simulated,
-    citiesForecast: (ids) => {
+    citiesForecast: async (ids) => {
       asked.lists++;
+      if (gate && ids.length === 1) await gate;
       return simulated.citiesForecast(ids);
     },
   };
@@ -29,8 +38,8 @@ interface Raw {
 }
 
 /** A raw connection to the server, optionally not reading what comes back. */
-function open(read = true): Promise<Raw> {
-  const url = new URL(server!.url);
+function open(read = true, to = server!.url): Promise<Raw> {
+  const url = new URL(to);
   const socket = connect(Number(url.port), url.hostname);
   const chunks: Buffer[] = [];
   if (read) socket.on('data', (c: Buffer) => chunks.push(c));
@@ -80,11 +89,11 @@ describe('connections', () => {
       timeout: 10_000,
     },
     async () => {
-      await serve({ maxConnections: 3 });
+      await serve({ maxConnections: 3, slowRequestMs: 10_000 });
       // Its replies fill the network's buffers and wait: a request is under way, but nothing moves.
       const stalled = await open(false);
       stalled.socket.write(bigLists(4));
-      // Its request under way: busy, and never to be closed for a newcomer.
+      // Its request coming in, within the time a request may take: busy, not to be closed for a newcomer.
       const busy = await open();
       busy.socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
       await settle(2500);
@@ -108,16 +117,130 @@ describe('connections', () => {
   );
 
   it('answers a client turned away for load with a 503 and Retry-After, not a reset', async () => {
-    await serve({ maxConnections: 2, retryAfterSeconds: 7 });
+    let release = () => {};
+    await serve({ maxConnections: 2, retryAfterSeconds: 7 }, new Promise<void>((done) => (release = done)));
     // Both connections are busy: their requests are under way.
     const busy = [await open(), await open()];
-    for (const c of busy) c.socket.write('GET /news HTTP/1.1\r\nHost: x\r\n');
+    busy.forEach((c, i) => c.socket.write(GET(`/cityForecast/${i + 1}`)));
     await settle();
     const late = await open();
     late.socket.write(GET('/news'));
     await late.closed;
+    release();
     expect(statuses(late.text())).toEqual([503]);
     expect(late.text()).toMatch(/\r\nRetry-After: 7\r\n/i);
+  });
+
+  it('at the cap, closes a connection dripping its headers first, even before an idle one', async () => {
+    await serve({ maxConnections: 3, slowRequestMs: 300 });
+    const kept = await open();
+    kept.socket.write(GET('/news'));
+    await until(() => statuses(kept.text()).length === 1);
+    const drips: Raw[] = [];
+    const timers: NodeJS.Timeout[] = [];
+    for (let i = 0; i < 2; i++) {
+      const c = await open();
+      c.socket.write('GET /news HTTP/1.1\r\nHost: x\r\nX-A: ');
+      timers.push(setInterval(() => c.socket.write('a'), 50));
+      drips.push(c);
+    }
+    try {
+      await settle(500);
+      const late = await open();
+      late.socket.write(GET('/news'));
+      await until(() => statuses(late.text()).length === 1);
+      expect(statuses(late.text())).toEqual([200]);
+      await drips[0].closed;
+      expect([kept.socket.destroyed, drips[1].socket.destroyed]).toEqual([false, false]);
+    } finally {
+      for (const t of timers) clearInterval(t);
+    }
+  });
+
+  it('at the cap, with every connection just begun on a request, closes the oldest of them', async () => {
+    await serve({ maxConnections: 3, slowRequestMs: 10_000 });
+    const sending = [await open(), await open(), await open()];
+    for (const c of sending) c.socket.write('GET /news HTTP/1.1\r\nHo');
+    await settle();
+    const late = await open();
+    late.socket.write(GET('/news'));
+    await until(() => statuses(late.text()).length === 1);
+    expect(statuses(late.text())).toEqual([200]);
+    await sending[0].closed;
+  });
+
+  it('at the cap, leaves a connection just opened the time to send its request', async () => {
+    // The guard's clock moves every half second here: the kept-alive one's request comes after it moved.
+    await serve({ maxConnections: 2, idleMs: 2_000 });
+    const fresh = await open();
+    const kept = await open();
+    await settle(600);
+    kept.socket.write(GET('/news'));
+    await until(() => statuses(kept.text()).length === 1);
+    const late = await open();
+    late.socket.write(GET('/news'));
+    fresh.socket.write(GET('/news'));
+    await until(() => statuses(late.text()).length === 1 && statuses(fresh.text()).length === 1);
+    expect([statuses(fresh.text()), statuses(late.text())]).toEqual([[200], [200]]);
+    await kept.closed;
+  });
+
+  it('at the cap, lets newcomers in past connections that only drip their headers', async () => {
+    await serve({ maxConnections: 3, slowRequestMs: 300 });
+    for (let i = 0; i < 6; i++) {
+      const c = await open();
+      c.socket.write('GET /news HTTP/1.1\r\nHo');
+    }
+    await settle(400);
+    const late = [await open(), await open()];
+    for (const c of late) c.socket.write(GET('/news'));
+    for (const c of late) await until(() => statuses(c.text()).length === 1);
+    expect(late.map((c) => statuses(c.text())[0])).toEqual([200, 200]);
+  });
+
+  it.each([
+    [
+      'one IPv6 /64 as one client',
+      ['2001:db8:0:1::a', '2001:db8:0:1::b', '2001:db8:0:1:ffff::c'],
+      [200, 200, 503],
+    ],
+    [
+      'other /64s as other clients',
+      ['2001:db8:0:1::a', '2001:db8:0:1::b', '2001:db8:0:2::a'],
+      [200, 200, 200],
+    ],
+  ])('counts %s', async (_name, addresses, expected) => {
+    // Loopback has a single IPv6 address: each connection is shown to the guard as from the next one.
+    const http = createServer();
+    let next = 0;
+    http.on('connection', (socket: Socket) =>
+      Object.defineProperty(socket, 'remoteAddress', { value: addresses[next++] }),
+    );
+    guardConnections(http, (_req, res) => res.end('ok'), {
+      maxConnections: 100,
+      maxPerClient: 2,
+      trustedProxies: [],
+      maxPipelined: 16,
+      stalledMs: 10_000,
+      slowRequestMs: 2_000,
+      retryAfterSeconds: 5,
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`;
+    try {
+      const conns: Raw[] = [];
+      // One at a time, so that each is counted before the next comes.
+      for (let i = 0; i < addresses.length; i++) {
+        conns.push(await open(true, url));
+        await until(() => next > i);
+      }
+      for (const c of conns) c.socket.write(GET('/'));
+      for (const c of conns) await until(() => statuses(c.text()).length === 1);
+      expect(conns.map((c) => statuses(c.text())[0])).toEqual(expected);
+    } finally {
+      http.closeAllConnections();
+      http.close();
+    }
   });
 
   it.each<[string, Partial<ServerLimits>, number[]]>([

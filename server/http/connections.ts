@@ -1,12 +1,13 @@
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { clientOf } from './client-address';
 import { ForwardedClients } from './forwarded-clients';
 
 /** How the server shares its connections out among clients. */
 export interface ConnectionRules {
   /** Connections open at once; at the cap the oldest idle one is closed to let a new one in. */
   maxConnections: number;
-  /** Connections open at once from one address; 0 for no limit. */
+  /** Connections open at once from one client (an IPv4 address, an IPv6 /64); 0 for no limit. */
   maxPerClient: number;
   /**
    * Addresses of proxies in front: their connections carry many clients and count for none; each
@@ -17,6 +18,12 @@ export interface ConnectionRules {
   maxPipelined: number;
   /** How long a connection may go with replies unsent and none of them taken by the client. */
   stalledMs: number;
+  /**
+   * How long a connection may take over a request it has begun to send; past it, at the cap, it is the
+   * first to be closed for a newcomer (a client sends its headers at once; one that drips them holds a
+   * place it does not use).
+   */
+  slowRequestMs: number;
   /** What a client refused for load is told to wait, in seconds. */
   retryAfterSeconds: number;
 }
@@ -28,7 +35,8 @@ interface Waiting {
 
 interface Connection {
   socket: Socket;
-  address: string;
+  /** The client it counts for: its address, or for IPv6 the address's /64. */
+  client: string;
   /** From a trusted proxy. */
   proxied: boolean;
   /** The reply being made or sent. */
@@ -67,9 +75,9 @@ function answerAndClose(socket: Socket, reply: string): void {
 }
 
 /**
- * Guards the server's connections: at the cap the oldest idle connection (none of its requests under
- * way, or its replies unread by the client) is closed so that a new client gets in; one address may hold
- * only so many; a client turned away gets a 503 with Retry-After instead of a reset. Pipelined requests
+ * Guards the server's connections: at the cap the connection dripping a request the longest, or else
+ * the oldest idle one (none of its requests under way, or its replies unread by the client), or else the
+ * one sending a request longest, is closed so that a new client gets in; one client may hold only so many; a client turned away gets a 503 with Retry-After instead of a reset. Pipelined requests
  * are taken one at a time: the next is handled only once the reply before it has been handed to the
  * network, so a client that sends many and reads none holds one reply in memory, not all of them. A
  * malformed request after good ones is answered with its 400 after their replies.
@@ -78,7 +86,7 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   const open = new Map<Socket, Connection>();
   // Read at each sweep: exact enough to tell old from new, and cheaper than a clock read per request.
   let clock = performance.now();
-  const perAddress = new Map<string, number>();
+  const perClient = new Map<string, number>();
   const behindProxy = new ForwardedClients(rules.maxPerClient);
   /** A 503 for load; the connection closes unless it is a proxy's, which carries other clients. */
   const refuse = (res: ServerResponse, close = true): void => {
@@ -107,20 +115,44 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
   /** Reply bytes wait and the network has taken none of them for `forMs`. */
   const stalled = (c: Connection, now: number, forMs: number): boolean =>
     replying(c) && c.socket.writableLength > 0 && !progressed(c, now) && now - c.activeAt >= forMs;
+  const betweenRequests = (c: Connection): boolean => !replying(c) && c.waiting.length === 0;
+  /** Part of a request has come, and for longer than a client sending it at once would take. */
+  const dripping = (c: Connection, now: number): boolean =>
+    betweenRequests(c) && c.socket.bytesRead !== c.readAtRequest && now - c.activeAt >= rules.slowRequestMs;
+  // A connection just opened has had no time to send its request: at the cap it is not taken for idle
+  // (newcomers would close each other), only once it has been silent a while.
+  const freshMs = Math.min(1000, rules.slowRequestMs);
   // A connection whose replies sit unsent is idle from its last progress, like a kept-alive one from
   // its last request: at the cap it is not waited for until the idle limit closes it.
   const idle = (c: Connection, now: number): boolean =>
-    (!replying(c) && c.waiting.length === 0 && c.socket.bytesRead === c.readAtRequest) ||
+    (betweenRequests(c) &&
+      c.socket.bytesRead === c.readAtRequest &&
+      (c.readAtRequest > 0 || now - c.activeAt >= freshMs)) ||
     stalled(c, now, lookEveryMs);
 
-  /** Closes the connection that has been idle longest; false when every one is at work. */
-  const closeOldestIdle = (): boolean => {
+  /**
+   * Makes room for a newcomer: closes the connection dripping a request the longest, or else the one idle
+   * longest, or else the one whose request has been coming in longest (however briefly: at the cap, with
+   * every connection at work or sending, one that has sent a whole request is not the one to go); false
+   * when every one is at work.
+   */
+  const closeForNewcomer = (): boolean => {
     const now = performance.now();
     let oldest: Connection | undefined;
-    for (const c of open.values())
-      if (!c.refused && idle(c, now) && (!oldest || c.activeAt < oldest.activeAt)) oldest = c;
-    oldest?.socket.destroy();
-    return oldest !== undefined;
+    let oldestIdle: Connection | undefined;
+    let oldestSending: Connection | undefined;
+    const older = (c: Connection, than: Connection | undefined) => !than || c.activeAt < than.activeAt;
+    for (const c of open.values()) {
+      if (c.refused) continue;
+      if (dripping(c, now)) {
+        if (older(c, oldest)) oldest = c;
+      } else if (idle(c, now)) {
+        if (older(c, oldestIdle)) oldestIdle = c;
+      } else if (betweenRequests(c) && older(c, oldestSending)) oldestSending = c;
+    }
+    const closed = oldest ?? oldestIdle ?? oldestSending;
+    closed?.socket.destroy();
+    return closed !== undefined;
   };
 
   server.on('connection', (socket: Socket) => {
@@ -128,14 +160,15 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
     const address = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
     const proxied = rules.trustedProxies.includes(address);
     const counted = rules.maxPerClient > 0 && !proxied;
-    const mine = (perAddress.get(address) ?? 0) + 1;
+    const client = clientOf(address);
+    const mine = (perClient.get(client) ?? 0) + 1;
     const c: Connection = {
       socket,
-      address,
+      client,
       proxied,
       waiting: [],
       refused:
-        (counted && mine > rules.maxPerClient) || (open.size >= rules.maxConnections && !closeOldestIdle()),
+        (counted && mine > rules.maxPerClient) || (open.size >= rules.maxConnections && !closeForNewcomer()),
       activeAt: performance.now(),
       sent: 0,
       readAtRequest: 0,
@@ -143,12 +176,12 @@ export function guardConnections(server: Server, handle: RequestListener, rules:
     // Refused ones wait for their first request to get the 503; past twice the cap they are dropped.
     if (c.refused && open.size >= 2 * rules.maxConnections) return socket.destroy();
     open.set(socket, c);
-    perAddress.set(address, mine);
+    perClient.set(client, mine);
     socket.once('close', () => {
       open.delete(socket);
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
     });
   });
 

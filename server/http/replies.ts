@@ -72,9 +72,14 @@ export const isComplete = (res: Response): boolean => complete.has(res);
  * is made with all its headers in one plain record, which Node's adapter writes as it is: touching
  * `res.headers` afterwards would build a Headers object per reply.
  */
-export function sendBody(c: Context, body: Body, etag: string, { cacheControl, cdn }: Caching): Response {
+export function sendBody(
+  c: Context,
+  body: Body,
+  etag: string | undefined,
+  { cacheControl, cdn }: Caching,
+): Response {
   let res: Response;
-  if (hasTag(c.req.header('if-none-match'), etag)) {
+  if (etag !== undefined && hasTag(c.req.header('if-none-match'), etag)) {
     res = new Response(null, {
       status: 304,
       headers: {
@@ -97,7 +102,7 @@ export function sendBody(c: Context, body: Body, etag: string, { cacheControl, c
           'content-type': body.type,
           'content-length': String(bytes.length),
           'cache-control': cacheControl,
-          etag,
+          etag: etag ?? '',
           vary: 'Accept-Encoding',
           'content-encoding': 'gzip',
         }
@@ -107,10 +112,12 @@ export function sendBody(c: Context, body: Body, etag: string, { cacheControl, c
           'content-type': body.type,
           'content-length': String(bytes.length),
           'cache-control': cacheControl,
-          etag,
+          etag: etag ?? '',
           vary: 'Accept-Encoding',
         };
     if (cdn) headers['cdn-cache-control'] = cdn;
+    // A reply made before the source had data of a revision has no tag to be revalidated by.
+    if (etag === undefined) delete headers.etag;
     res = new Response(bytes, { status: 200, headers });
   }
   complete.add(res);

@@ -7,7 +7,10 @@ export type Awaitable<T> = T | Promise<T>;
  * root-relative ("/img/…"); the server resolves root-relative ones against its public base URL.
  */
 export interface ForecastSource {
-  /** Changes whenever the data may have changed; replies are cached until it does. */
+  /**
+   * Changes whenever the data may have changed; replies are cached until it does. Empty while the source
+   * has no data yet: replies then carry no entity tag.
+   */
   revision(): string;
   /**
    * When the data may next change, in ms since 1970, so a shared cache can keep a reply until then;

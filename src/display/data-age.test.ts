@@ -17,6 +17,20 @@ describe('serverInstant', () => {
   });
 });
 
+describe('serverInstant near a time', () => {
+  // On 25 October 2026 Greek clocks go from 04:00 back to 03:00 (01:00 UTC): 03:00–04:00 comes twice.
+  it.each([
+    ['in the first 03:xx', '2026-10-25 03:05', '2026-10-25T00:20:00Z', 15],
+    ['in the second 03:xx', '2026-10-25 03:05', '2026-10-25T01:20:00Z', 15],
+    ['from the first 03:xx in the second', '2026-10-25 03:50', '2026-10-25T01:05:00Z', 15],
+    ['after the repeated hour', '2026-10-25 03:55', '2026-10-25T02:10:00Z', 15],
+    ['on an ordinary day', '2026-12-22 12:00', '2026-12-22T10:15:00Z', 15],
+  ])('counts from instants %s', (_case, text, now, minutes) => {
+    const at = Date.parse(now);
+    expect(at - serverInstant(readDate(text)!, at)).toBe(minutes * minute);
+  });
+});
+
 describe('agoText', () => {
   it.each([
     [30_000, 'μόλις τώρα'],

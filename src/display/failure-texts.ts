@@ -38,3 +38,6 @@ export const storageUnavailableText =
 export function refreshFailedText(kind: FailureKind): string {
   return `Η ενημέρωση απέτυχε: ${reasonText[kind]}`;
 }
+
+/** The favourites' file is held by another tab of the app that does not answer: it joins once it does. */
+export const heldByAnotherTabText = 'Οι αγαπημένες πόλεις είναι ανοιχτές σε άλλη καρτέλα, που δεν απαντά.';

@@ -52,6 +52,14 @@ describe('slideCopyOf', () => {
       true,
     );
   });
+
+  it("dates the data on this device's clock, which the next start ages them by", () => {
+    // The device's clock stands 3 minutes ahead of the server's.
+    const clock = { now: () => Date.UTC(2026, 11, 22, 10, 5), offset: () => -3 * 60_000 };
+    expect(slideCopyOf(slideRecord(), markup, undefined, frame, clock).dataTime).toBe(
+      Date.UTC(2026, 11, 22, 10, 3),
+    );
+  });
 });
 
 /** `tree` with `node` put in as the title's child. */

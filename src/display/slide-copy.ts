@@ -25,6 +25,8 @@ export function slideCopyOf(
   markup: SlideMarkup,
   picture: string | undefined,
   frame: SlideCopyFrame,
+  /** The server's time, and how far it stands from this device's (ms). */
+  clock?: { now(): number; offset?(): number },
 ): SlideCopy {
   const date = readDate(record.now.date);
   return {
@@ -32,7 +34,12 @@ export function slideCopyOf(
     build: markup.build,
     id: String(record.id),
     tree: markup.tree,
-    dataTime: date ? serverInstant(date) : undefined,
+    // On this device's clock, which the next start paints the age by.
+    dataTime: date
+      ? clock
+        ? serverInstant(date, clock.now()) - (clock.offset?.() ?? 0)
+        : serverInstant(date)
+      : undefined,
     offline: Boolean(record.offline),
     picture,
     frame: { top: frame.top, bottom: frame.bottom },

@@ -195,7 +195,11 @@ export interface Connectivity {
   onOnline(listener: () => void): void;
 }
 
-/** Wall-clock time, for judging how old fetched data are. */
+/**
+ * Wall-clock time, for judging how old fetched data are. The platform's reads the server's clock: the
+ * device's moved by how far the `Date` of the last reply the server answered just now stood from it, as
+ * the data are dated by the server (a device set minutes off then ages them rightly).
+ */
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;
@@ -305,3 +309,21 @@ export interface BackKey {
   /** Leaves the app: closes it on a phone; in a browser, goes back past the app's own entries. */
   leave(): void;
 }
+
+/** The page's build as it runs and as the server serves it now, for telling a deploy apart. */
+export interface BuildPorts {
+  /** The module scripts of the page as the server serves it now; undefined where it cannot be read. */
+  served(): Promise<string[] | undefined>;
+  /** The module scripts this page started with. */
+  running(): string[];
+  /** Kept for the tab's session: the build it last reloaded into for a chunk that did not load. */
+  reloadedInto: { read(): string | undefined; write(build: string): void };
+  /** Reloads the page at its address. */
+  reload(): void;
+}
+
+/**
+ * Why opening the favourites' file failed when another tab of the app holds it and does not answer (its
+ * page stuck): the file is fine, and opens once that tab answers or closes.
+ */
+export const heldByAnotherTab = 'Held by a tab not answering';

@@ -7,7 +7,7 @@ import type { Favorites } from '../shell/favorites';
 import { keepForecasts } from '../store/forecast-keeper';
 import { errorText } from '../../common/error-text';
 import { createWhenReady } from './screen-carousel';
-import { findCityById } from '../services/city-lookup';
+import { loadedCityLookup } from '../services/city-catalogue';
 import { indexAfterRemoval } from './carousel-place';
 import { UndoRemoval, type Removal } from './undo-removal';
 
@@ -85,7 +85,7 @@ export class HomeController {
       const target = indexAfterRemoval(shown, removed.slideAt);
       this.moveLater(200, () => state.homeCarousel?.slideTo(target));
     }
-    const title = removed.record?.title || (findCityById(id) || { name: id }).name;
+    const title = removed.record?.title || (loadedCityLookup()(id) || { name: id }).name;
     this.undo.offer({ id, title, ...removed });
   }
 

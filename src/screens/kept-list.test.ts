@@ -139,7 +139,8 @@ describe('listed', () => {
       true,
       'Ο διακομιστής δεν απάντησε · πριν από 30 λεπτά',
     ],
-    ['an old reply', {}, false, 'Χωρίς σύνδεση · πριν από 30 λεπτά'],
+    // The device's clock may be set ahead: a reply the server answered now is fresh, whatever its date.
+    ['a reply dated half an hour before the device clock', {}, false, undefined],
   ])('gives %s its line', async (_, extra, online, note) => {
     const http = new FakeHttp().reply('/news', {
       status: 200,

@@ -28,7 +28,7 @@ export function listed<T>(
   ports: Pick<KeptListPorts, 'clock' | 'connectivity'>,
 ): Listed<T> {
   const now = ports.clock.now();
-  const kind = replayed(reply, ports.connectivity?.online() ?? true, now);
+  const kind = replayed(reply, ports.connectivity?.online() ?? true);
   return kind ? { items, note: replyLine(reply, kind, now) } : { items };
 }
 

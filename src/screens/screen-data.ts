@@ -3,6 +3,7 @@ import { readWebcams } from '../resources/records';
 import type { ReplyObject, Resources } from '../resources/resources';
 import type { Webcam } from '../../common/wire';
 import { $Cities } from '../services/cities-forecast';
+import { findCityById } from '../services/city-lookup';
 import { replayed, replyLine } from '../display/freshness';
 import { staleAtPresent } from '../display/present-hour';
 
@@ -36,7 +37,7 @@ export type ScreenDataName = keyof ScreenData;
 
 const now = (ports: ScreenDataPorts) => (ports.clock ? ports.clock.now() : Date.now());
 const replayedIn = (reply: ReplyObject, ports: ScreenDataPorts) =>
-  replayed(reply, ports.connection?.online() ?? true, now(ports));
+  replayed(reply, ports.connection?.online() ?? true);
 
 /** The slides of a reply; when a cache replayed it, each says so, aged by its own date. */
 function slidesOf(
@@ -51,7 +52,7 @@ function slidesOf(
 function destination(ids: string) {
   return async (ports: ScreenDataPorts) => {
     const reply = await ports.resources.Forecast.get(ids);
-    return slidesOf(reply, $Cities.records(reply, ports.logger), ports);
+    return slidesOf(reply, $Cities.records(reply, ports.logger, findCityById), ports);
   };
 }
 

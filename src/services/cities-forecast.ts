@@ -4,7 +4,7 @@ import type { Resources } from '../resources/resources';
 import { readForecastEntry, type SlideEntry } from '../resources/forecast-entry';
 import type { CityId, SeaId } from '../../common/catalogues/ids';
 import type { SlideRecord } from './slide-record';
-import { findCityById } from './city-lookup';
+import { cityLookup, type CityLookup } from './city-catalogue';
 
 export interface ForecastDeps {
   resources: Resources;
@@ -64,14 +64,15 @@ function recordOf(entry: SlideEntry, row: AreaRow): SlideRecord {
 export const $Cities = {
   /** The slide records of these cities, fetched in one request. */
   async forecast(ids: readonly number[] | string, deps: ForecastDeps): Promise<SlideRecord[]> {
-    return $Cities.records(await deps.resources.Forecast.get(ids), deps.logger);
+    const reply = await deps.resources.Forecast.get(ids);
+    return $Cities.records(reply, deps.logger, await cityLookup());
   },
 
-  /** The slide records of a cities reply (or of entries kept from one), in its order. */
-  records(reply: Record<string, unknown>, logger: Logger): SlideRecord[] {
+  /** The slide records of a cities reply (or of entries kept from one), in its order, titled by `lookup`. */
+  records(reply: Record<string, unknown>, logger: Logger, lookup: CityLookup): SlideRecord[] {
     return slideRecords(
       reply,
-      findCityById,
+      lookup,
       (city) => ({ latitude: city.latitude, longitude: city.longitude }),
       logger,
     );

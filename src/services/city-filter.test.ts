@@ -153,9 +153,7 @@ function fieldsOnly(entry: SearchEntry, search: string): boolean {
   const fold = (t: string) => $Psahtiri.translit(t).toLowerCase().replaceAll('ς', 'σ');
   const inFields = (needle: string) =>
     needle === '' ||
-    [entry.name, entry.name_en, String(entry.favorite)].some((field) =>
-      fold(field).includes(needle),
-    );
+    [entry.name, entry.name_en, String(entry.favorite)].some((field) => fold(field).includes(needle));
   return search.startsWith('!') ? !inFields(fold(search.slice(1))) : inFields(fold(search));
 }
 

@@ -9,12 +9,7 @@ import type { SearchEntry } from './search-entry';
  * names are matched in.
  */
 function fold(text: string): string {
-  return $Psahtiri
-    .translit(text)
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replaceAll('ς', 'σ');
+  return $Psahtiri.translit(text).toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').replaceAll('ς', 'σ');
 }
 
 /** The ways a name is written, folded, with their phonetic keys. */

@@ -12,8 +12,9 @@ export function findById<T extends { id: string }>(rows: readonly T[], id: strin
 }
 
 /**
- * The first city whose id is the text `key`, or false. A module of its own, apart from `$Utils`: the
- * first slide's titles need it, and the sea catalogue is no part of the first download.
+ * The first city whose id is the text `key`, or false. A module of its own, apart from `$Utils` and the
+ * first paint's scripts: the first slide's titles need it (through `cityLookup`) once the forecasts are in,
+ * and the sea catalogue is no part of the first download.
  */
 export function findCityById(key: unknown): CityRow | false {
   return findById(Cities, readCityId(key));

@@ -1,7 +1,7 @@
 import { shallowRef, watch, type ShallowRef } from 'vue';
 import type { AddressBar, BackKey, Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
-import { readCityForecast } from '../services/city-forecast';
+import { cityLookup } from '../services/city-catalogue';
 import type { CityId } from '../../common/catalogues/ids';
 import { HomeController } from '../screens/home-controller';
 import type { EditOrderController } from '../screens/edit-order-controller';
@@ -39,6 +39,8 @@ export interface PageParts {
   /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
   pictures?: { origin: string; server: string };
   resources?: Resources;
+  /** Hears of a screen's chunk that could not be loaded (where a deploy may have taken it away). */
+  screenFailed?: () => void;
 }
 
 /**
@@ -85,7 +87,7 @@ export class AppController implements ScreenListener {
 
   constructor(
     private readonly platform: Platform,
-    page: PageParts,
+    private readonly page: PageParts,
   ) {
     const { logger, timers, events, overlay } = platform;
     const fields = createRootFields();
@@ -103,6 +105,7 @@ export class AppController implements ScreenListener {
       overlay,
       state: fields,
       connection,
+      clock: platform.clock,
     });
     const reveal = createSlideReveal(fields, timers);
     const favorites = new Favorites(fields, platform, { forecasts, reveal, toast: this.toast });
@@ -118,6 +121,8 @@ export class AppController implements ScreenListener {
       platform.clock,
       (error) => failureKind(error, connection.online()),
     );
+    // The city catalogue is not part of the first paint: asked for now, it is there when the forecasts are.
+    cityLookup().catch(() => {});
     // The panels over the home screen (search, edit order) come in a chunk of their own, asked for now.
     const panels = import('./search-parts');
     panels.catch(() => {});
@@ -191,7 +196,8 @@ export class AppController implements ScreenListener {
       listener: this,
     });
     this.menu = new SideMenu(this.router);
-    this.back = panels.then(({ backNavigationOf }) =>
+    // A chunk of its own rather than part of the panels': the key works as soon as the first screen shows.
+    this.back = import('./back-navigation').then(({ backNavigationOf }) =>
       backNavigationOf(platform.backKey ?? page.backKey, this),
     );
     this.back.catch(() => {});
@@ -211,7 +217,9 @@ export class AppController implements ScreenListener {
 
   /** The slide of a city whose removal is undone when its record is not at hand. */
   async fetchSlide(id: CityId) {
-    return readCityForecast(id, await this.resources.Forecast.single(id));
+    const reply = await this.resources.Forecast.single(id);
+    const { readCityForecast } = await import('../services/city-forecast');
+    return readCityForecast(id, reply);
   }
 
   /** The home screen's retry: the forecasts fetched again, behind the overlay. */
@@ -219,9 +227,10 @@ export class AppController implements ScreenListener {
     return this.homeLoad.reloadAndHide();
   }
 
-  /** A screen's chunk could not be loaded: the screen shown stays. */
+  /** A screen's chunk could not be loaded: the screen shown stays, and the page is told. */
   screenFailed(error: unknown): void {
     this.platform.logger.log('Error loading a screen: ' + errorText(error));
+    this.page.screenFailed?.();
   }
 
   /** Runs on every entry of a screen, also when returning to a kept one. */

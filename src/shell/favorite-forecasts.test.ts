@@ -124,7 +124,6 @@ describe('favourite forecasts kept on the device', () => {
   });
 
   it.each<[string, Partial<HttpResponse>, boolean, string]>([
-    ['whose own date is hours old', { date: 'Tue, 22 Dec 2026 10:02:00 GMT' }, false, offlineLine],
     ['that the service worker answered from its cache', { fromCache: true }, false, offlineLine],
     ['from the cache while the server fails', { fromCache: true }, true, serverLine],
   ])('marks a reply %s, and keeps nothing of it', async (_, extra, online, line) => {
@@ -136,6 +135,16 @@ describe('favourite forecasts kept on the device', () => {
     expect(lines(await fetchSlides([12]))).toEqual([['12', line]]);
     await settle();
     await expect(fetchSlides([5])).rejects.toThrow();
+  });
+
+  it('takes a reply dated hours before the device clock for answered now: unmarked, and kept', async () => {
+    const db = await openMemoryDatabase();
+    const dated = { ...FakeHttp.ok(citiesReply('12')), date: 'Tue, 22 Dec 2026 10:02:00 GMT' };
+    const http = new FakeHttp().reply('/citiesForecast/12', dated, offline());
+    const { fetchSlides } = setup(db, http);
+    expect(lines(await fetchSlides([12]))).toEqual([['12', undefined]]);
+    await settle();
+    expect(lines(await fetchSlides([12]))).toEqual([['12', offlineLine]]);
   });
 });
 

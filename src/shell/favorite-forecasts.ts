@@ -2,6 +2,7 @@ import type { Clock, Logger, LoadingOverlay, SqlDatabase } from '../platform/por
 import type { FailureKind } from '../display/failure-texts';
 import type { Resources } from '../resources/resources';
 import { $Cities } from '../services/cities-forecast';
+import { cityLookup } from '../services/city-catalogue';
 import { errorText } from '../../common/error-text';
 import { failureKind, replayed, staleRecord } from '../display/freshness';
 import { screenDataChunk } from './screen-data-chunk';
@@ -41,8 +42,8 @@ const keptLine: Record<FailureKind, string> = {
 /**
  * The forecasts of the favourites, for `loadFavorites`. A fresh reply's entries are kept on the device, one
  * per city. Whatever did not come from the server just now is marked, each slide saying why and how old
- * its data are (from the data's own date): a reply the service worker answered from its cache or whose
- * own date is old, and, when the request fails, the kept entries shown instead. A favourite the reply has
+ * its data are (from the data's own date, on the server's clock): a reply the service worker answered
+ * from its cache, and, when the request fails, the kept entries shown instead. A favourite the reply has
  * no usable entry for keeps its last slide (the one on screen, else the kept one), marked too.
  */
 export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
@@ -62,7 +63,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     const db = deps.state.db;
     if (rest.length > 0 && db) {
       const entries = await keptForecasts(db, rest).catch(() => []);
-      for (const record of $Cities.records({ data: entries }, logger)) last.set(record.id, record);
+      for (const record of $Cities.records({ data: entries }, logger, await cityLookup()))
+        last.set(record.id, record);
     }
     const now = clock();
     // Only data that are not fresh are moved on to the present hour: that code is not in the first paint.
@@ -95,8 +97,8 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
     let kind: FailureKind | undefined;
     try {
       const reply = await resources.Forecast.get(ids);
-      records = $Cities.records(reply, logger);
-      kind = replayed(reply, online(), clock());
+      records = $Cities.records(reply, logger, await cityLookup());
+      kind = replayed(reply, online());
     } catch (error) {
       return kept(ids, error);
     }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { heldByAnotherTabText } from '../display/failure-texts';
+import { heldByAnotherTab } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { createFavoritesTable, insertStatement, readFavorites } from '../store/favorites';
 import { FakeCarousel, FakeHttp, FakeLogger, flushPromises } from '../testing/fakes';
@@ -122,6 +124,38 @@ describe('a start that could not read the file', () => {
     expect(shell.state.favorites).toEqual([12, 5, 40]);
     expect((await readFavorites(db)).map((row) => row.city)).toEqual([12, 5, 40]);
     expect(platform.logger.lines).toContain('Favourites read after start-up: [5,40]');
+  });
+});
+
+describe('a start whose file another tab holds and does not answer for', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('says so, and takes the file over within a second of that tab answering', async () => {
+    const db = await openMemoryDatabase();
+    await createFavoritesTable(db);
+    await db.execute(insertStatement(2), [5, 40]);
+    let held = true;
+    const platform = fakePlatform({
+      sql: {
+        open: async () => {
+          if (held) throw new Error(heldByAnotherTab);
+          return db;
+        },
+      },
+      http: new FakeHttp()
+        .reply('/citiesForecast/12', { status: 200, body: citiesReply('12') })
+        .reply('/citiesForecast/5,40', { status: 200, body: citiesReply('5', '40') }),
+    });
+    const shell = new AppController(platform, pageless());
+    platform.events.fireReady();
+    await vi.waitFor(() => expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']));
+    expect(shell.toast.text.value).toBe(heldByAnotherTabText);
+    // Held through several of the later tries.
+    await vi.advanceTimersByTimeAsync(20_000);
+    held = false;
+    await vi.advanceTimersByTimeAsync(1_100);
+    await vi.waitFor(() => expect(shell.state.favorites).toEqual([12, 5, 40]), { timeout: 200 });
   });
 });
 

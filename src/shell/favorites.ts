@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { Platform, SqlDatabase, SqlRow } from '../platform/ports';
+import { heldByAnotherTab, type Platform, type SqlDatabase, type SqlRow } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import {
@@ -17,7 +17,7 @@ import {
   type SaveLines,
 } from '../store/favorites';
 import { FavoritesNotSaved, FavoritesStore } from '../store/favorites-save';
-import { storageUnavailableText } from '../display/failure-texts';
+import { heldByAnotherTabText, storageUnavailableText } from '../display/failure-texts';
 import { errorText } from '../../common/error-text';
 import { withinTime } from '../util/time-limit';
 import type { FavoriteForecasts } from './favorite-forecasts';
@@ -33,6 +33,9 @@ import type { Toast } from './toast';
  * SQLite itself, hence the margin.
  */
 export const databaseTimeLimitMs = 15_000;
+
+/** Whether the file could not be opened because another tab holds it and does not answer. */
+const heldElsewhere = (error: unknown): boolean => (error as Error)?.message === heldByAnotherTab;
 
 /** The pauses between later tries to read the file when start-up could not: growing, then steady. */
 export const laterReadPausesMs = [1000, 2000, 5000, 10_000, 30_000];
@@ -115,7 +118,9 @@ export class Favorites implements FavoritesView {
       const prefix =
         found.failed === 'init' ? 'Error in SQL INIT FAVORITES: ' : 'Error in SQL SELECT FAVORITES: ';
       logger.log(prefix + errorText(found.error));
-      if (found.failed === 'init') this.unavailable();
+      // Another tab holds the file: the user hears that, not that nothing can be kept here.
+      if (heldElsewhere(found.error)) this.parts.toast?.show(heldByAnotherTabText);
+      else if (found.failed === 'init') this.unavailable();
       void this.readLater();
       return;
     }
@@ -330,7 +335,12 @@ export class Favorites implements FavoritesView {
     for (let tries = 0; ; tries++) {
       await new Promise<void>((go) => timers.setTimeout(go, laterReadPausesMs[Math.min(tries, 4)]));
       const found = await this.read();
-      if ('failed' in found) continue;
+      if ('failed' in found) {
+        // While another tab holds the file, it is asked again at the shortest pause: it is taken over
+        // as soon as that tab answers.
+        if (heldElsewhere(found.error)) tries = -1;
+        continue;
+      }
       const stored = found.rows.map((row) => Number(row.city));
       logger.log('Favourites read after start-up: ' + JSON.stringify(stored));
       this.reached(found.store);

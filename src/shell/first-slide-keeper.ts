@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import type { DrawThumbnail, KeptText } from '../platform/ports';
+import type { Clock, DrawThumbnail, KeptText } from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { slideCopyOf, type SlideMarkup } from '../display/slide-copy';
 import { readSlideCopy, type SlideCopy } from '../display/slide-copy-read';
@@ -21,6 +21,8 @@ export interface FirstSlideKeeping {
   /** The first home slide's markup, when it is on the page and is the slide of city `id`. */
   markup(id: string): SlideMarkup | undefined;
   shown?: ShownCopy;
+  /** The server's clock, by which the copy's data are aged on this device's. */
+  clock?: Clock;
 }
 
 type KeeperState = Pick<
@@ -61,7 +63,16 @@ export function keepFirstSlide(state: KeeperState, keeping: FirstSlideKeeping): 
     }
     build = markup.build;
     const picture = keeping.picture(record);
-    const copy = slideCopyOf(record, markup, picture, { top: state.margin, bottom: state.add });
+    const { clock } = keeping;
+    // The server's clock less the device's: the copy's data are dated on the device's, which paints them.
+    const offset = clock && clock.now() - Date.now();
+    const copy = slideCopyOf(
+      record,
+      markup,
+      picture,
+      { top: state.margin, bottom: state.add },
+      clock && { now: () => clock.now(), offset: () => offset! },
+    );
     const before = read();
     const placeholder = before?.picture === picture ? before?.placeholder : undefined;
     write({ ...copy, placeholder });

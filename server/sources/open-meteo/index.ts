@@ -178,7 +178,7 @@ export function createOpenMeteoSource(options: OpenMeteoOptions = {}): OpenMeteo
   });
 
   const revisionOf = (s: Snapshot<Series> | undefined): string =>
-    s ? `${s.fetchedAt}:${wallHour(now())}` : 'none';
+    s ? `${s.fetchedAt}:${wallHour(now())}` : '';
   let view: { revision: string; view: SnapshotView<Series>; reaches: boolean } | undefined;
 
   /** The replies of the current data, waiting for the fetch under way when there are none yet. */

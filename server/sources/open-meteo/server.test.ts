@@ -123,3 +123,21 @@ it('the simulated source says it is simulated', async () => {
   expect(city.data.now.forecast_preview_time).toMatch(/^Ενημέρωση: .+ · προσομοίωση$/);
   expect((await app.request('http://vindrel.test/source/x')).status).toBe(404);
 });
+
+it('tags no reply before the first data came, and every reply after', async () => {
+  const upstream = createFakeUpstream();
+  const fake = serve({ fetch: upstream.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
+  await new Promise((done) => fake.once('listening', done));
+  const { port } = fake.address() as AddressInfo;
+  const source = createOpenMeteoSource({ url: `http://127.0.0.1:${port}/v1/forecast`, log: () => {} });
+  const server = await startServer({ port: 0, source });
+  try {
+    const first = await fetch(new URL('/cityForecast/12', server.url));
+    const second = await fetch(new URL('/cityForecast/12', server.url));
+    expect([first.status, first.headers.get('etag')]).toEqual([200, null]);
+    expect(second.headers.get('etag')).toMatch(/^W\/"\d+:/);
+  } finally {
+    await server.close();
+    await new Promise((done) => fake.close(done));
+  }
+});

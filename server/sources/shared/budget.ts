@@ -79,6 +79,25 @@ export class CallBudget {
     return within && now - last >= pace ? undefined : 'pace';
   }
 
+  /** The window whose limit `calls` more at `now` would pass, the longest first; undefined for none. */
+  passed(calls: number, now: number): 'day' | 'hour' | 'minute' | undefined {
+    if (this.#since(now - DAY) + calls > this.limits.day) return 'day';
+    if (this.#since(now - HOUR) + calls > this.limits.hour) return 'hour';
+    if (this.#since(now - MINUTE) + calls > this.limits.minute) return 'minute';
+    return undefined;
+  }
+
+  /**
+   * The first time from `now` at which `calls` more pass no limit, as calls already counted leave their
+   * windows; never later than a day on, when every one has left.
+   */
+  allowedAt(calls: number, now: number): number {
+    const leaving = this.#log.flatMap(([t]) => [t + MINUTE, t + HOUR, t + DAY]).filter((t) => t > now);
+    for (const at of [now, ...leaving.sort((a, b) => a - b)])
+      if (this.passed(calls, at) === undefined) return at;
+    return now + DAY;
+  }
+
   /** Counts a request sent at `now`. */
   spend(calls: number, now: number): void {
     this.#log = this.#log.filter(([t]) => t > now - DAY);

@@ -27,17 +27,19 @@ export interface RefresherOptions<S> extends ScheduleOptions<S> {
  */
 export class Refresher<S> implements Holder<S> {
   snapshot: Snapshot<S> | undefined;
+  sharedSeen: { key: string; at: number } | undefined;
   #next: number;
   #failures = 0;
   #inFlight: Promise<void> | undefined;
   readonly #budget: CallBudget;
-  readonly faults: { upstream: FaultLog; disk: FaultLog; shared: FaultLog };
+  readonly faults: { upstream: FaultLog; disk: FaultLog; shared: FaultLog; sharing: FaultLog };
 
   constructor(private readonly o: RefresherOptions<S>) {
     this.faults = {
       upstream: new FaultLog(o.name, o.log, () => this.serving(), 'data updated again'),
       disk: new FaultLog(o.name, o.log, () => this.serving()),
       shared: new FaultLog(o.name, o.log, () => this.serving(), 'Redis reachable again'),
+      sharing: new FaultLog(o.name, o.log, () => this.serving(), 'Redis takes the data again'),
     };
     const now = o.clock();
     const kept = o.dataDir ? loadSnapshot(o.format, o.dataDir) : { value: undefined };
@@ -57,6 +59,11 @@ export class Refresher<S> implements Holder<S> {
     return this.snapshot
       ? `serving the data of ${this.o.dataTime(this.snapshot.fetchedAt)}`
       : 'no data to serve';
+  }
+
+  /** With a shared store: the calls this instance sent, counted beside the store's log. */
+  get ownCalls(): CallBudget {
+    return this.#budget;
   }
 
   /** When a fetch is due after `snapshot`, as the provider schedules it. */

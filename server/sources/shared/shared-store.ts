@@ -9,6 +9,13 @@ export interface SharedState {
   nextAttempt: number;
   /** Failed fetches since the last good one, for the back-off. */
   failures: number;
+  /**
+   * When the writer wrote it, by its own clock: `nextAttempt` less this is how long after writing the
+   * fetch is due, which instances whose clocks differ read alike. Absent in an older server's schedule.
+   */
+  writtenAt?: number;
+  /** The fetch time of a snapshot the writer is about to write: the others look again soon for it. */
+  coming?: number;
 }
 
 /**
@@ -24,8 +31,13 @@ export interface SharedStore<S> {
   unlock(token: string): Promise<void>;
   /** The calls counted by every instance over the day before `now`. */
   calls(now: number): Promise<CallLog>;
-  /** Counts a request sent at `now`. */
+  /** Counts a request sent at `now`; counting the same request again changes nothing. */
   spend(token: string, calls: number, now: number): Promise<void>;
+  /**
+   * While `token`'s holder fetches: when the store lost the turn (flushed, restarted empty), takes it
+   * back for `ms` and counts the request of `calls` sent at `now` again; true when it had to.
+   */
+  reassert(token: string, ms: number, calls: number, now: number): Promise<boolean>;
   /** Writes the schedule (and a new snapshot) if `token` still holds the turn; false when it lost it. */
   publish(token: string, state: SharedState, snapshot?: Snapshot<S>): Promise<boolean>;
   close(): Promise<void>;

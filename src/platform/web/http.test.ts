@@ -42,6 +42,26 @@ describe('createFetchHttp', () => {
     });
   });
 
+  it.each<[string, Record<string, string>, number[]]>([
+    [
+      'the date of a reply the server answered now',
+      { Date: 'Tue, 22 Dec 2026 10:00:00 GMT' },
+      [Date.UTC(2026, 11, 22, 10)],
+    ],
+    [
+      'nothing of a reply the worker replayed',
+      { Date: 'Tue, 22 Dec 2026 10:00:00 GMT', 'X-Vindrel-Cached': '1' },
+      [],
+    ],
+    ['nothing of a date it cannot read', { Date: 'soon' }, []],
+    ['nothing without a date', {}, []],
+  ])('tells %s', async (_case, headers, heard) => {
+    const dates: number[] = [];
+    const fetchFn = vi.fn(async () => new Response('{}', { status: 200, headers }));
+    await createFetchHttp(fetchFn as typeof fetch, (sent) => dates.push(sent)).get('/news');
+    expect(dates).toEqual(heard);
+  });
+
   it('rejects when the transport fails', async () => {
     const fetchFn = vi.fn(async () => {
       throw new TypeError('Failed to fetch');

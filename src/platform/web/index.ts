@@ -35,9 +35,11 @@ export function createWebPlatform(
   const timers = createWebTimers(win);
   const sql = createWorkerSqlPlatform(logger, timers, options.sqlWorker);
   const doc = win.document;
+  // The server's clock, as its replies' dates show it (see Clock).
+  let offset = 0;
   return {
     logger,
-    http: createFetchHttp(win.fetch.bind(win)),
+    http: createFetchHttp(win.fetch.bind(win), (sent) => (offset = sent - win.Date.now())),
     sql,
     position: createWebPosition(win.navigator.geolocation ?? undefined, timers),
     overlay: createWebOverlay(doc),
@@ -47,7 +49,7 @@ export function createWebPlatform(
     // Screens kept but not shown are out of the document, so it holds only the current screen's areas.
     scroller: createWebScroller(() => doc),
     timers,
-    clock: { now: () => win.Date.now() },
+    clock: { now: () => win.Date.now() + offset },
     lazyLoader: createWebLazyLoader(win.IntersectionObserver),
     sizes: createWebSizeWatcher(win.ResizeObserver),
     dialogs: createWebDialogs(win),

@@ -31,11 +31,14 @@ describe('registerServiceWorker', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('does not reload when the first worker takes control of the page', () => {
+  it('does not reload when the first worker takes control of the page, but does when a later one does', () => {
     const { win, takeOver, reload } = host({ controlled: false });
     registerServiceWorker(win, '/sw.js');
     takeOver();
     expect(reload).not.toHaveBeenCalled();
+    takeOver();
+    takeOver();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('waits for the load event before registering', () => {

@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSqlHandler } from './sqlite-handler';
 import type { SqlReply, SqlRequest } from './sqlite-protocol';
+import { heldByAnotherTab } from '../ports';
 import { shareDatabase, type Locks } from './sqlite-share';
 
 const exec = (sql: string, params: number[] = [], db = 0): SqlRequest => ({
@@ -89,6 +90,36 @@ describe('shareDatabase', () => {
     await first.save([6]);
     await vi.waitFor(() => expect(second.changed).toEqual(['shared.db']));
     expect(first.changed).toEqual(['shared.db']);
+  });
+
+  it('tells a tab that opens while the owner does not answer, in its time, and waits on without it', async () => {
+    const locks = new FakeLocks();
+    const stuck = new BroadcastChannel('test-share');
+    channels.push(stuck);
+    // The owner holds the lock and never answers.
+    shareDatabase({
+      locks,
+      channel: stuck as never,
+      clientId: 'stuck',
+      becomeOwner: async () => () => new Promise<never>(() => {}),
+    });
+    const channel = new BroadcastChannel('test-share');
+    channels.push(channel);
+    const open = { id: 1, type: 'open', name: 'shared.db' } as const;
+    const share = {
+      locks,
+      channel: channel as never,
+      becomeOwner: async () => createSqlHandler(await sqlite3InitModule()),
+    };
+    expect(await shareDatabase({ ...share, clientId: 'new', ownerWaitMs: 50 })(open)).toEqual({
+      id: 1,
+      type: 'error',
+      message: heldByAnotherTab,
+    });
+    const patient = shareDatabase({ ...share, clientId: 'patient' })(open);
+    expect(await Promise.race([patient, new Promise((done) => setTimeout(() => done('waiting'), 200))])).toBe(
+      'waiting',
+    );
   });
 
   it('sends again what an owner that closed left unanswered, to the next owner', async () => {

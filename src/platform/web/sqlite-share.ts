@@ -1,4 +1,4 @@
-import type { SqlValue } from '../ports';
+import { heldByAnotherTab, type SqlValue } from '../ports';
 import { errorText } from '../../../common/error-text';
 import type { SqlReply, SqlRequest, WireStatement } from './sqlite-protocol';
 
@@ -53,6 +53,11 @@ export function shareDatabase(options: {
   becomeOwner: () => Promise<(request: SqlRequest) => Promise<SqlReply>>;
   /** Told when another tab committed a transaction on the named file. */
   onChanged?: (name: string) => void;
+  /**
+   * How long an open waits for the tab holding the file before it fails with `heldByAnotherTab`, so that
+   * the page can say so instead of waiting on; without it, an open waits as long as that tab does.
+   */
+  ownerWaitMs?: number;
 }): (request: SqlRequest) => Promise<SqlReply> {
   const { locks, channel, clientId } = options;
   let role: 'pending' | 'owner' | 'guest' = 'pending';
@@ -98,6 +103,10 @@ export function shareDatabase(options: {
     return new Promise((resolve) => {
       asked.set(mine, { request, answer: (reply) => resolve({ ...reply, id }) });
       send(mine, request);
+      if (request.type !== 'open' || options.ownerWaitMs === undefined) return;
+      setTimeout(() => {
+        if (asked.delete(mine)) resolve({ id, type: 'error', message: heldByAnotherTab });
+      }, options.ownerWaitMs);
     });
   }
 

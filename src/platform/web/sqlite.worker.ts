@@ -15,6 +15,8 @@ const handle = shareDatabase({
   clientId: crypto.randomUUID(),
   becomeOwner: () => module.then(createSqlHandler),
   onChanged: (name) => scope.postMessage({ type: 'changed', name } satisfies SqlNotice),
+  // A tab that answers opens its file in well under this; the page's own limit is longer.
+  ownerWaitMs: 4_000,
 });
 
 scope.onmessage = (event: MessageEvent<SqlRequest>) => {
