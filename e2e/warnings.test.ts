@@ -48,8 +48,28 @@ const reply = (warnings: Warning[], more: Partial<WarningsData> = {}) => ({
   },
 });
 
-async function open(page: Page, body: unknown, path = ''): Promise<void> {
+/**
+ * Sets the page's clock to the fixture's moment. The app reads the time on the server's clock, from its
+ * replies' Date: the forecasts' replies are dated on the page's clock too. Gives the way to move it on.
+ */
+async function installClock(page: Page): Promise<(ms: number) => Promise<void>> {
+  const installedAt = Date.now();
+  let forwarded = 0;
+  await page.route(/Forecast/, async (route) => {
+    const response = await route.fetch().catch(() => undefined);
+    if (!response) return route.abort('connectionrefused');
+    const date = new Date(NOW + (Date.now() - installedAt) + forwarded).toUTCString();
+    await route.fulfill({ response, headers: { ...response.headers(), date } });
+  });
   await page.clock.install({ time: NOW });
+  return async (ms) => {
+    await page.clock.fastForward(ms);
+    forwarded += ms;
+  };
+}
+
+async function open(page: Page, body: unknown, path = ''): Promise<void> {
+  await installClock(page);
   await page.route('**/warnings', (route: Route) => route.fulfill({ status: 200, json: body }));
   await openApp(page, app.url(), path);
 }
@@ -73,7 +93,7 @@ describe('warnings on the slides', () => {
         const path = new URL(r.url()).pathname;
         if (path.startsWith('/citiesForecast') || path === '/warnings') order.push(path.split('/')[1]);
       });
-      await page.clock.install({ time: NOW });
+      await installClock(page);
       await page.route('**/warnings', async (route) => {
         await held;
         await route.fulfill({ status: 200, json: reply([red, tomorrow]) });
@@ -147,7 +167,7 @@ describe('warnings on the slides', () => {
     await withPage(app.browser(), async (page) => {
       const soon = warning('soon', { level: 'orange', expires: at(0.15) });
       let fail = false;
-      await page.clock.install({ time: NOW });
+      const fastForward = await installClock(page);
       await page.route('**/warnings', (route) =>
         fail
           ? route.abort('internetdisconnected')
@@ -157,9 +177,9 @@ describe('warnings on the slides', () => {
       await strip(page).waitFor();
       expect(await strip(page).innerText()).toContain('Πορτοκαλί');
       fail = true;
-      await page.clock.fastForward('05:05');
+      await fastForward(5 * 60_000 + 5_000);
       await expect.poll(() => strip(page).innerText()).toContain('Πορτοκαλί');
-      await page.clock.fastForward('05:00');
+      await fastForward(5 * 60_000);
       await expect.poll(() => strip(page).innerText()).toContain('Κίτρινη');
       expect(await strip(page).locator('.strip-age').innerText()).toBe(
         'Τελευταίος έλεγχος πριν από 10 λεπτά',
