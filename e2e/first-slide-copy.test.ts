@@ -125,6 +125,38 @@ describe('the copy of the first slide', () => {
     }),
   );
 
+  // The copy is taken from the slide's first frame: that frame already has the optional values and the
+  // days' place, so nothing moves when the day rows and the chart come (a phone, and the two columns).
+  it.each([
+    [390, 844],
+    [1366, 768],
+  ])('at %d×%d is what the real slide settles to', (width, height) =>
+    withPage(app.browser(), async (page) => {
+      await page.setViewportSize({ width, height });
+      const parts = ['.now-heading', '.hours-row', '.days-heading'];
+      await page.addInitScript((selectors) => {
+        const seen = new MutationObserver(() => {
+          const slide = document.querySelector('#app .weather-slide');
+          if (!slide) return;
+          seen.disconnect();
+          (window as unknown as { firstFrame: number[] }).firstFrame = selectors.map(
+            (part) => slide.querySelector(part)?.getBoundingClientRect().top ?? NaN,
+          );
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      }, parts);
+      await openApp(page, app.url());
+      const slide = page.locator('#app .weather-slide').first();
+      await slide.locator('.day-row').first().waitFor();
+      await slide.locator('.slide-trend:not(.is-loading)').waitFor();
+      const settled = await Promise.all(parts.map((part) => box(page, `#app .weather-slide ${part}`)));
+      const first = await page.evaluate(() => (window as unknown as { firstFrame: number[] }).firstFrame);
+      for (const [i, name] of parts.entries())
+        if (settled[i].top < height)
+          expect(Math.abs(Math.round(first[i]) - settled[i].top), name).toBeLessThanOrEqual(1);
+    }),
+  );
+
   it('says, on a device gone offline, that it is without connection, under its title', () =>
     withPage(app.browser(), async (page) => {
       await firstStart(page);

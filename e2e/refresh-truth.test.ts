@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { startFixtureServer, type RunningServer } from './fixture-server';
 import { overlayGone, phone, waitForSlides } from './app-page';
+import { dateRepliesBy } from './server-clock';
 
 // A refresh while the server is down, told as it is, and the app finding the server again by itself. The
 // page's clock is the test's: the fixture's weather is of 22/12/2026 12:00 Greek time, and the retries'
@@ -50,14 +51,7 @@ describe('a refresh with the server down', () => {
         await page.clock.fastForward(ms);
         forwarded += ms;
       };
-      // The app ages data on the server's clock, read from its replies' Date: the fixture server's is the
-      // test's time too, as the page's is.
-      await context.route(/Forecast/, async (route) => {
-        const response = await route.fetch().catch(() => undefined);
-        if (!response) return route.abort('connectionrefused');
-        const date = new Date(start + (Date.now() - installedAt) + forwarded).toUTCString();
-        await route.fulfill({ response, headers: { ...response.headers(), date } });
-      });
+      await dateRepliesBy(context, () => start + (Date.now() - installedAt) + forwarded);
       await page.clock.install({ time: new Date(start) });
       const forecastRequests: string[] = [];
       page.on('request', (request) => {

@@ -5,6 +5,7 @@ import { Cities } from '../common/catalogues/cities';
 import { skiList, winterList } from '../common/catalogues/destinations';
 import { forecastEntry } from '../src/testing/forecast-fixtures';
 import { openApp, overlayGone, routeNoWarnings, useAppServer, withPage } from './app-page';
+import { dateRepliesBy } from './server-clock';
 
 const app = useAppServer();
 
@@ -464,6 +465,7 @@ describe('the empty home screen', () => {
     try {
       await routeNoWarnings(context);
       const page = await context.newPage();
+      await dateRepliesBy(context, () => new Date(iso).getTime());
       await page.clock.setFixedTime(new Date(iso));
       await openHome(page);
       // The only slide removed through the search panel: the home screen has none left.

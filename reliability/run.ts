@@ -6,6 +6,7 @@ import { badData } from './bad-data';
 import { badRequests } from './bad-requests';
 import type { Check, Outcome, Size } from './check';
 import { crowdedClients } from './crowded-clients';
+import { damagedFile } from './damaged-file';
 import { deployMix } from './deploy-mix';
 import { goodRequests } from './good-requests';
 import { listFlood } from './list-flood';
@@ -32,6 +33,7 @@ const checks: Check[] = [
   tabAdds,
   handover,
   stuckOwner,
+  damagedFile,
   deployMix,
 ];
 

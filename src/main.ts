@@ -7,6 +7,7 @@ import { appKey, platformKey, type AppContext } from './templates/injection';
 import { pageOriginKey, serverPrefixKey } from './templates/slide/page-origin';
 import { slideCarouselKey } from './templates/slide-carousel-key';
 import { openDetailsKey } from './templates/slide/details-injection';
+import { loadSlideValues } from './templates/slide/slide-values-loader';
 import SlideCarousel from './templates/slide/SlideCarousel.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
@@ -18,6 +19,7 @@ import { createWebInstallPrompt } from './platform/web/install-prompt';
 import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
+import { favoritesCopyKey } from './store/favorites-copy';
 import { afterFirstHide } from './platform/web/startup-end';
 import { safePictureUrl } from './display/picture-url';
 import { urlPrefix } from './resources/resources';
@@ -91,7 +93,9 @@ function start(web: Platform, device: Platform): void {
     // The browser's back button; a native shell has its own key (Android) or none (iOS).
     backKey: nativeShell ? undefined : addressBar,
     pictures: { origin: window.location.origin, server: urlPrefix },
+    slideCode: loadSlideValues,
     screenFailed: () => void deploys?.then((m) => m?.afterScreenFailed(platform, window)),
+    favoritesCopy: createKeptText(() => window.localStorage, favoritesCopyKey),
   });
   // Keeping the copy of the first slide for the next start is not part of this one: a chunk of its own.
   void Promise.all([

@@ -70,6 +70,11 @@ export interface SqlDatabase {
   /** Set when the file could not be opened (no storage, no quota) and the data live for this run only. */
   readonly inMemoryOnly?: boolean;
   /**
+   * Set when the file found could not be read (damaged): it was kept under this name, and this database is
+   * a new, empty one in its place.
+   */
+  readonly setAside?: string;
+  /**
    * Runs the statements as one transaction, whole, with nothing else in between: it commits when every one
    * succeeded and is rolled back as a unit on any failure (a `SqlStatementError` naming the statement where
    * the adapter knows it, a `SqlConflict` for an unmet expectation). Resolves with each statement's rows.

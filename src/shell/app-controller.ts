@@ -1,5 +1,5 @@
 import { shallowRef, watch, type ShallowRef } from 'vue';
-import type { AddressBar, BackKey, Platform } from '../platform/ports';
+import type { AddressBar, BackKey, KeptText, Platform } from '../platform/ports';
 import { createResources, urlPrefix, type Resources } from '../resources/resources';
 import { cityLookup } from '../services/city-catalogue';
 import type { CityId } from '../../common/catalogues/ids';
@@ -14,7 +14,7 @@ import { registerDeviceSetup } from './device-setup';
 import { createFavoriteForecasts } from './favorite-forecasts';
 import { Favorites, type FavoritesView } from './favorites';
 import { HomeLoad } from './home-load';
-import { createLoadFavorites } from './load-favorites';
+import { afterSlideCode, createLoadFavorites } from './load-favorites';
 import { computeMetrics } from './metrics-setup';
 import { homeScreen, screenSettings, screenStates, ScreenEntry, type ScreenLayout } from './navigation';
 import { bindEntryPoints, createRootFields, type RootState } from './root-state';
@@ -39,8 +39,12 @@ export interface PageParts {
   /** Where picture URLs are judged: the page's own origin and the forecast server's base. */
   pictures?: { origin: string; server: string };
   resources?: Resources;
+  /** Loads the code a slide draws its optional values with; the home slides wait for it. */
+  slideCode?: () => Promise<unknown>;
   /** Hears of a screen's chunk that could not be loaded (where a deploy may have taken it away). */
   screenFailed?: () => void;
+  /** The copy of the favourites kept beside their file (ids in order), written with every save. */
+  favoritesCopy?: KeptText;
 }
 
 /**
@@ -108,12 +112,18 @@ export class AppController implements ScreenListener {
       clock: platform.clock,
     });
     const reveal = createSlideReveal(fields, timers);
-    const favorites = new Favorites(fields, platform, { forecasts, reveal, toast: this.toast });
+    const favorites = new Favorites(fields, platform, {
+      forecasts,
+      reveal,
+      toast: this.toast,
+      copy: page.favoritesCopy,
+    });
     this.favoritesOwner = favorites;
     this.favorites = favorites.view;
     this.blur = new ScrollBlur(fields, platform.scroller, timers);
     this.home = new HomeController(fields, favorites, platform, { reveal, slides: this });
-    const loadFavorites = createLoadFavorites(fields, favorites, forecasts, platform, reveal);
+    const slideForecasts = page.slideCode ? afterSlideCode(forecasts, page.slideCode, timers) : forecasts;
+    const loadFavorites = createLoadFavorites(fields, favorites, slideForecasts, platform, reveal);
     this.homeLoad = new HomeLoad(loadFavorites, favorites, platform, connection);
     // A refresh that ends with only kept or cached slides on the screen got nothing new: it says so.
     this.homeRefresh = new RefreshController(

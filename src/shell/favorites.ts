@@ -1,5 +1,11 @@
 import { markRaw } from 'vue';
-import { heldByAnotherTab, type Platform, type SqlDatabase, type SqlRow } from '../platform/ports';
+import {
+  heldByAnotherTab,
+  type KeptText,
+  type Platform,
+  type SqlDatabase,
+  type SqlRow,
+} from '../platform/ports';
 import type { SlideRecord } from '../services/slide-record';
 import { favoriteNumber, type CityId } from '../../common/catalogues/ids';
 import {
@@ -17,6 +23,7 @@ import {
   type SaveLines,
 } from '../store/favorites';
 import { FavoritesNotSaved, FavoritesStore } from '../store/favorites-save';
+import { writeFavoritesCopy } from '../store/favorites-copy';
 import { heldByAnotherTabText, storageUnavailableText } from '../display/failure-texts';
 import { errorText } from '../../common/error-text';
 import { withinTime } from '../util/time-limit';
@@ -51,6 +58,8 @@ export interface FavoritesParts {
   reveal?: Pick<SlideReveal, 'added'>;
   /** Tells the user that nothing they change will be kept, when the file cannot be opened. */
   toast?: Pick<Toast, 'show'>;
+  /** The copy of the list kept beside the file, to restore it from when the file is lost or damaged. */
+  copy?: KeptText;
 }
 
 /** What the rest of the app reads of the favourites. */
@@ -276,7 +285,10 @@ export class Favorites implements FavoritesView {
       return Promise.reject(error);
     }
     this.store = this.storeOf(db);
-    return this.store.save(change, lines);
+    return this.store.save(change, lines).then((list) => {
+      writeFavoritesCopy(this.parts.copy, list);
+      return list;
+    });
   }
 
   private saveQuietly(change: FavoritesChange, lines: SaveLines): void {
@@ -316,11 +328,26 @@ export class Favorites implements FavoritesView {
       return { failed: 'init', error };
     }
     const store = this.storeOf(db);
+    let rows;
     try {
-      return { store, rows: await this.limited(store.read(), 'Reading the favourites') };
+      rows = await this.limited(store.read(), 'Reading the favourites');
     } catch (error) {
       return { failed: 'select', error };
     }
+    // A file set aside, or an empty one while the copy holds cities (it may be new): seen to elsewhere.
+    const copied = this.parts.copy?.read();
+    if (db.setAside || (!db.inMemoryOnly && !rows[0] && copied && copied !== '[]')) {
+      const { recoverFavorites } = await import('./favorites-recovery');
+      const tell = (text: string) => this.parts.toast?.show(text);
+      rows = await recoverFavorites(store, { rows, copied, setAside: db.setAside }, { ...this.ports, tell });
+    }
+    // A list in memory only is not the device's: the copy keeps the last one stored.
+    if (!db.inMemoryOnly)
+      writeFavoritesCopy(
+        this.parts.copy,
+        rows.map((row) => Number(row.city)),
+      );
+    return { store, rows };
   }
 
   /** The file answered: saves go to it from now on, and this tab follows what other tabs store. */

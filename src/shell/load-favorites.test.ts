@@ -4,7 +4,7 @@ import type { SlideRecord } from '../services/slide-record';
 import { fakePlatform } from '../testing/fake-platform';
 import type { FavoriteForecasts } from './favorite-forecasts';
 import { Favorites } from './favorites';
-import { createLoadFavorites } from './load-favorites';
+import { afterSlideCode, createLoadFavorites, slideCodeWaitMs } from './load-favorites';
 import { createRootFields } from './root-state';
 
 const slide = (id: string) => ({ id, title: `city ${id}` }) as SlideRecord;
@@ -147,5 +147,42 @@ describe('loadFavorites', () => {
     const { state, loadFavorites } = setup(async () => [slide('12'), slide('34'), slide('12')]);
     await loadFavorites();
     expect(state.homeSlides.map((s) => s.id)).toEqual(['12', '34']);
+  });
+});
+
+describe('afterSlideCode', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // The code comes after the reply; its load fails; it never comes (the slides come without it, in time).
+  it.each([
+    ['comes', (code: ReturnType<typeof deferred>) => code.resolve(undefined), 0],
+    ['fails', (code: ReturnType<typeof deferred>) => code.reject(new Error('offline')), 0],
+    ['never comes', () => {}, slideCodeWaitMs],
+  ])('holds the fetched slides until the code %s', async (_, settle, wait) => {
+    const code = deferred();
+    const forecasts = afterSlideCode(
+      { fetchSlides: async () => [slide('12')] },
+      () => code.promise,
+      realClockTimers,
+    );
+    let slides: SlideRecord[] | undefined;
+    void forecasts.fetchSlides([12], true).then((got) => (slides = got));
+    await flushPromises();
+    expect(slides).toBeUndefined();
+    settle(code);
+    await vi.advanceTimersByTimeAsync(Math.max(wait - 1, 0));
+    expect(slides === undefined).toBe(wait > 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slides?.map((s) => s.id)).toEqual(['12']);
+  });
+
+  it('passes a failed request on', async () => {
+    const forecasts = afterSlideCode(
+      { fetchSlides: () => Promise.reject(new Error('down')) },
+      async () => {},
+      realClockTimers,
+    );
+    await expect(forecasts.fetchSlides([12], false)).rejects.toThrow('down');
   });
 });

@@ -1,4 +1,5 @@
 import type { Logger, Timers } from '../platform/ports';
+import { withinTime } from '../util/time-limit';
 import type { FavoriteForecasts } from './favorite-forecasts';
 import type { Favorites } from './favorites';
 import type { RootFields } from './root-state';
@@ -50,5 +51,27 @@ export function createLoadFavorites(
     );
     latest = call;
     return call;
+  };
+}
+
+/** How long fetched slides wait for the code that draws their values, at most. */
+export const slideCodeWaitMs = 3000;
+
+/**
+ * `fetchSlides` whose slides come once `slideCode` (the code a slide draws its optional values with, a
+ * chunk of its own downloaded beside the app) is there, so that a slide's first frame already has them
+ * and nothing moves when they come. The download runs beside the forecasts' request; when it fails or
+ * is late the slides come without it.
+ */
+export function afterSlideCode(
+  forecasts: Pick<FavoriteForecasts, 'fetchSlides'>,
+  slideCode: () => Promise<unknown>,
+  timers: Timers,
+): Pick<FavoriteForecasts, 'fetchSlides'> {
+  return {
+    fetchSlides(ids, quiet) {
+      const code = withinTime(slideCode(), slideCodeWaitMs, timers, 'The slide values').catch(() => {});
+      return Promise.all([forecasts.fetchSlides(ids, quiet), code]).then(([slides]) => slides);
+    },
   };
 }

@@ -1,5 +1,6 @@
 /** Reusable fakes of the platform ports for tests in Node. */
 import type {
+  KeptText,
   BackKey,
   Connectivity,
   Carousel,
@@ -284,5 +285,19 @@ export class FakeBackKey implements BackKey {
   }
   press(): void {
     for (const listener of this.listeners) listener();
+  }
+}
+
+/** A kept text in memory; `text` is what the device holds. */
+export class FakeKeptText implements KeptText {
+  constructor(public text?: string) {}
+  read(): string | undefined {
+    return this.text;
+  }
+  write(text: string): void {
+    this.text = text;
+  }
+  clear(): void {
+    this.text = undefined;
   }
 }

@@ -7,11 +7,38 @@ import type { SqlReply, SqlRequest } from './sqlite-protocol';
 const opfsDirectory = '/vindrel';
 
 /**
+ * Keeps the bytes of a file that could not be read outside the pool, under a name of its own, and gives
+ * that name. The pool reuses the slot of a file it unlinks, so the bytes are copied out before.
+ */
+export type KeepAside = (name: string, bytes: Uint8Array) => Promise<string>;
+
+/** Opens the database and checks that SQLite can read it; throws when it cannot. */
+function openChecked(make: () => Database): Database {
+  const db = make();
+  try {
+    // Truncating the journal instead of deleting it spares a file removal and re-creation in the pool on
+    // every transaction; it is just as safe.
+    db.exec('PRAGMA journal_mode=TRUNCATE');
+    db.exec('PRAGMA temp_store=MEMORY');
+    const check = db.selectValue('PRAGMA quick_check');
+    if (check !== 'ok') throw new Error('The database file is damaged: ' + String(check));
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
  * Answers the requests of the worker protocol on an initialised SQLite module, one at a time in the order
  * they arrive, so a statement never overtakes the open or the statement before it. A transaction runs whole
  * in one turn, so no other statement (of any tab) comes between its statements.
  */
-export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) => Promise<SqlReply> {
+export function createSqlHandler(
+  sqlite3: Sqlite3Static,
+  /** Where an unreadable file is kept before a new one is made; without it, none is made. */
+  keepAside?: KeepAside,
+): (request: SqlRequest) => Promise<SqlReply> {
   const databases: Database[] = [];
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -32,33 +59,44 @@ export function createSqlHandler(sqlite3: Sqlite3Static): (request: SqlRequest) 
       (error: unknown) => ({ failure: errorText(error) }),
     );
 
-  async function open(name: string): Promise<{ db: Database; reason?: string }> {
+  /**
+   * Opens the pool's file. One SQLite cannot read (junk over its header, cut short, damaged pages) is set
+   * aside — its bytes kept outside the pool, then unlinked — and a new one made under the same name, so the
+   * favourites are kept on the device again; only when no file can be made do they live in memory.
+   */
+  async function open(name: string): Promise<{ db: Database; reason?: string; setAside?: string }> {
     const ready = await pool;
-    if ('installed' in ready) {
+    if (!('installed' in ready)) return { db: new sqlite3.oo1.DB(':memory:'), reason: ready.failure };
+    const vfs = ready.installed;
+    const path = '/' + name;
+    const make = () => new vfs.OpfsSAHPoolDb(path);
+    try {
+      return { db: openChecked(make) };
+    } catch (error) {
+      const damage = errorText(error);
       try {
-        const db = new ready.installed.OpfsSAHPoolDb('/' + name);
-        // Truncating the journal instead of deleting it spares a file removal and re-creation in the
-        // pool on every transaction; it is just as safe.
-        db.exec('PRAGMA journal_mode=TRUNCATE');
-        db.exec('PRAGMA temp_store=MEMORY');
-        return { db };
-      } catch (error) {
-        return { db: new sqlite3.oo1.DB(':memory:'), reason: errorText(error) };
+        if (!keepAside || !vfs.getFileNames().includes(path)) throw error;
+        const setAside = await keepAside(name, vfs.exportFile(path));
+        vfs.unlink(path + '-journal');
+        vfs.unlink(path);
+        return { db: openChecked(make), reason: damage, setAside };
+      } catch (again) {
+        return { db: new sqlite3.oo1.DB(':memory:'), reason: errorText(again) };
       }
     }
-    return { db: new sqlite3.oo1.DB(':memory:'), reason: ready.failure };
   }
 
   async function answer(request: SqlRequest): Promise<SqlReply> {
     try {
       if (request.type === 'open') {
-        const { db, reason } = await open(request.name);
+        const { db, reason, setAside } = await open(request.name);
         databases.push(db);
         return {
           id: request.id,
           type: 'opened',
           db: databases.length - 1,
           ...(reason === undefined ? {} : { reason }),
+          ...(setAside === undefined ? {} : { setAside }),
         };
       }
       const db = databases[request.db];

@@ -15,8 +15,11 @@ export type SqlRequest =
   | { id: number; type: 'transaction'; db: number; statements: WireStatement[] };
 
 export type SqlReply =
-  /** `reason` is set when the file could not be opened and the database lives in memory only. */
-  | { id: number; type: 'opened'; db: number; reason?: string }
+  /**
+   * `reason` is set when the file could not be opened: the database lives in memory only, unless
+   * `setAside` names where the unreadable file was kept and a new one was made in its place.
+   */
+  | { id: number; type: 'opened'; db: number; reason?: string; setAside?: string }
   | { id: number; type: 'rows'; rows: SqlRow[] }
   /** `changed`: whether the transaction changed any row. */
   | { id: number; type: 'results'; results: SqlRow[][]; changed?: boolean }

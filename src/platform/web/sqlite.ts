@@ -96,10 +96,13 @@ export function createWorkerSqlPlatform(
     async open(name: string): Promise<SqlDatabase> {
       const reply = await request({ type: 'open', name });
       if (reply.type !== 'opened') throw new Error('Unexpected reply to open: ' + reply.type);
-      if (reply.reason !== undefined) logger.log('Favourites database kept in memory only: ' + reply.reason);
+      const { reason, setAside } = reply;
+      if (setAside === undefined && reason !== undefined)
+        logger.log('Favourites database kept in memory only: ' + reason);
       const db = reply.db;
       return {
-        ...(reply.reason === undefined ? {} : { inMemoryOnly: true }),
+        ...(reason === undefined || setAside !== undefined ? {} : { inMemoryOnly: true }),
+        ...(setAside === undefined ? {} : { setAside }),
         async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
           const rows = await request({ type: 'exec', db, sql, params: [...params] });
           if (rows.type !== 'rows') throw new Error('Unexpected reply to exec: ' + rows.type);

@@ -1,8 +1,28 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../../../common/error-text';
-import { createSqlHandler } from './sqlite-handler';
+import { createSqlHandler, type KeepAside } from './sqlite-handler';
 import type { SqlNotice, SqlReply, SqlRequest } from './sqlite-protocol';
 import { shareDatabase, shareName, type Channel, type Locks } from './sqlite-share';
+
+/** The folder of OPFS (outside the pool, which removes whatever is not its own) holding files set aside. */
+const setAsideDirectory = 'vindrel-set-aside';
+
+/** Writes the bytes to a new file of `setAsideDirectory`, named after the file and the time. */
+const keepAsideInOpfs: KeepAside = async (name, bytes) => {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(setAsideDirectory, { create: true });
+  const keptAs = `${name}.${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  const file = await folder.getFileHandle(keptAs, { create: true });
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+  return `${setAsideDirectory}/${keptAs}`;
+};
 
 // Started on load so the wasm download begins before the page asks for anything.
 const module = sqlite3InitModule();
@@ -13,7 +33,7 @@ const handle = shareDatabase({
   locks: scope.navigator.locks as unknown as Locks,
   channel: new BroadcastChannel(shareName) as Channel,
   clientId: crypto.randomUUID(),
-  becomeOwner: () => module.then(createSqlHandler),
+  becomeOwner: () => module.then((sqlite3) => createSqlHandler(sqlite3, keepAsideInOpfs)),
   onChanged: (name) => scope.postMessage({ type: 'changed', name } satisfies SqlNotice),
   // A tab that answers opens its file in well under this; the page's own limit is longer.
   ownerWaitMs: 4_000,
