@@ -7,6 +7,7 @@ export const apiPath = {
   news: '/news',
   webcams: '/webcams',
   source: '/source',
+  warnings: '/warnings',
   images: '/img',
 } as const;
 

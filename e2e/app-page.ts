@@ -28,11 +28,36 @@ export async function withPage<T>(
   body: (page: Page, context: BrowserContext) => Promise<T>,
 ): Promise<T> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  await routeNoWarnings(context);
   try {
     return await body(await context.newPage(), context);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * No warnings, in a reply the test answers itself: the app reads the time on the server's clock from its
+ * replies, and a test that sets the page's clock dates only the replies it cares about. Tests of the
+ * warnings route their own on the page, which goes first.
+ */
+export async function routeNoWarnings(context: BrowserContext): Promise<void> {
+  await context.route('**/warnings', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        data: {
+          warnings: [],
+          updated_at: new Date().toISOString(),
+          stale: false,
+          live: false,
+          disclaimer: '',
+          link: null,
+        },
+      }),
+    }),
+  );
 }
 
 /** Opens the app at `path` (a hash URL such as "#/app/news"), keeping its console lines. */

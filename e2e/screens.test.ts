@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { Cities } from '../common/catalogues/cities';
 import { skiList, winterList } from '../common/catalogues/destinations';
 import { forecastEntry } from '../src/testing/forecast-fixtures';
-import { openApp, overlayGone, useAppServer, withPage } from './app-page';
+import { openApp, overlayGone, routeNoWarnings, useAppServer, withPage } from './app-page';
 import { dateRepliesBy } from './server-clock';
 
 const app = useAppServer();
@@ -463,6 +463,7 @@ describe('the empty home screen', () => {
       isMobile: touch,
     });
     try {
+      await routeNoWarnings(context);
       const page = await context.newPage();
       await dateRepliesBy(context, () => new Date(iso).getTime());
       await page.clock.setFixedTime(new Date(iso));

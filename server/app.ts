@@ -10,15 +10,20 @@ import { newsRoutes } from './routes/news';
 import { seasRoutes } from './routes/seas';
 import { sourceRoutes } from './routes/source';
 import { weatherNowRoutes } from './routes/weather-now';
+import { warningsRoutes } from './routes/warnings';
 import { webcamsRoutes } from './routes/webcams';
 import { creditOf } from './sources/credit';
 import { createSimulatedSource } from './sources/simulated';
 import type { ForecastSource } from './sources/source';
+import { createSimulatedWarnings } from './sources/simulated/warnings-source';
+import type { WarningsSource } from './sources/warnings-source';
 import { mountAppFiles } from './static-files';
 
 export interface AppOptions {
   /** Where the weather comes from; the simulated source by default. */
   source?: ForecastSource;
+  /** Where the official warnings come from; simulated ones by default, whatever the forecasts' source. */
+  warnings?: WarningsSource;
   /** The public base URL behind a proxy; otherwise each request's own origin. */
   publicUrl?: string;
   /** The built app to serve beside the API. */
@@ -78,6 +83,7 @@ export function createApp(options: AppOptions = {}): Hono {
     newsRoutes(api),
     webcamsRoutes(api),
     sourceRoutes(creditOf(source)),
+    warningsRoutes(options.warnings ?? createSimulatedWarnings()),
     imageRoutes(),
   ]) {
     app.route('/', routes);

@@ -13,6 +13,10 @@ import { OPEN_METEO_FORMAT } from './sources/open-meteo/format';
 import { liveSettings, type LiveSettings } from './sources/open-meteo/settings';
 import { createRedisStore } from './sources/shared/redis-store';
 import type { ForecastSource } from './sources/source';
+import { createMeteoAlarmSource, WARNINGS_FORMAT } from './sources/meteoalarm/live-source';
+import { warningsSettings, type WarningsSettings } from './sources/meteoalarm/settings';
+import { createSimulatedWarnings } from './sources/simulated/warnings-source';
+import type { WarningsSource } from './sources/warnings-source';
 
 const projectDir = resolve(import.meta.dirname, '..');
 
@@ -104,6 +108,30 @@ if (live && keptIn) {
   void live.refreshIfDue();
 }
 
+// The warnings have a source of their own, whatever the forecasts' is.
+let warningSettings: WarningsSettings;
+try {
+  warningSettings = warningsSettings(process.env, projectDir);
+} catch (err) {
+  console.error(`Vindrel: ${errorText(err)}`);
+  process.exit(1);
+}
+let warnings: WarningsSource;
+if (warningSettings.kind === 'meteoalarm') {
+  const { url, redisUrl, redisPrefix, dataDir, disclaimer, maxBytes } = warningSettings;
+  const shared = redisUrl
+    ? createRedisStore({ url: redisUrl, prefix: redisPrefix, format: WARNINGS_FORMAT })
+    : undefined;
+  const live = createMeteoAlarmSource({ url, dataDir, shared, disclaimer, maxBytes });
+  const { origin, pathname } = new URL(url);
+  const sharing = shared ? ', shared with other instances through Redis' : '';
+  console.log(`Vindrel: warnings from ${origin}${pathname}, last good set kept in ${dataDir}${sharing}`);
+  void live.refreshIfDue();
+  warnings = live;
+} else {
+  warnings = createSimulatedWarnings({ disclaimer: warningSettings.disclaimer });
+}
+
 if (appNeedsBuild(projectDir)) {
   console.log('Vindrel: building the app…');
   try {
@@ -135,6 +163,7 @@ const server = await startServer({
   publicUrl,
   apiOrigin,
   source,
+  warnings,
   limits: { maxConnectionsPerClient: perClient, trustedProxies },
 }).catch((err: unknown) => {
   console.error(`Vindrel: cannot start: ${errorText(err)}`);
@@ -147,6 +176,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     void server
       .close()
       .then(closeSource)
+      .then(() => warnings.close?.())
       .then(() => process.exit(0));
   });
 }

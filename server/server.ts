@@ -4,6 +4,7 @@ import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import { guardConnections } from './http/connections';
 import type { ForecastSource } from './sources/source';
+import type { WarningsSource } from './sources/warnings-source';
 
 /** Limits that keep slow, idle or too many clients from holding the server's connections. */
 export interface ServerLimits {
@@ -46,6 +47,7 @@ export interface StartServerOptions {
   port?: number;
   host?: string;
   source?: ForecastSource;
+  warnings?: WarningsSource;
   distDir?: string;
   publicUrl?: string;
   apiOrigin?: string;
@@ -60,9 +62,9 @@ export interface RunningServer {
 
 /** Starts the forecast server; port 0 takes a free port. */
 export function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
-  const { port = 8080, host = '127.0.0.1', source, distDir, publicUrl, apiOrigin } = options;
+  const { port = 8080, host = '127.0.0.1', source, warnings, distDir, publicUrl, apiOrigin } = options;
   const limits = { ...SERVER_LIMITS, ...options.limits };
-  const app = createApp({ source, distDir, publicUrl, apiOrigin });
+  const app = createApp({ source, warnings, distDir, publicUrl, apiOrigin });
   const server = createServer({
     headersTimeout: limits.headersMs,
     requestTimeout: limits.requestMs,

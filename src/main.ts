@@ -1,6 +1,6 @@
 // Started by the page's first script, which has started the SQLite worker already.
 import { earlySqlWorker } from './platform/web/sqlite-early';
-import { createApp } from 'vue';
+import { createApp, shallowRef } from 'vue';
 import App from './templates/App.vue';
 import { screenLayouts } from './router';
 import { appKey, platformKey, type AppContext } from './templates/injection';
@@ -27,6 +27,7 @@ import { readSource } from './resources/source';
 import { AppController } from './shell/app-controller';
 import { settings } from './shell/settings';
 import { createWebBanner } from './shell/web-banner';
+import { warningsKey } from './templates/warnings-key';
 
 // The composition root: the only module that reads browser globals.
 // The Android and iOS shells put their bridge on the page before any script runs; their adapters are a
@@ -126,7 +127,9 @@ function start(web: Platform, device: Platform): void {
     .provide(pageOriginKey, window.location.origin)
     .provide(serverPrefixKey, urlPrefix)
     .provide(slideCarouselKey, SlideCarousel)
-    .provide(openDetailsKey, root.details);
+    .provide(openDetailsKey, root.details)
+    // The warnings come after the first slide: the shell's extras (or their screen) fill their holder.
+    .provide(warningsKey, { board: shallowRef(), strip: shallowRef() });
   // Start-up's first steps (the overlay, the metrics, the database's open) and the first screen's entry run
   // as this task ends; the page is built in a task after it, so that neither holds the main thread long.
   // The first slide needs the database's answer before it can be built.

@@ -18,4 +18,5 @@ export const screenLayouts: Readonly<Record<ScreenLayout, ScreenComponent>> = {
   news: lazy(() => import('./templates/news/NewsScreen.vue')),
   webcams: lazy(() => import('./templates/webcams/WebcamsScreen.vue')),
   weatherNow: lazy(() => import('./templates/weather-now/WeatherNowScreen.vue')),
+  warnings: lazy(() => import('./templates/warnings/WarningsScreen.vue')),
 };

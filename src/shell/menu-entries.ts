@@ -1,6 +1,6 @@
 import type { ScreenName } from './navigation';
 
-export type MenuIcon = 'home' | 'winter' | 'sea' | 'ski' | 'road' | 'webcams';
+export type MenuIcon = 'home' | 'winter' | 'sea' | 'ski' | 'road' | 'webcams' | 'warnings';
 
 export interface MenuEntry {
   text: string;
@@ -10,7 +10,7 @@ export interface MenuEntry {
   live?: boolean;
 }
 
-/** The side menu's entries, top to bottom. */
+/** The side menu's entries, top to bottom; the warnings' follows (`side-menu-entries`). */
 export const menuEntries: readonly MenuEntry[] = [
   { text: 'Προγνώσεις Πόλεων', screen: 'app.home', icon: 'home' },
   { text: 'Χειμερινοί προορισμοί', screen: 'app.winter', icon: 'winter' },

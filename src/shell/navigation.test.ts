@@ -47,6 +47,7 @@ describe('screen states', () => {
       '/app/news',
       '/app/webcams',
       '/app/weatherNow',
+      '/app/warnings',
     ]);
     expect(screenSettings['app.sea']).toEqual({
       headTitle: '',
@@ -54,6 +55,7 @@ describe('screen states', () => {
       weatherNowIndicator: false,
     });
     expect(screenSettings['app.news'].headTitle).toBe('Νέα/Προβλέψεις');
+    expect(screenSettings['app.warnings'].headTitle).toBe('Προειδοποιήσεις');
   });
 });
 

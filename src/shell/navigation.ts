@@ -15,14 +15,15 @@ export type ScreenName =
   | 'app.sea'
   | 'app.news'
   | 'app.webcams'
-  | 'app.weatherNow';
+  | 'app.weatherNow'
+  | 'app.warnings';
 
 /**
  * The kinds of screen layout and the controller behind each: home `HomeController`, the four destination
  * screens `WinterController`, news `NewsController`, webcams `WebcamController`, weather now
  * `WeatherNowController`.
  */
-export type ScreenLayout = 'home' | 'destination' | 'news' | 'webcams' | 'weatherNow';
+export type ScreenLayout = 'home' | 'destination' | 'news' | 'webcams' | 'weatherNow' | 'warnings';
 
 /** What each screen sets on the root state every time it is entered. */
 export interface ScreenSettings {
@@ -124,6 +125,7 @@ export const screenStates: readonly ScreenState[] = [
     resolve: screenData('app.webcams'),
   },
   { name: 'app.weatherNow', path: 'weatherNow', layout: 'weatherNow', settings: noLine('Ο καιρός τώρα') },
+  { name: 'app.warnings', path: 'warnings', layout: 'warnings', settings: noLine('Προειδοποιήσεις') },
 ];
 
 /** The settings of each screen, by state name. */

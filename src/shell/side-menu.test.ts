@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { menuEntries } from './menu-entries';
+import { sideMenuEntries } from './side-menu-entries';
 import { SideMenu } from './side-menu';
 
 function menuOn(current: string) {
@@ -36,7 +37,8 @@ describe('SideMenu', () => {
   });
 
   it('has one entry for every screen, the weather-now one with the live badge', () => {
-    expect(new Set(menuEntries.map((e) => e.screen)).size).toBe(8);
+    expect(new Set(sideMenuEntries.map((e) => e.screen)).size).toBe(9);
+    expect(sideMenuEntries.at(-1)?.text).toBe('Προειδοποιήσεις');
     expect(menuEntries.filter((e) => e.live).map((e) => e.text)).toEqual(['Ο Καιρός Τώρα']);
   });
 });

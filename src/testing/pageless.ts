@@ -10,6 +10,7 @@ export function pageless(start = '/'): PageParts {
       news: () => ({}),
       webcams: () => ({}),
       weatherNow: () => ({}),
+      warnings: () => ({}),
     },
     addressBar: {
       path: () => path,
