@@ -137,6 +137,14 @@ describe('warnings on the slides', () => {
       await expectNoAxeViolations(page);
       await dialog.getByRole('button', { name: 'Κλείσιμο' }).click();
       await page.locator('dialog.warning-dialog[open]').waitFor({ state: 'detached' });
+
+      // The back key closes the warning's text first, and stays on home.
+      await strip(page).click();
+      await dialog.waitFor();
+      await page.goBack();
+      await page.locator('dialog.warning-dialog[open]').waitFor({ state: 'detached' });
+      expect(new URL(page.url()).hash).toBe('#/app/home');
+      await strip(page).waitFor();
     });
   });
 
