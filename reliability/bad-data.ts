@@ -68,6 +68,12 @@ export const badData: Check = {
         failures.push(`${points.pointsHeld} points held for 6 slides`);
       return { figures, failures };
     } finally {
+      // The slides load the code of their values and day rows on the side: let it come before the module
+      // server goes, or its late imports find the server closed.
+      await server
+        .ssrLoadModule('/reliability/client/slide-code.ts')
+        .then((code) => (code as typeof import('./client/slide-code')).slideCodeLoaded())
+        .catch(() => {});
       await server.close();
     }
   },
