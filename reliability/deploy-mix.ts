@@ -45,7 +45,8 @@ async function strandedOrMoved(
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     if (serviceWorkers === 'allow')
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    else await chooseFromMenu(page, entry);
+    // The ask only sets the new build going: the page may reload under the menu while it is being used.
+    else await chooseFromMenu(page, entry).catch(() => undefined);
     await page
       .locator('meta[name="vindrel-build"]')
       .waitFor({ state: 'attached', timeout: 15_000 })
