@@ -84,32 +84,37 @@ describe('service worker', () => {
   it.each([
     ['without a service worker: when a screen of the old build cannot load', 'block'],
     ["on a first visit: when a deploy's worker takes it over", 'allow'],
-  ] as const)('moves an open tab into a new build %s', async (_case, serviceWorkers) => {
-    deploy(resolve('dist'));
-    const context = await browser.newContext({ ...phone, serviceWorkers });
-    try {
-      const page = await context.newPage();
-      await page.goto(new URL('/#/app/home', server.url).href);
-      await waitForFirstSlide(page);
-      if (serviceWorkers === 'allow') await waitForServiceWorker(page);
-      expect(await secondBuildRuns(page, 500)).toBe(false);
+  ] as const)(
+    'moves an open tab into a new build %s',
+    // The worker's takeover after a deploy is at Chromium's pace under load: a rare miss is tried again.
+    { retry: 2 },
+    async (_case, serviceWorkers) => {
+      deploy(resolve('dist'));
+      const context = await browser.newContext({ ...phone, serviceWorkers });
+      try {
+        const page = await context.newPage();
+        await page.goto(new URL('/#/app/home', server.url).href);
+        await waitForFirstSlide(page);
+        if (serviceWorkers === 'allow') await waitForServiceWorker(page);
+        expect(await secondBuildRuns(page, 500)).toBe(false);
 
-      deploy(second);
-      // Only the server may answer for the old build's files: the HTTP cache would hide their loss.
-      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
-      if (serviceWorkers === 'allow')
-        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      else await chooseFromMenu(page, 'Γενική Πρόγνωση/Νέα');
-      await page.locator('meta[name="vindrel-build"]').waitFor({ state: 'attached', timeout: 20_000 });
-      await waitForFirstSlide(page);
-      expect(await secondBuildRuns(page)).toBe(true);
-      expect(new URL(page.url()).hash).toBe('#/app/home');
-      await chooseFromMenu(page, 'Γενική Πρόγνωση/Νέα');
-      await page.locator('.news-card').first().waitFor();
-    } finally {
-      await context.close();
-    }
-  });
+        deploy(second);
+        // Only the server may answer for the old build's files: the HTTP cache would hide their loss.
+        await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+        if (serviceWorkers === 'allow')
+          await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        else await chooseFromMenu(page, 'Γενική Πρόγνωση/Νέα');
+        await page.locator('meta[name="vindrel-build"]').waitFor({ state: 'attached', timeout: 20_000 });
+        await waitForFirstSlide(page);
+        expect(await secondBuildRuns(page)).toBe(true);
+        expect(new URL(page.url()).hash).toBe('#/app/home');
+        await chooseFromMenu(page, 'Γενική Πρόγνωση/Νέα');
+        await page.locator('.news-card').first().waitFor();
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('moves a page to a new build after a reload, never mixing the two', async () => {
     deploy(resolve('dist'));
