@@ -450,6 +450,7 @@ describe('type', () => {
       // Times line up in tabular figures; a temperature's are proportional, so its minus sign stays by it.
       expect(await numerals('.hours-row .column-time')).toBe('tabular-nums');
       expect(await numerals('.hours-row .column-temperature')).toBe('proportional-nums');
+      expect(await numerals('.now-temperature')).toBe('proportional-nums');
     } finally {
       await context.close();
     }

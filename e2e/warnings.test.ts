@@ -227,6 +227,12 @@ describe('the warnings screen', () => {
       expect(await screen.locator('.warning-places').first().innerText()).toContain('ΑΘΗΝΑ - ΚΕΝΤΡΟ');
       expect(await screen.locator('.warning-card').first().innerText()).toContain('<script>');
       await expectNoAxeViolations(page);
+
+      // On a wide screen the titles stand over the cards' column, not at the screen's edge.
+      await page.setViewportSize({ width: 1366, height: 768 });
+      const left = async (selector: string) => (await screen.locator(selector).first().boundingBox())!.x;
+      for (const title of ['.group-title', '.region-title'])
+        expect(Math.abs((await left(title)) - (await left('.warning-card')))).toBeLessThanOrEqual(1);
     });
   });
 
