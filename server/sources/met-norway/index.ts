@@ -159,7 +159,7 @@ export function createMetNorwaySource(options: MetNorwayOptions): MetNorwaySourc
   });
 
   const views = new LiveViews(now, BUILDER);
-  const revisionOf = (s: Snapshot<MetSeries> | undefined): string => (s ? views.revisionOf(s) : 'none');
+  const revisionOf = (s: Snapshot<MetSeries> | undefined): string => (s ? views.revisionOf(s) : '');
 
   /** Waits until every key is in the first round's places, or the round ends. */
   async function arrival(keys: readonly string[], round: Promise<void>): Promise<void> {

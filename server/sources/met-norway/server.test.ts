@@ -58,3 +58,26 @@ describe('the forecast server on MET Norway, over sockets', () => {
     expect(logs).toEqual([]);
   });
 });
+
+it('tags no reply before the first data came, and every reply after', async () => {
+  const upstream = createFakeUpstream();
+  const fake = serve({ fetch: upstream.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
+  await new Promise((done) => fake.once('listening', done));
+  const { port } = fake.address() as AddressInfo;
+  const source = createMetNorwaySource({
+    userAgent: TEST_USER_AGENT,
+    url: `http://127.0.0.1:${port}/weatherapi/locationforecast/2.0/complete`,
+    pace: { perSecond: 1000 },
+    log: () => {},
+  });
+  const server = await startServer({ port: 0, source });
+  try {
+    const first = await fetch(new URL('/cityForecast/12', server.url));
+    const second = await fetch(new URL('/cityForecast/12', server.url));
+    expect([first.status, first.headers.get('etag')]).toEqual([200, null]);
+    expect(second.headers.get('etag')).toMatch(/^W\/"\d+:/);
+  } finally {
+    await server.close();
+    await new Promise((done) => fake.close(done));
+  }
+});
