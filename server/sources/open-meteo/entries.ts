@@ -3,10 +3,9 @@ import { clockTime, dayLabel, pointDate, wallClockMs, wallHour } from '../shared
 import { OPEN_METEO_CREDIT } from '../credit';
 import { dayHours, dayMidnights, firstHours, STEP } from '../shared/shape';
 import { skyImage } from '../shared/sky';
+import { updateLine } from '../shared/update-line';
 import { beaufort, daySkyCode, pointSkyCode, precipitationCode } from './codes';
 import type { ExtraName, Series } from './reply';
-
-export const CREDIT_SUFFIX = ` · ${OPEN_METEO_CREDIT.name}`;
 
 /** A "current" value older than this is no longer shown as the weather now. */
 export const MAX_READING_AGE_MS = 3 * 3_600_000;
@@ -145,15 +144,8 @@ function dayTotals(s: Series, midnight: number): Partial<DayEntry> {
   });
 }
 
-/** "Ενημέρωση: D/MM HH:MM" of the time the data were fetched, Athens time (a slide's short form), with the credit. */
-export function previewLine(fetchedAt: number): string {
-  const d = new Date(wallClockMs(new Date(fetchedAt)));
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return (
-    `Ενημέρωση: ${d.getUTCDate()}/${two(d.getUTCMonth() + 1)} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}${CREDIT_SUFFIX}`
-  );
-}
+/** The update line of data fetched at `fetchedAt`. */
+export const previewLine = (fetchedAt: number): string => updateLine(fetchedAt, OPEN_METEO_CREDIT.name);
 
 const isFresh = (s: Series, now: number): boolean =>
   now - s.current.time * 1000 <= MAX_READING_AGE_MS && s.current.time * 1000 <= now + 3_600_000;
