@@ -6,6 +6,7 @@
  * on while it runs.
  */
 import { Hono } from 'hono';
+import { fetchFault, socketFault } from '../shared/fake-faults';
 
 export type FeedFault =
   | 'none'
@@ -259,15 +260,7 @@ export function createFakeFeed(now: () => number = () => Date.now()): FakeFeed {
     validators: false,
     messages: defaultMessages(),
     requests: [],
-    fetch: async (url, init) => {
-      if (feed.fault === 'down') throw new TypeError('fetch failed');
-      if (feed.fault === 'slow') {
-        return new Promise((_, reject) => {
-          init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        });
-      }
-      return app.fetch(new Request(url, init));
-    },
+    fetch: async (url, init) => fetchFault(feed.fault, init.signal) ?? app.fetch(new Request(url, init)),
   };
   app.get('/fault/:name', (c) => {
     feed.fault = c.req.param('name') as FeedFault;
@@ -278,11 +271,8 @@ export function createFakeFeed(now: () => number = () => Date.now()): FakeFeed {
       ifNoneMatch: c.req.header('if-none-match'),
       ifModifiedSince: c.req.header('if-modified-since'),
     });
-    if (feed.fault === 'down') {
-      (c.env as { incoming?: { socket: { destroy(): void } } } | undefined)?.incoming?.socket.destroy();
-      return new Response(null, { status: 503 });
-    }
-    if (feed.fault === 'slow') await new Promise((done) => setTimeout(done, 120_000));
+    const faulty = await socketFault(c, feed.fault);
+    if (faulty) return faulty;
     if (feed.fault === 'server-error') return c.text('Internal Server Error', 500);
     if (feed.fault === 'huge')
       return new Response(hugeBody(), { headers: { 'content-type': 'application/json' } });
