@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Warning, WarningsData } from '../../common/warnings';
 import { FakeHttp, FakeLogger, flushPromises, realClockTimers } from '../testing/fakes';
+import { requestTimeLimitMs } from '../resources/resources';
 import { WARNINGS_EVERY_MS, WarningsBoard } from './warnings-board';
 
 const NOW = Date.parse('2027-01-09T08:00:00Z');
@@ -77,6 +78,16 @@ describe('the warnings board', () => {
     expect(b.active.value.map((w) => w.id)).toEqual(['a']);
     await vi.advanceTimersByTimeAsync(2 * HOUR);
     expect(b.active.value).toEqual([]);
+    b.stop();
+  });
+
+  test('gives up on a request that never answers, and asks again at the next poll', async () => {
+    const http = new FakeHttp().reply('/warnings', () => new Promise(() => {}), reply([warning('a', 2)]));
+    const b = board(http);
+    b.start();
+    await vi.advanceTimersByTimeAsync(requestTimeLimitMs + WARNINGS_EVERY_MS);
+    expect(http.requested).toEqual(['/warnings', '/warnings']);
+    expect(b.active.value.map((w) => w.id)).toEqual(['a']);
     b.stop();
   });
 

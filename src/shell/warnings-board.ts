@@ -6,6 +6,8 @@ import { regionsOfCity, regionsOfSea } from '../../common/warning-regions';
 import type { Clock, Http, Logger, Platform, Timers } from '../platform/ports';
 import { $Utils } from '../services/utils';
 import { dayLevel, warningsFor } from '../display/warning-view';
+import { requestTimeLimitMs } from '../resources/resources';
+import { withinTime } from '../util/time-limit';
 
 /** A slide's place: a catalogue city or a sea area. */
 export interface WarningPlace {
@@ -141,7 +143,9 @@ export class WarningsBoard {
     const { http, timers, prefix, logger } = this.ports;
     timers.clearTimeout(this.#next);
     try {
-      const reply = await http.get(prefix + warningsPath);
+      // A request that never ends would hold the board: the next poll is set only once this one is done.
+      const url = prefix + warningsPath;
+      const reply = await withinTime(http.get(url), requestTimeLimitMs, timers, `GET ${url}`);
       const data = reply.status >= 200 && reply.status < 300 ? readWarningsData(reply.body) : undefined;
       if (!data) throw new Error(`answered ${reply.status} without warnings`);
       this.data.value = data;
