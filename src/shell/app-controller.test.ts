@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isProxy } from 'vue';
-import type { SqlDatabase, SqlPlatform } from '../platform/ports';
+import type { HttpResponse, SqlDatabase, SqlPlatform } from '../platform/ports';
 import { interceptedDatabase, openMemoryDatabase } from '../testing/node-sqlite';
 import { createFavoritesTable, insertStatement } from '../store/favorites';
 import { citiesReply } from '../testing/forecast-fixtures';
@@ -287,6 +287,20 @@ describe('when the forecasts cannot be fetched', () => {
     await shell.retryHome();
     expect(shell.state.homeSlides.map((s) => s.id)).toEqual(['12']);
     expect(shell.homeFailure.value).toBeUndefined();
+  });
+
+  it.each<[string, boolean, HttpResponse, string | undefined, RegExp]>([
+    ['brings the slides and clears', false, FakeHttp.ok(athens), undefined, /^Ενημερώθηκε /],
+    ['fails and updates', true, { status: 500, body: null }, 'server', /^Η ενημέρωση απέτυχε: ο διακομιστής/],
+  ])('a refresh that %s the reason the home screen is empty', async (_, online, answer, failure, told) => {
+    const platform = fakePlatform({ http: new FakeHttp().reply('/citiesForecast/12', down(), answer) });
+    platform.connectivity.isOnline = false;
+    const shell = await start(platform);
+    expect(shell.homeFailure.value).toBe('offline');
+    platform.connectivity.isOnline = online;
+    await shell.homeRefresh.run();
+    expect(shell.homeFailure.value).toBe(failure);
+    expect(shell.homeRefresh.announcement.value).toMatch(told);
   });
 
   it.each([

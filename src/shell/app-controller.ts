@@ -127,7 +127,7 @@ export class AppController implements ScreenListener {
     this.homeLoad = new HomeLoad(loadFavorites, favorites, platform, connection);
     // A refresh that ends with only kept or cached slides on the screen got nothing new: it says so.
     this.homeRefresh = new RefreshController(
-      () => loadFavorites({ quiet: true }).then(() => slidesNotFresh(fields.homeSlides, connection.online())),
+      () => this.homeLoad.refreshOrThrow().then(() => slidesNotFresh(fields.homeSlides, connection.online())),
       platform.clock,
       (error) => failureKind(error, connection.online()),
     );

@@ -92,6 +92,9 @@ describe('the copy of the favourites', () => {
     const kept = new FakeKeptText('[12,40]');
     const later = await start(memory, kept);
     expect(later.state.favorites).toEqual([]);
+    await later.owner.putFirst(7);
+    await later.owner.add(5);
+    expect(await stored(memory)).toEqual([7, 5]);
     expect(kept.text).toBe('[12,40]');
   });
 });

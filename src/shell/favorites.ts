@@ -286,7 +286,8 @@ export class Favorites implements FavoritesView {
     }
     this.store = this.storeOf(db);
     return this.store.save(change, lines).then((list) => {
-      writeFavoritesCopy(this.parts.copy, list);
+      // A list in memory only is not the device's: the copy keeps the last one stored.
+      if (!db.inMemoryOnly) writeFavoritesCopy(this.parts.copy, list);
       return list;
     });
   }

@@ -44,6 +44,20 @@ export class HomeLoad implements HomeReload {
     );
   }
 
+  /**
+   * Fetches the home slides again without the overlay, for a refresh that tells the user how it went: the
+   * outcome is recorded as `refresh`'s is, and a failure is passed on to the caller.
+   */
+  refreshOrThrow(): Promise<void> {
+    return this.loadFavorites({ quiet: true }).then(
+      () => this.loaded(),
+      (error: unknown) => {
+        this.failed(error);
+        throw error;
+      },
+    );
+  }
+
   private loaded(): void {
     this.failure.value = undefined;
   }

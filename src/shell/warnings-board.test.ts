@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Warning, WarningsData } from '../../common/warnings';
+import { shallowRef } from 'vue';
+import type { HttpResponse } from '../platform/ports';
 import { FakeHttp, FakeLogger, flushPromises, realClockTimers } from '../testing/fakes';
-import { WARNINGS_EVERY_MS, WarningsBoard } from './warnings-board';
+import { fakePlatform } from '../testing/fake-platform';
+import { requestTimeLimitMs } from '../resources/resources';
+import { WARNINGS_EVERY_MS, WarningsBoard, openWarnings } from './warnings-board';
 
 const NOW = Date.parse('2027-01-09T08:00:00Z');
 const HOUR = 3_600_000;
@@ -77,6 +81,35 @@ describe('the warnings board', () => {
     expect(b.active.value.map((w) => w.id)).toEqual(['a']);
     await vi.advanceTimersByTimeAsync(2 * HOUR);
     expect(b.active.value).toEqual([]);
+    b.stop();
+  });
+
+  test('gives up on a request that never answers, and asks again at the next poll', async () => {
+    const http = new FakeHttp().reply('/warnings', () => new Promise(() => {}), reply([warning('a', 2)]));
+    const b = board(http);
+    b.start();
+    await vi.advanceTimersByTimeAsync(requestTimeLimitMs + WARNINGS_EVERY_MS);
+    expect(http.requested).toEqual(['/warnings', '/warnings']);
+    expect(b.active.value.map((w) => w.id)).toEqual(['a']);
+    b.stop();
+  });
+
+  test.each([
+    ['between polls', () => reply([])],
+    [
+      'with a request on its way',
+      () => new Promise<HttpResponse>((go) => setTimeout(() => go(reply([])), 1000)),
+    ],
+  ])('asks nothing while the app is hidden (paused %s), and again on resume', async (_, answer) => {
+    const platform = fakePlatform({ http: new FakeHttp().reply('/warnings', reply([]), answer, reply([])) });
+    const b = openWarnings(platform, '', shallowRef(undefined));
+    await vi.advanceTimersByTimeAsync(WARNINGS_EVERY_MS);
+    platform.events.firePause();
+    await vi.advanceTimersByTimeAsync(5 * WARNINGS_EVERY_MS);
+    expect(platform.http.requested).toHaveLength(2);
+    platform.events.fireResume();
+    await vi.advanceTimersByTimeAsync(WARNINGS_EVERY_MS + 1000);
+    expect(platform.http.requested).toHaveLength(4);
     b.stop();
   });
 

@@ -6,6 +6,8 @@ import { regionsOfCity, regionsOfSea } from '../../common/warning-regions';
 import type { Clock, Http, Logger, Platform, Timers } from '../platform/ports';
 import { $Utils } from '../services/utils';
 import { dayLevel, warningsFor } from '../display/warning-view';
+import { requestTimeLimitMs } from '../resources/resources';
+import { withinTime } from '../util/time-limit';
 
 /** A slide's place: a catalogue city or a sea area. */
 export interface WarningPlace {
@@ -48,8 +50,8 @@ export interface WarningsBoardPorts {
 }
 
 /**
- * The official warnings the app knows: asked for after the first slide, again every two minutes and on
- * resume. The last ones it got are kept when a request fails (or a cache answers), and every warning leaves
+ * The official warnings the app knows: asked for after the first slide, again every two minutes while the
+ * app is shown, and on resume. The last ones it got are kept when a request fails (or a cache answers), and every warning leaves
  * the board once it has expired.
  */
 export class WarningsBoard {
@@ -65,6 +67,7 @@ export class WarningsBoard {
   #next: unknown;
   #tick: unknown;
   #inFlight: Promise<void> | undefined;
+  #paused = false;
 
   constructor(private readonly ports: WarningsBoardPorts) {
     this.now = shallowRef(ports.clock.now());
@@ -128,9 +131,10 @@ export class WarningsBoard {
     this.#ticking();
   }
 
-  /** Asks now (on resume, or when the screen is entered); one request at a time. */
+  /** Asks now (on resume, or when the screen is entered); one request at a time. Polling goes on after it. */
   refresh(): Promise<void> {
     if (!this.#started) return Promise.resolve();
+    this.#paused = false;
     this.#inFlight ??= this.#ask().finally(() => {
       this.#inFlight = undefined;
     });
@@ -141,7 +145,9 @@ export class WarningsBoard {
     const { http, timers, prefix, logger } = this.ports;
     timers.clearTimeout(this.#next);
     try {
-      const reply = await http.get(prefix + warningsPath);
+      // A request that never ends would hold the board: the next poll is set only once this one is done.
+      const url = prefix + warningsPath;
+      const reply = await withinTime(http.get(url), requestTimeLimitMs, timers, `GET ${url}`);
       const data = reply.status >= 200 && reply.status < 300 ? readWarningsData(reply.body) : undefined;
       if (!data) throw new Error(`answered ${reply.status} without warnings`);
       this.data.value = data;
@@ -151,8 +157,14 @@ export class WarningsBoard {
       logger.log(`[Warnings] GET ${warningsPath} failed: ${errorText(error)}`);
     } finally {
       this.now.value = this.ports.clock.now();
-      this.#next = timers.setTimeout(() => void this.refresh(), WARNINGS_EVERY_MS);
+      if (!this.#paused) this.#next = timers.setTimeout(() => void this.refresh(), WARNINGS_EVERY_MS);
     }
+  }
+
+  /** Stops polling while the app is hidden; the next `refresh` (on resume) starts it again. */
+  pause(): void {
+    this.#paused = true;
+    this.ports.timers.clearTimeout(this.#next);
   }
 
   #ticking(): void {
@@ -169,7 +181,10 @@ export class WarningsBoard {
   }
 }
 
-/** The app's board, made, started and asked again on every resume the first time; `holder.value` holds it. */
+/**
+ * The app's board, made and started the first time; it stops polling while the app is hidden and asks again
+ * on every resume. `holder.value` holds it.
+ */
 export function openWarnings(
   platform: Platform,
   prefix: string,
@@ -180,6 +195,7 @@ export function openWarnings(
   const board = new WarningsBoard({ http, timers, clock, logger, prefix });
   holder.value = board;
   board.start();
+  platform.events.onPause(() => board.pause());
   platform.events.onResume(() => void board.refresh());
   return board;
 }
