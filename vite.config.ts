@@ -7,7 +7,7 @@ import { firstPaintBudget } from './build/first-paint-budget.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 import { staticSvg } from './build/static-svg.ts';
-import { interFonts } from './build/inter-subset.ts';
+import { appRoots, interFonts } from './build/inter-subset.ts';
 import { apiPath, apiPrefixes } from './common/api-paths.ts';
 
 /** The forecast server's data paths, and its pictures. */
@@ -19,7 +19,7 @@ export default defineConfig({
     vue(),
     staticSvg(),
     // Inter cut to the characters the app can show and the weights it uses.
-    interFonts(['src', 'common'], 'node_modules/.cache/vindrel-fonts'),
+    interFonts(appRoots, 'node_modules/.cache/vindrel-fonts'),
     // Start-up imports the search panel's chunk (its list builder), the back key, the city catalogue and
     // the carousel's library at once.
     firstScript('src/main.ts', 'src/first-script.ts', [

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildMetaName as pageBuildMeta } from '../src/templates/slide-copy/page-build';
 import type { IndexHtmlTransformContext } from 'vite';
 import {
   buildMeta,
-  buildMetaName,
   buildStamp,
   firstScreenChunks,
   firstScript,
@@ -73,10 +71,6 @@ describe('firstScript', () => {
 });
 
 describe('buildStamp', () => {
-  it('is written where the page reads it', () => {
-    expect(buildMetaName).toBe(pageBuildMeta);
-  });
-
   const files = ['assets/app-a1.js', 'assets/style-b2.css', 'assets/wind-c3.svg'];
   it('is the same for the same files in any order, and changes with any one of them', () => {
     expect(buildStamp([...files].reverse())).toBe(buildStamp(files));

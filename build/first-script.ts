@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { buildMetaName } from '../common/build-stamp';
 
 /** What the plugin needs of a built chunk. */
 export interface PreloadChunk {
@@ -91,9 +92,6 @@ export function buildStamp(fileNames: readonly string[]): string {
     .digest('hex')
     .slice(0, 16);
 }
-
-/** The name of the meta element the page reads its build stamp from. */
-export const buildMetaName = 'build-stamp';
 
 /** That meta element. */
 export const buildMeta = (stamp: string) => `<meta name="${buildMetaName}" content="${stamp}">`;

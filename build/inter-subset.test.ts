@@ -8,6 +8,7 @@ import { Seas } from '../common/catalogues/seas';
 import fontverter from 'fontverter';
 import {
   appCharacters,
+  appRoots,
   interFile,
   interSubset,
   splitCharacters,
@@ -38,7 +39,7 @@ describe('appCharacters', () => {
 });
 
 describe('the cut Inter', () => {
-  const parts = splitCharacters(appCharacters(['src']));
+  const parts = splitCharacters(appCharacters(appRoots));
 
   it('draws every character the app can show that Inter has: its texts, the catalogue, Greek with its accents', async () => {
     const shown = new Set([...parts.greek, ...parts.latin]);

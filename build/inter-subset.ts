@@ -66,6 +66,9 @@ function componentTexts(code: string, name: string): string[] {
   return [...scripts, template, ...attributes];
 }
 
+/** The folders of the app's code, whose texts the font is cut to: the app's own and the code it shares. */
+export const appRoots: readonly string[] = ['src', 'common'];
+
 /**
  * Every character the app can show: the texts of its sources (their literals and templates, the
  * catalogues among them), the Greek block and digits and signs for the server's data.

@@ -4,7 +4,7 @@
  * writes must each be told to the user, naming the city, and keep their slides; entries with thousands of
  * points must hold and render only the points a slide shows.
  */
-import { createServer } from 'vite';
+import { withModuleServer } from './module-server';
 import type { Check, Size } from './check';
 
 const ROUNDS: Record<Size, number> = { small: 2, long: 25 };
@@ -17,12 +17,7 @@ type Run = typeof import('./client/bad-data-run');
 export const badData: Check = {
   name: 'bad data',
   async run(size) {
-    const server = await createServer({
-      server: { middlewareMode: true, hmr: false, ws: false },
-      appType: 'custom',
-      logLevel: 'silent',
-    });
-    try {
+    return withModuleServer(async (server) => {
       const run = (await server.ssrLoadModule('/reliability/client/bad-data-run.ts')) as Run;
       const figures: string[] = [];
       const failures: string[] = [];
@@ -67,14 +62,6 @@ export const badData: Check = {
       if (points.pointsHeld > 6 * POINTS_SHOWN)
         failures.push(`${points.pointsHeld} points held for 6 slides`);
       return { figures, failures };
-    } finally {
-      // The slides load the code of their values and day rows on the side: let it come before the module
-      // server goes, or its late imports find the server closed.
-      await server
-        .ssrLoadModule('/reliability/client/slide-code.ts')
-        .then((code) => (code as typeof import('./client/slide-code')).slideCodeLoaded())
-        .catch(() => {});
-      await server.close();
-    }
+    });
   },
 };

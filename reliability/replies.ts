@@ -3,7 +3,7 @@
  * slide: 0 uncaught errors, nothing of the reply that could run or load in what is rendered, the overlay
  * hidden on every path. The app's modules are loaded through Vite, as the app is built.
  */
-import { createServer } from 'vite';
+import { withModuleServer } from './module-server';
 import type { Check, Size } from './check';
 import type { RepliesOutcome } from './client/replies-run';
 
@@ -13,17 +13,14 @@ export const replies: Check = {
   name: 'replies',
   async run(size) {
     const seed = Number(process.env.RELIABILITY_SEED ?? Date.now() % 1_000_000);
-    const server = await createServer({
-      server: { middlewareMode: true, hmr: false, ws: false },
-      appType: 'custom',
-      logLevel: 'silent',
-    });
     const unhandled: string[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(String(reason));
     process.on('unhandledRejection', onUnhandled);
     try {
-      const loaded = await server.ssrLoadModule('/reliability/client/replies-run.ts');
-      const outcome = (await loaded.runReplies(COUNT[size], seed)) as RepliesOutcome;
+      const outcome = await withModuleServer(async (server) => {
+        const loaded = await server.ssrLoadModule('/reliability/client/replies-run.ts');
+        return (await loaded.runReplies(COUNT[size], seed)) as RepliesOutcome;
+      });
       const uncaught = [...outcome.uncaught, ...unhandled];
       return {
         figures: [
@@ -38,7 +35,6 @@ export const replies: Check = {
       };
     } finally {
       process.off('unhandledRejection', onUnhandled);
-      await server.close();
     }
   },
 };

@@ -11,7 +11,7 @@ import { createMeteoAlarmSource, WARNINGS_FORMAT, type MeteoAlarmOptions } from 
 
 const START = Date.parse('2027-01-09T08:00:00Z');
 const MINUTE = 60_000;
-const URL = `http://127.0.0.1:8091${FEED_PATH}`;
+const URL = `http://127.0.0.1:8092${FEED_PATH}`;
 
 /** A feed and a source on one clock the test moves. */
 function setup(more: Partial<MeteoAlarmOptions> = {}) {

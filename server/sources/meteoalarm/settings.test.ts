@@ -14,9 +14,9 @@ describe('warnings settings', () => {
   });
 
   test.each([
-    ['http://127.0.0.1:8091/api/v1/warnings/feeds-greece', true],
-    ['http://localhost:8091/x', true],
-    ['http://[::1]:8091/x', true],
+    ['http://127.0.0.1:8092/api/v1/warnings/feeds-greece', true],
+    ['http://localhost:8092/x', true],
+    ['http://[::1]:8092/x', true],
     ['https://mirror.example/feed', true],
     ['http://feeds.example/feed', false],
     ['ftp://127.0.0.1/feed', false],
