@@ -16,6 +16,7 @@ import { nextTask } from './platform/web/next-task';
 import { afterNextPaint } from './util/after-paint';
 import { bindArrowKeys, trackCarousels } from './platform/web/carousel';
 import { createWebInstallPrompt } from './platform/web/install-prompt';
+import { createPicturePreload } from './platform/web/picture-preload';
 import { paintedCopy, removePaintedCopy } from './templates/slide-copy/paint';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
@@ -94,6 +95,7 @@ function start(web: Platform, device: Platform): void {
     backKey: nativeShell ? undefined : addressBar,
     pictures: { origin: window.location.origin, server: urlPrefix },
     slideCode: loadSlideValues,
+    preloadPicture: createPicturePreload(window),
     screenFailed: () => void deploys?.then((m) => m?.afterScreenFailed(platform, window)),
     favoritesCopy: createKeptText(() => window.localStorage, favoritesCopyKey),
   });

@@ -7,6 +7,7 @@ import { HomeController } from '../screens/home-controller';
 import type { EditOrderController } from '../screens/edit-order-controller';
 import { RefreshController, slidesNotFresh } from '../screens/refresh-controller';
 import { failureKind } from '../display/freshness';
+import { safePictureUrl } from '../display/picture-url';
 import { errorText } from '../../common/error-text';
 import type { BackNavigation } from './back-navigation';
 import { ConnectionWatch } from './connection';
@@ -26,6 +27,7 @@ import { SideMenu } from './side-menu';
 import { OpenDetails } from './open-details';
 import { createSlideReveal } from './slide-reveal';
 import { Startup } from './startup';
+import { prefetchWithFirstSlide } from './startup-prefetch';
 import { pleaseWait } from './texts';
 import { Toast } from './toast';
 
@@ -41,6 +43,8 @@ export interface PageParts {
   resources?: Resources;
   /** Loads the code a slide draws its optional values with; the home slides wait for it. */
   slideCode?: () => Promise<unknown>;
+  /** Loads a picture into the browser's cache ahead of the slide that shows it. */
+  preloadPicture?: (url: string) => void;
   /** Hears of a screen's chunk that could not be loaded (where a deploy may have taken it away). */
   screenFailed?: () => void;
   /** The copy of the favourites kept beside their file (ids in order), written with every save. */
@@ -155,7 +159,14 @@ export class AppController implements ScreenListener {
       blur: this.blur,
       search: this.search,
       home: this.homeLoad,
-      forecasts,
+      forecasts: prefetchWithFirstSlide(forecasts, {
+        slideCode: page.slideCode,
+        picture: (record) => {
+          const { origin, server } = page.pictures ?? { origin: '', server: urlPrefix };
+          const url = page.preloadPicture && safePictureUrl(record.image, origin, server);
+          if (url) page.preloadPicture?.(url);
+        },
+      }),
     });
 
     // The one place the shared entry points are bound, each to the object that owns it.

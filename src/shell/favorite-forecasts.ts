@@ -123,13 +123,15 @@ export function createFavoriteForecasts(deps: FavoriteForecastDeps) {
   return {
     /**
      * Starts the request for these ids now, the overlay giving way to the bare spinner as it starts; the
-     * next fetch of the same ids takes its reply.
+     * next fetch of the same ids takes its reply. The slides are also given here, for what is to be ready
+     * beside them.
      */
-    prefetch(ids: readonly number[]): void {
+    prefetch(ids: readonly number[]): Promise<SlideRecord[]> {
       deps.overlay.show();
       const slides = load(ids);
       slides.catch(() => {});
       early = { ids: JSON.stringify(ids), slides };
+      return slides;
     },
 
     /**

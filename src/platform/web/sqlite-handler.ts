@@ -12,15 +12,18 @@ const opfsDirectory = '/vindrel';
  */
 export type KeepAside = (name: string, bytes: Uint8Array) => Promise<string>;
 
-/** Opens the database and checks that SQLite can read it; throws when it cannot. */
-function openChecked(make: () => Database): Database {
+/**
+ * Opens the database and, unless the file is new (`existed` false: nothing in it to be damaged), checks
+ * that SQLite can read it; throws when it cannot.
+ */
+function openChecked(make: () => Database, existed = true): Database {
   const db = make();
   try {
     // Truncating the journal instead of deleting it spares a file removal and re-creation in the pool on
     // every transaction; it is just as safe.
     db.exec('PRAGMA journal_mode=TRUNCATE');
     db.exec('PRAGMA temp_store=MEMORY');
-    const check = db.selectValue('PRAGMA quick_check');
+    const check = existed ? db.selectValue('PRAGMA quick_check') : 'ok';
     if (check !== 'ok') throw new Error('The database file is damaged: ' + String(check));
     return db;
   } catch (error) {
@@ -71,7 +74,8 @@ export function createSqlHandler(
     const path = '/' + name;
     const make = () => new vfs.OpfsSAHPoolDb(path);
     try {
-      return { db: openChecked(make) };
+      // The check reads the whole file: on a first start there is none to read.
+      return { db: openChecked(make, vfs.getFileNames().includes(path)) };
     } catch (error) {
       const damage = errorText(error);
       try {

@@ -1,8 +1,11 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// First, so that the wasm is asked for before the glue's code runs.
+import { earlySqliteWasm, sqliteWasmUrl } from './sqlite-wasm-early';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../../../common/error-text';
 import { createSqlHandler, type KeepAside } from './sqlite-handler';
 import type { SqlNotice, SqlReply, SqlRequest } from './sqlite-protocol';
 import { shareDatabase, shareName, type Channel, type Locks } from './sqlite-share';
+import { startSqlite, type SqliteInit } from './sqlite-start';
 
 /** The folder of OPFS (outside the pool, which removes whatever is not its own) holding files set aside. */
 const setAsideDirectory = 'vindrel-set-aside';
@@ -24,8 +27,13 @@ const keepAsideInOpfs: KeepAside = async (name, bytes) => {
   return `${setAsideDirectory}/${keptAs}`;
 };
 
-// Started on load so the wasm download begins before the page asks for anything.
-const module = sqlite3InitModule();
+// Started on load, on the wasm compiled as it came in, before the page asks for anything.
+const module = startSqlite(sqlite3InitModule as SqliteInit<Sqlite3Static>, earlySqliteWasm, () =>
+  fetch(sqliteWasmUrl, { credentials: 'same-origin' }).then((reply) => {
+    if (!reply.ok) throw new Error(`The SQLite wasm could not be loaded (HTTP ${reply.status})`);
+    return reply.arrayBuffer();
+  }),
+);
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
