@@ -1,6 +1,6 @@
 /** How a warning is shown: its Greek names, colours, icon and time window. */
 import { WARNING_LEVELS, type Warning, type WarningLevel, type WarningType } from '../../common/warnings';
-import { greekInstantOfWall } from '../../common/greek-time';
+import { greekInstantOfWall, greekWallOfInstant } from '../../common/greek-time';
 
 export const levelNames: Readonly<Record<WarningLevel, string>> = {
   yellow: 'Κίτρινη προειδοποίηση',
@@ -57,9 +57,7 @@ const WEEKDAYS = ['Κυρ', 'Δευ', 'Τρί', 'Τετ', 'Πέμ', 'Παρ', '�
 const HOUR = 3_600_000;
 
 /** The Greek wall clock of an instant, as UTC fields of a Date. */
-function greekWall(ms: number): Date {
-  return new Date(greekInstantOfWall(ms + 3 * HOUR) === ms ? ms + 3 * HOUR : ms + 2 * HOUR);
-}
+const greekWall = (ms: number): Date => new Date(greekWallOfInstant(ms));
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
