@@ -30,27 +30,18 @@ export const typeNames: Readonly<Record<WarningType, string>> = {
   'rain-flood': 'Βροχές και πλημμύρες',
 };
 
-/** Background and text colours of each level: the text keeps a contrast of 4.5:1 or more (WCAG AA). */
-export const levelColours: Readonly<Record<WarningLevel, { background: string; text: string }>> = {
-  yellow: { background: '#ffd21f', text: '#1f1a00' },
-  orange: { background: '#ff8a1f', text: '#1f1200' },
-  red: { background: '#c8102e', text: '#ffffff' },
-};
+/** A level's background and text colours; `light` when the text is white, so dark icons are turned light. */
+export interface LevelColours {
+  background: string;
+  text: string;
+  light: boolean;
+}
 
-/** The lucide picture of each type. */
-export const typeIcons: Readonly<Record<WarningType, string>> = {
-  wind: 'wind',
-  'snow-ice': 'snowflake',
-  thunderstorm: 'cloud-lightning',
-  fog: 'cloud-fog',
-  'high-temperature': 'thermometer-sun',
-  'low-temperature': 'thermometer-snowflake',
-  'coastal-event': 'waves',
-  'forest-fire': 'flame',
-  avalanches: 'mountain-snow',
-  rain: 'cloud-rain',
-  flooding: 'droplets',
-  'rain-flood': 'cloud-rain-wind',
+/** Background and text colours of each level: the text keeps a contrast of 4.5:1 or more (WCAG AA). */
+export const levelColours: Readonly<Record<WarningLevel, LevelColours>> = {
+  yellow: { background: '#ffd21f', text: '#1f1a00', light: false },
+  orange: { background: '#ff8a1f', text: '#1f1200', light: false },
+  red: { background: '#c8102e', text: '#ffffff', light: true },
 };
 
 const WEEKDAYS = ['Κυρ', 'Δευ', 'Τρί', 'Τετ', 'Πέμ', 'Παρ', 'Σάβ'];
@@ -99,8 +90,7 @@ export interface StripView {
   top: Warning;
   line: string;
   more: number;
-  colours: { background: string; text: string };
-  icon: string;
+  colours: LevelColours;
 }
 
 export function stripView(ws: readonly Warning[]): StripView | undefined {
@@ -111,7 +101,6 @@ export function stripView(ws: readonly Warning[]): StripView | undefined {
     line: warningLine(top),
     more: ws.length - 1,
     colours: levelColours[top.level],
-    icon: typeIcons[top.type],
   };
 }
 
