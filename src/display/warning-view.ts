@@ -1,6 +1,7 @@
 /** How a warning is shown: its Greek names, colours, icon and time window. */
 import { WARNING_LEVELS, type Warning, type WarningLevel, type WarningType } from '../../common/warnings';
 import { greekInstantOfWall, greekWallOfInstant } from '../../common/greek-time';
+import { agoText } from './data-age';
 
 export const levelNames: Readonly<Record<WarningLevel, string>> = {
   yellow: 'Κίτρινη προειδοποίηση',
@@ -67,6 +68,9 @@ export function issueTime(iso: string): string {
   const wall = greekWall(Date.parse(iso));
   return `${wall.getUTCDate()}/${wall.getUTCMonth() + 1} ${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
 }
+
+/** "Τελευταίος έλεγχος πριν από 12 λεπτά": how old kept warnings are. */
+export const lastCheckText = (ageMs: number): string => `Τελευταίος έλεγχος ${agoText(ageMs)}`;
 
 /** "Πορτοκαλί προειδοποίηση · Καταιγίδες · Σάβ 10:00 – Κυρ 06:00". */
 export const warningLine = (w: Warning): string =>
