@@ -58,6 +58,29 @@ describe('home screen', () => {
     });
   });
 
+  it('on a first start asks for the first slide’s picture with the forecast’s reply, before the slide is built', async () => {
+    await inNewPage(undefined, async (page) => {
+      // When the first slide joins the page, on the page's clock.
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('.weather-slide')) return;
+          (window as unknown as { slideBuiltAt: number }).slideBuiltAt = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openApp(page);
+      await waitForSlides(page, 1);
+      const [builtAt, pictureAskedAt] = await page.evaluate(() => {
+        const picture = performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname.startsWith('/img/sky/'));
+        return [(window as unknown as { slideBuiltAt: number }).slideBuiltAt, picture?.startTime];
+      });
+      expect(pictureAskedAt).toBeDefined();
+      expect(pictureAskedAt!).toBeLessThan(builtAt);
+    });
+  });
+
   it('puts the city nearest to the position first and reads the favourites back after a reload', async () => {
     await inNewPage({ latitude: 40.68, longitude: 23.0 }, async (page, context) => {
       await openApp(page);
