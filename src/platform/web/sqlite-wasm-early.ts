@@ -12,5 +12,5 @@ export const sqliteWasmUrl = wasmUrl;
 export const earlySqliteWasm: Promise<WebAssembly.Module> = WebAssembly.compileStreaming(
   fetch(wasmUrl, { credentials: 'same-origin' }),
 );
-// A failure is handled where the module is used (the glue then loads the file its own way).
+// A failure is handled where the module is used: the start then fetches the file again, whole.
 earlySqliteWasm.catch(() => {});

@@ -27,6 +27,12 @@ const keepAsideInOpfs: KeepAside = async (name, bytes) => {
   return `${setAsideDirectory}/${keptAs}`;
 };
 
+// The favourites live in the pool's VFS (and in memory when it cannot be had): the glue's other VFSs are
+// left out, which spares their set-up at every start (the OPFS ones would need cross-origin isolation).
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  disable: { vfs: { kvvfs: true, opfs: true, 'opfs-wl': true } },
+};
+
 // Started on load, on the wasm compiled as it came in, before the page asks for anything.
 const module = startSqlite(sqlite3InitModule as SqliteInit<Sqlite3Static>, earlySqliteWasm, () =>
   fetch(sqliteWasmUrl, { credentials: 'same-origin' }).then((reply) => {
