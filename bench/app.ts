@@ -134,7 +134,7 @@ async function lighthouseReport(builds: [label: string, dist: string][]): Promis
     const figures: AuditFigures[][] = builds.map(() => []);
     for (let i = 0; i < audits; i++)
       for (const j of i % 2 ? [...builds.keys()].reverse() : builds.keys())
-        figures[j].push(...(await auditMobile(servers[j].url + '/', 1)));
+        figures[j].push(...(await auditMobile(new URL('/', servers[j].url).href, 1)));
     builds.forEach(([label], j) => lighthouseLines(label, figures[j], servers[j].url));
   } finally {
     await Promise.all(servers.map((server) => server.close()));

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { chainLines, chosenParts, benchParts, quantile, ratioAgainstGoal, type ChainNode } from './figures';
+import { lcpCandidate } from './lighthouse';
 
 describe('quantile', () => {
   test.each([
@@ -58,4 +59,36 @@ test('chainLines indents each request under the one that asked for it, times fro
     '      /citiesForecast/12  2.0 KB, 60–80 ms',
     '    https://fonts.example/inter.woff2  12.0 KB, 16–40 ms',
   ]);
+});
+
+describe('lcpCandidate', () => {
+  const candidate = (ts: number, nodeId: number, nodeName: string, type: string, frame = true) => ({
+    name: 'largestContentfulPaint::Candidate',
+    ts,
+    args: {
+      data: {
+        candidateIndex: nodeId,
+        nodeId,
+        nodeName,
+        type,
+        size: nodeId * 100,
+        isOutermostMainFrame: frame,
+      },
+    },
+  });
+  test('is the top page’s last candidate, with its picture when it is one', () => {
+    const events = [
+      candidate(30, 3, "DIV class='slide-bg'", 'image'),
+      candidate(10, 1, "P class='loading-text'", 'text'),
+      candidate(40, 4, "P class='in-a-frame'", 'text', false),
+      {
+        name: 'LargestImagePaint::Candidate',
+        ts: 30,
+        args: { data: { DOMNodeId: 3, candidateIndex: 3, imageUrl: 'http://x/sun.jpg' } },
+      },
+    ];
+    expect(lcpCandidate(events)).toBe("DIV class='slide-bg' (image, 300 px², http://x/sun.jpg)");
+    expect(lcpCandidate(events.slice(1, 2))).toBe("P class='loading-text' (text, 100 px²)");
+    expect(lcpCandidate([])).toBeUndefined();
+  });
 });

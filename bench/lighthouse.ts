@@ -29,12 +29,14 @@ interface DetailsTable {
 }
 
 interface LighthouseResult {
+  artifacts?: { Trace?: { traceEvents: TraceEvent[] } };
   lhr: {
     categories: Record<string, { score: number | null }>;
     audits: Record<
       string,
       {
         numericValue?: number;
+        errorMessage?: string;
         details?: {
           type?: string;
           items?: DetailsTable[];
@@ -50,15 +52,50 @@ const score = (result: LighthouseResult, category: string) =>
   Math.round((result.lhr.categories[category]?.score ?? 0) * 100);
 const metric = (result: LighthouseResult, audit: string) => result.lhr.audits[audit]?.numericValue ?? NaN;
 
-/** The element table and the phase table of the `largest-contentful-paint-element` audit. */
+/**
+ * The element table and the phase table of the `largest-contentful-paint-element` audit. Where the audit
+ * failed (its trace reading trips over newer Chromium's frame events), the element is the trace's last LCP
+ * candidate instead, named as Chromium names it.
+ */
 function lcpDetails(result: LighthouseResult): Pick<AuditFigures, 'lcpElement' | 'lcpPhases'> {
-  const tables = result.lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const audit = result.lhr.audits['largest-contentful-paint-element'];
+  const tables = audit?.details?.items ?? [];
   const node = tables[0]?.items?.[0]?.node as { selector?: string; snippet?: string } | undefined;
   const phases = (tables[1]?.items ?? []) as { phase: string; timing: number }[];
+  const fromTrace = node ? undefined : lcpCandidate(result.artifacts?.Trace?.traceEvents ?? []);
   return {
-    lcpElement: node ? { selector: node.selector ?? '', snippet: node.snippet ?? '' } : undefined,
+    lcpElement: node
+      ? { selector: node.selector ?? '', snippet: node.snippet ?? '' }
+      : fromTrace
+        ? {
+            selector: fromTrace,
+            snippet: `(from the trace; the audit failed: ${audit?.errorMessage?.slice(0, 80) ?? 'no element'})`,
+          }
+        : undefined,
     lcpPhases: phases.map(({ phase, timing }) => ({ phase, timing })),
   };
+}
+
+export interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: Record<string, unknown> };
+}
+
+/** The last LCP candidate of the top page in a trace: its element as Chromium names it, its kind and size. */
+export function lcpCandidate(events: TraceEvent[]): string | undefined {
+  const candidates = events.filter(
+    (e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame !== false,
+  );
+  const last = candidates.sort((a, b) => a.ts - b.ts).at(-1)?.args?.data;
+  if (!last) return undefined;
+  const image = events.find(
+    (e) =>
+      e.name === 'LargestImagePaint::Candidate' &&
+      e.args?.data?.DOMNodeId === last.nodeId &&
+      e.args?.data?.candidateIndex === last.candidateIndex,
+  )?.args?.data?.imageUrl;
+  return `${String(last.nodeName)} (${String(last.type)}, ${String(last.size)} px²${image ? `, ${String(image)}` : ''})`;
 }
 
 export async function auditMobile(url: string, runs = 3): Promise<AuditFigures[]> {
