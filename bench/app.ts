@@ -30,8 +30,9 @@ import { bareHtml, bareJs, runSide, type Side, type SideRuns, type StartKind } f
 const runs = Number(process.env.BENCH_RUNS ?? 12);
 const audits = Number(process.env.BENCH_AUDITS ?? 3);
 const parts = chosenParts(process.env.BENCH_ONLY);
-const kinds = new Set(
-  (['cold', 'warm', 'reload', 'offline'] as StartKind[]).filter((kind) => parts.has(kind)),
+// A reload in a live tab comes with a new navigation in the same tab.
+const kinds = new Set<StartKind>(
+  (['cold', 'warm', 'reload', 'offline'] as const).filter((kind) => parts.has(kind)),
 );
 const given = process.env.BENCH_DIST;
 const baseline = process.env.BENCH_BASELINE_DIST ?? process.env.BENCH_BEFORE_DIST;

@@ -3,7 +3,13 @@ import { median, quantile, ratioAgainstGoal } from './figures';
 import type { Paint, SideRuns, StartKind } from './starts';
 
 /** The goals of the app's first slide against the bare page's, as ratios of medians. */
-export const startGoals: Record<StartKind, number> = { reload: 1, warm: 1.3, offline: 1.3, cold: 3 };
+export const startGoals: Record<StartKind, number> = {
+  reload: 1,
+  revisit: 1,
+  warm: 1.3,
+  offline: 1.3,
+  cold: 3,
+};
 
 const stat = (values: number[]) =>
   values.length === 0
@@ -29,11 +35,11 @@ export function reportStarts(runs: StartRuns, count: number, baselineLabel?: str
   console.log(
     `start to first slide painted (title, temperature, picture), ms from navigation; ${count} interleaved runs: median (quartiles, min–max)`,
   );
-  console.log(`  ${''.padEnd(18)}${'first slide'.padEnd(32)}${'static copy'.padEnd(32)}real slide`);
+  console.log(`  ${''.padEnd(20)}${'first slide'.padEnd(32)}${'static copy'.padEnd(32)}real slide`);
   const row = (label: string, paints: Paint[] | undefined) => {
     if (!paints) return;
     console.log(
-      `  ${label.padEnd(18)}${stat(pick(paints, 'first'))}${stat(pick(paints, 'copy'))}${stat(pick(paints, 'real'))}`,
+      `  ${label.padEnd(20)}${stat(pick(paints, 'first'))}${stat(pick(paints, 'copy'))}${stat(pick(paints, 'real'))}`,
     );
   };
   const sides: [string, SideRuns | undefined][] = [
@@ -47,16 +53,18 @@ export function reportStarts(runs: StartRuns, count: number, baselineLabel?: str
   for (const [name, side] of sides) row(`${name}, offline`, side?.offline);
   row('bare page, reload', runs.bare.reload);
   for (const [name, side] of sides) row(`${name}, reload`, side?.reload);
+  row('bare page, revisit', runs.bare.revisit);
+  for (const [name, side] of sides) row(`${name}, revisit`, side?.revisit);
 
   console.log(
     `  main thread up to the real slide: blocking time (each long task's time over 50 ms), longest task; ms, median (quartiles, min–max)`,
   );
   for (const [name, side] of sides)
-    for (const kind of ['cold', 'warm', 'offline', 'reload'] as const) {
+    for (const kind of ['cold', 'warm', 'offline', 'reload', 'revisit'] as const) {
       const paints = side?.[kind];
       if (paints)
         console.log(
-          `  ${`${name}, ${kind}`.padEnd(18)}${stat(pick(paints, 'blocking'))}${stat(pick(paints, 'longest'))}`,
+          `  ${`${name}, ${kind}`.padEnd(20)}${stat(pick(paints, 'blocking'))}${stat(pick(paints, 'longest'))}`,
         );
     }
 
@@ -75,12 +83,14 @@ export function reportStarts(runs: StartRuns, count: number, baselineLabel?: str
   ratioLine('warm ratio', 'warm');
   ratioLine('offline ratio', 'offline', '; against the bare page warm');
   ratioLine('reload ratio', 'reload');
+  ratioLine('revisit ratio', 'revisit', '; a new navigation in the live tab');
 
   summary(runs, baselineLabel);
 }
 
 const kindLabels: Record<StartKind, string> = {
   reload: 'reload in a live tab',
+  revisit: 'navigation in a live tab',
   warm: 'warm, browser started again',
   offline: 'offline, against bare warm',
   cold: 'cold, fresh profile',
@@ -117,7 +127,7 @@ function summary(runs: StartRuns, baselineLabel?: string): void {
     );
     if (kind === 'warm' || kind === 'offline') console.log(`  ${''.padEnd(10)}  ${workerNote(app, bare)}`);
   };
-  const kinds = ['reload', 'warm', 'offline', 'cold'] as const;
+  const kinds = ['reload', 'revisit', 'warm', 'offline', 'cold'] as const;
   for (const kind of kinds) line('app', runs.app, kind);
   if (!runs.baseline) return;
   console.log(`  baseline: ${baselineLabel}`);

@@ -154,13 +154,14 @@ const launchProfile = (dir: string) =>
 
 /**
  * A profile that has run the page: for the app, twice under its service worker, with its copy kept. With
- * `reload`, the page is then reloaded in its live tab and that reload measured.
+ * `reload`, the page is then reloaded in its live tab and that reload measured, then opened again in the same
+ * tab by a new navigation to its address (the HTTP cache used as is, not revalidated as a reload does).
  */
 async function usedProfile(
   url: string,
   bare: boolean,
   reload: boolean,
-): Promise<{ dir: string; reload?: Paint }> {
+): Promise<{ dir: string; reload?: Paint; revisit?: Paint }> {
   const dir = mkdtempSync(join(tmpdir(), 'vindrel-bench-profile-'));
   const context = await launchProfile(dir);
   try {
@@ -170,7 +171,8 @@ async function usedProfile(
     else await settleApp(page);
     if (!reload) return { dir };
     await page.addInitScript(markFirstSlide);
-    return { dir, reload: await measure(page, () => page.reload()) };
+    const reloaded = await measure(page, () => page.reload());
+    return { dir, reload: reloaded, revisit: await measure(page, () => page.goto(url)) };
   } finally {
     await context.close();
   }
@@ -238,7 +240,7 @@ async function startOn(dir: string, url: string, offline = false): Promise<Paint
   }
 }
 
-export type StartKind = 'cold' | 'warm' | 'reload' | 'offline';
+export type StartKind = 'cold' | 'warm' | 'reload' | 'revisit' | 'offline';
 export type SideRuns = Partial<Record<StartKind, Paint[]>>;
 
 /** One side of the comparison: the app of a build, or the bare page. */
@@ -267,9 +269,10 @@ export async function runSide(browser: Browser, side: Side, kinds: Set<StartKind
   const warm = kinds.has('warm') || (side.bare && kinds.has('offline'));
   const offline = kinds.has('offline') && !side.bare;
   if (!warm && !offline && !kinds.has('reload')) return;
-  const { dir, reload } = await usedProfile(side.url, side.bare, kinds.has('reload'));
+  const { dir, reload, revisit } = await usedProfile(side.url, side.bare, kinds.has('reload'));
   try {
     if (reload) push(into, 'reload', reload);
+    if (revisit) push(into, 'revisit', revisit);
     if (warm) push(into, 'warm', await startOn(dir, side.url));
     if (offline) push(into, 'offline', await startOn(dir, side.url, true));
   } finally {
