@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { chainLines, chosenParts, benchParts, quantile, ratioAgainstGoal, type ChainNode } from './figures';
+import {
+  benchParts,
+  chainLines,
+  chosenParts,
+  quantile,
+  ratioAgainstGoal,
+  requestLines,
+  type ChainNode,
+} from './figures';
 import { lcpCandidate } from './lighthouse';
 
 describe('quantile', () => {
@@ -91,4 +99,28 @@ describe('lcpCandidate', () => {
     expect(lcpCandidate(events.slice(1, 2))).toBe("P class='loading-text' (text, 100 px²)");
     expect(lcpCandidate([])).toBeUndefined();
   });
+});
+
+test('requestLines lists the requests started before the LCP in the order they started', () => {
+  const row = (url: string, networkRequestTime: number, extra = {}) => ({
+    url,
+    networkRequestTime,
+    networkEndTime: networkRequestTime + 10,
+    transferSize: 2048,
+    resourceType: 'Script',
+    priority: 'High',
+    ...extra,
+  });
+  const rows = [
+    row('http://127.0.0.1:8080/assets/app.js', 45, { isLinkPreload: true }),
+    row('http://127.0.0.1:8080/', 0, { resourceType: 'Document', priority: 'VeryHigh' }),
+    row('data:image/png;base64,AAAA', 50),
+    row('http://127.0.0.1:8080/sun.svg', 60, { resourceType: 'Image' }),
+    row('http://127.0.0.1:8080/cached.js', 70, { transferSize: 0 }),
+    row('http://127.0.0.1:8080/late.js', 500),
+  ];
+  expect(requestLines(rows, 400, 'http://127.0.0.1:8080/', '  ')).toEqual([
+    '  /  2.0 KB, Document VeryHigh, 0–10 ms',
+    '  /assets/app.js  2.0 KB, Script High preload, 45–55 ms',
+  ]);
 });

@@ -68,3 +68,41 @@ export function chainLines(chains: Record<string, ChainNode>, pageUrl: string, i
   for (const root of roots) walk(root, 0);
   return lines;
 }
+
+/** One row of Lighthouse's `network-requests` audit (ms from the first request, bytes). */
+export interface NetworkRow {
+  url: string;
+  networkRequestTime: number;
+  networkEndTime: number;
+  transferSize: number;
+  resourceType?: string;
+  priority?: string;
+  isLinkPreload?: boolean;
+}
+
+const pathKinds = new Set(['Document', 'Script', 'Stylesheet', 'Font', 'Fetch', 'XHR']);
+
+/**
+ * The requests for documents, code, styles, fonts and data that started before `beforeMs` (the observed
+ * LCP) and came over the network, in the order they started: what the chains leave out (preloaded
+ * scripts, data fetched by scripts) is there too.
+ */
+export function requestLines(rows: NetworkRow[], beforeMs: number, pageUrl: string, indent = '  '): string[] {
+  const origin = new URL(pageUrl).origin;
+  return rows
+    .filter(
+      (row) =>
+        row.networkRequestTime < beforeMs &&
+        row.transferSize > 0 &&
+        pathKinds.has(row.resourceType ?? '') &&
+        !row.url.startsWith('data:'),
+    )
+    .sort((a, b) => a.networkRequestTime - b.networkRequestTime)
+    .map((row) => {
+      const path = row.url.startsWith(origin) ? row.url.slice(origin.length) || '/' : row.url;
+      const kind = [row.resourceType, row.priority, row.isLinkPreload ? 'preload' : '']
+        .filter(Boolean)
+        .join(' ');
+      return `${indent}${path}  ${(row.transferSize / 1024).toFixed(1)} KB, ${kind}, ${row.networkRequestTime.toFixed(0)}–${row.networkEndTime.toFixed(0)} ms`;
+    });
+}

@@ -3,7 +3,7 @@
  * Debian's Chromium, run `runs` times; the median run by performance score is reported.
  */
 import { chromiumPath } from '../e2e/browser';
-import { chainLines, type ChainNode } from './figures';
+import { chainLines, requestLines, type ChainNode, type NetworkRow } from './figures';
 
 export interface AuditFigures {
   performance: number;
@@ -21,6 +21,9 @@ export interface AuditFigures {
   /** The critical request chains, as the page loaded them (not the simulated line's times). */
   chains: Record<string, ChainNode>;
   longestChain?: { duration: number; length: number; transferSize: number };
+  /** The page's requests and its LCP as observed here (unthrottled), ms from navigation. */
+  requests: NetworkRow[];
+  observedLcpMs: number;
 }
 
 interface DetailsTable {
@@ -39,7 +42,7 @@ interface LighthouseResult {
         errorMessage?: string;
         details?: {
           type?: string;
-          items?: DetailsTable[];
+          items?: (DetailsTable & Record<string, unknown>)[];
           chains?: Record<string, ChainNode>;
           longestChain?: { duration: number; length: number; transferSize: number };
         };
@@ -127,6 +130,10 @@ export async function auditMobile(url: string, runs = 3): Promise<AuditFigures[]
         ...lcpDetails(result),
         chains: result.lhr.audits['critical-request-chains']?.details?.chains ?? {},
         longestChain: result.lhr.audits['critical-request-chains']?.details?.longestChain,
+        requests: (result.lhr.audits['network-requests']?.details?.items ?? []) as unknown as NetworkRow[],
+        observedLcpMs: Number(
+          result.lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity,
+        ),
       });
     } finally {
       chrome.kill();
@@ -170,4 +177,8 @@ export function lighthouseLines(label: string, figures: AuditFigures[], pageUrl:
     `  critical path of the median run${longest ? ` (longest chain ${longest.length} requests, ${(longest.transferSize / 1024).toFixed(1)} KB, ${longest.duration.toFixed(0)} ms)` : ''}; sizes as sent, times as loaded here, not on the simulated line:`,
   );
   for (const line of chainLines(m.chains, pageUrl, '  ')) console.log(`  ${line}`);
+  console.log(
+    `  documents, code, styles, fonts and data fetched over the network in the median run before its LCP as observed here (${m.observedLcpMs.toFixed(0)} ms after navigation, unthrottled), ms from the first request:`,
+  );
+  for (const line of requestLines(m.requests, m.observedLcpMs, pageUrl, '    ')) console.log(line);
 }
