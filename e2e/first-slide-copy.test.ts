@@ -25,6 +25,10 @@ async function restartHoldingApp(page: Page): Promise<{ release(): void }> {
   return held;
 }
 
+/** Once the page's fonts are in and a frame has passed: a copy waits for the fonts before it is painted. */
+const fontsAndFrame = (page: Page) =>
+  page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(done))));
+
 const copyTitle = (page: Page) => page.locator('.slide-copy .slide-title').textContent();
 const keptCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), copyKey);
 const box = (page: Page, selector: string) =>
@@ -82,6 +86,30 @@ describe('the copy of the first slide', () => {
       await waitForSlides(page, 1);
       expect(await slideTitles(page)).toEqual(['ΑΘΗΝΑ - ΚΕΝΤΡΟ']);
       await expect.poll(() => page.locator('.slide-copy').count()).toBe(0);
+    }));
+
+  // Laid out before its font has come, the copy would be laid out in the system's fallback faces first,
+  // which a fresh renderer takes long to set up, and then again.
+  it('is put on the page once the fonts it is drawn with have come', () =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('.slide-copy')) return;
+          seen.disconnect();
+          (window as unknown as { fontsAtCopy: string[] }).fontsAtCopy = [...document.fonts].map(
+            (face) => face.status,
+          );
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
+      const held = await restartHoldingApp(page);
+      await page.locator('.slide-copy').waitFor();
+      const fonts = await page.evaluate(() => (window as unknown as { fontsAtCopy: string[] }).fontsAtCopy);
+      expect(fonts.length).toBeGreaterThan(0);
+      expect(fonts.every((status) => status === 'loaded')).toBe(true);
+      held.release();
+      await waitForSlides(page, 1);
     }));
 
   // A phone upright and sideways, a tablet upright, a desktop and a large screen: each layout of the slide.
@@ -224,6 +252,7 @@ describe('the copy of the first slide', () => {
       await expect.poll(() => page.locator('.weather-slide').count()).toBe(0);
       await expect.poll(() => keptCopy(page)).toBeNull();
       held = await restartHoldingApp(page);
+      await fontsAndFrame(page);
       expect(await page.locator('.slide-copy').count()).toBe(0);
       held.release();
       await waitForSlides(page, 1);
@@ -278,6 +307,7 @@ describe('the copy of the first slide', () => {
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));
       const held = await restartHoldingApp(page);
+      await fontsAndFrame(page);
       expect(await page.locator('.slide-copy').count()).toBe(0);
       expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
       held.release();

@@ -1,14 +1,18 @@
 /*
  * The page's first script. It starts the SQLite worker, paints the copy of the first slide as it was last
- * shown (when there is one), and then starts the app: after the copy's first frame, so that the app's
- * long evaluation does not hold that frame back.
+ * shown (when there is one) once the page's fonts are there, and then starts the app: after the copy's
+ * first frame, so that the app's long evaluation does not hold that frame back.
  */
 import './platform/web/sqlite-early';
 import './templates/slide-copy/slide-copy.css';
 import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
-import { opensHome, paintFirstSlideCopy } from './templates/slide-copy/paint';
+import { copyToPaint, opensHome, paintFirstSlideCopy } from './templates/slide-copy/paint';
 import { pageBuild } from './templates/slide-copy/page-build';
+import { pageFontsLoaded } from './templates/slide-copy/fonts-first';
+
+/** How long the copy waits for the fonts at most: beyond it, it is painted in the fallback face. */
+const fontWaitMs = 150;
 
 let started = false;
 const startApp = () => {
@@ -24,10 +28,14 @@ const setting = {
   now: Date.now(),
   build: pageBuild(document),
 };
-if (paintFirstSlideCopy(document, kept, setting)) {
-  requestAnimationFrame(() => setTimeout(startApp, 0));
-  // A page painted in the background gets no frames: start anyway.
-  setTimeout(startApp, 250);
+const copy = copyToPaint(kept, setting);
+if (copy) {
+  void pageFontsLoaded(document, fontWaitMs).then(() => {
+    paintFirstSlideCopy(document, copy, setting);
+    requestAnimationFrame(() => setTimeout(startApp, 0));
+    // A page painted in the background gets no frames: start anyway.
+    setTimeout(startApp, 250);
+  });
 } else {
   startApp();
   // Without a copy, the slide's type is set up while the start waits for its data (a chunk of its own:
