@@ -27,6 +27,7 @@ const setting = {
   online: navigator.onLine !== false,
   now: Date.now(),
   build: pageBuild(document),
+  view: { width: window.innerWidth, height: window.innerHeight },
 };
 const copy = copyToPaint(kept, setting);
 if (copy) {

@@ -1,6 +1,12 @@
 import { staleLine } from '../../display/failure-texts';
 import { cssUrl } from '../../display/picture-url';
-import { readSlideCopy, type CopyNode, type SlideCopy } from '../../display/slide-copy-read';
+import {
+  fitsView,
+  readSlideCopy,
+  type CopyNode,
+  type CopyView,
+  type SlideCopy,
+} from '../../display/slide-copy-read';
 
 /** The copy on the page, until the real slide takes its place. */
 export interface PaintedCopy {
@@ -21,6 +27,8 @@ export interface PaintSetting {
   now: number;
   /** The page's build: only a copy that build made is painted. */
   build: string;
+  /** The window's size: only a copy cut to a window this wide, and no less tall, is painted. */
+  view: CopyView;
 }
 
 /** Builds a checked tree element by element: its texts are only ever texts. */
@@ -45,8 +53,13 @@ function part(doc: Document, tag: string, className: string, text?: string): HTM
 }
 
 /** The kept copy (`kept`, its text) of the first slide to paint at this start, if there is one to paint. */
-export function copyToPaint(kept: string | undefined, { hash, build }: PaintSetting): SlideCopy | undefined {
-  return opensHome(hash) ? readSlideCopy(kept ?? null, build) : undefined;
+export function copyToPaint(
+  kept: string | undefined,
+  { hash, build, view }: PaintSetting,
+): SlideCopy | undefined {
+  if (!opensHome(hash)) return undefined;
+  const copy = readSlideCopy(kept ?? null, build);
+  return copy && fitsView(copy.view, view) ? copy : undefined;
 }
 
 /**
