@@ -31,21 +31,24 @@ function offScreen(element: Element, view: View | undefined): boolean {
 }
 
 /**
- * Whether taking out `element`'s trailing siblings leaves the place of every box before them as it is:
- * true in normal flow and in a row that starts at its start edge (the hours row), not where boxes are
- * pushed to an end or share out the space.
+ * Whether taking `child` out of `parent` (with every box after it) leaves the place and size of every box
+ * before it as they are: so in normal flow, and in a row that starts at its start edge (the hours row)
+ * when `child` neither grows nor shrinks; not where boxes are pushed to an end or share out the space.
  */
-function trailingMayGo(parent: Element): boolean {
+function mayGoFrom(parent: Element, child: Element): boolean {
   const style = getComputedStyle(parent);
   if (style.display === 'block' || style.display === 'flow-root') return true;
+  const item = getComputedStyle(child);
   return (
     style.display === 'flex' &&
     style.flexDirection === 'row' &&
-    ['normal', 'flex-start', 'start'].includes(style.justifyContent)
+    ['normal', 'flex-start', 'start'].includes(style.justifyContent) &&
+    item.flexGrow === '0' &&
+    item.flexShrink === '0'
   );
 }
 
-/** What an inline wrapper may differ in from the box it stands in and still draw nothing of its own. */
+/** What an inline wrapper has the same as the box it stands in, so that it draws nothing of its own. */
 const unchanged = [
   'font-family',
   'font-size',
@@ -106,13 +109,12 @@ function childrenOf(element: Element, around: View | undefined): CopyNode[] {
   // A trailing run of boxes wholly off the screen (with whitespace between them) goes, when nothing before
   // it moves for that.
   let end = nodes.length;
-  if (view && trailingMayGo(element))
-    while (end > 0) {
-      const last = nodes[end - 1];
-      if (last.nodeType === Node.TEXT_NODE && !last.textContent?.trim()) end--;
-      else if (last.nodeType === Node.ELEMENT_NODE && offScreen(last as Element, view)) end--;
-      else break;
-    }
+  while (view && end > 0) {
+    const last = nodes[end - 1];
+    if (last.nodeType === Node.TEXT_NODE && !last.textContent?.trim()) end--;
+    else if (last instanceof Element && offScreen(last, view) && mayGoFrom(element, last)) end--;
+    else break;
+  }
   const children: CopyNode[] = [];
   for (const child of nodes.slice(0, end)) {
     if (child.nodeType === Node.TEXT_NODE) children.push(child.textContent ?? '');
