@@ -26,13 +26,14 @@ describe('type', () => {
     withPage(app.browser(), async (page) => {
       const logs = await openApp(page, app.url());
       await waitForSlides(page, 1);
-      const preloaded = await page
-        .locator('link[rel="preload"][as="font"]')
-        .evaluateAll((links) =>
-          links.map((l) => [new URL((l as HTMLLinkElement).href).pathname, l.getAttribute('crossorigin')]),
-        );
+      const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
+        links.map((l) => ({
+          path: new URL((l as HTMLLinkElement).href).pathname,
+          crossorigin: l.getAttribute('crossorigin'),
+        })),
+      );
       expect(preloaded).toHaveLength(1);
-      const [[path, crossorigin]] = preloaded;
+      const [{ path, crossorigin }] = preloaded;
       // Fonts are fetched in CORS mode: a preload without it would be fetched a second time.
       expect(crossorigin).not.toBeNull();
       expect(path).toMatch(/\/inter-main-[\w-]+\.woff2$/);
