@@ -23,8 +23,6 @@ export interface RoutesScope {
 
 export function installStaticRoutes(scope: RoutesScope): void {
   scope.addEventListener('install', (event) => {
-    // Browsers without the routing API send everything to the fetch handler, as before.
-    if (typeof event.addRoutes !== 'function') return;
     // Workbox's precache, where every file under /assets is kept under its own URL (its name carries its
     // content hash, so the cache key needs no revision). A file missing there goes to the network.
     const precache = `workbox-precache-v2-${scope.registration.scope}`;
@@ -40,10 +38,11 @@ export function installStaticRoutes(scope: RoutesScope): void {
         source: { cacheName: precache },
       },
     ];
-    // A rule the browser refuses must not fail the install: the fetch handler answers those files anyway.
+    // Without the routing API, or with a rule the browser refuses, the fetch handler answers those files
+    // as before: neither may fail the install.
     let added: Promise<unknown>;
     try {
-      added = Promise.resolve(event.addRoutes(rules));
+      added = Promise.resolve(event.addRoutes!(rules));
     } catch {
       return;
     }
