@@ -1,8 +1,5 @@
 /** The `/warnings` reply: the official weather warnings in force for Greece, as server and app share them. */
 
-/** The path of the warnings reply. */
-export const warningsPath = '/warnings';
-
 /** Warning levels, lowest first (green, "no warning", is never sent). */
 export const WARNING_LEVELS = ['yellow', 'orange', 'red'] as const;
 export type WarningLevel = (typeof WARNING_LEVELS)[number];

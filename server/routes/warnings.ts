@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { warningsPath } from '../../common/warnings';
+import { apiPath } from '../../common/api-paths';
 import { revisionTag } from '../http/api';
 import { JSON_TYPE, jsonError, makeBody, sendBody, type Body } from '../http/replies';
 import type { WarningsSource } from '../sources/warnings-source';
@@ -17,7 +17,7 @@ export function warningsRoutes(source: WarningsSource): Hono {
   // One body per revision of the set and number of warnings left in it (they only leave, by expiring).
   let held: { key: string; body: Promise<Body> } | undefined;
   const r = new Hono();
-  r.get(warningsPath, async (c: Context) => {
+  r.get(apiPath.warnings, async (c: Context) => {
     let key: string;
     let body: Promise<Body>;
     try {

@@ -3,8 +3,6 @@ import { roundHalfUp } from '../resources/read';
 import { dayFieldRanges, withinRanges } from './optional-ranges';
 import { greekNumber, rainAmount, rainChance, type ValueItem } from './value-extras';
 
-const round = (v: number): number => roundHalfUp(v);
-
 /** A day's high and low, as its row shows them. */
 export interface DayRange {
   high?: { text: string; label: string };
@@ -13,7 +11,7 @@ export interface DayRange {
 
 export function dayRange(raw: SlideDay): DayRange {
   const day = withinRanges(raw, dayFieldRanges);
-  const degrees = (v: number): string => `${greekNumber(round(v))}°`;
+  const degrees = (v: number): string => `${greekNumber(roundHalfUp(v))}°`;
   return {
     ...(day.temperature_max === undefined
       ? {}

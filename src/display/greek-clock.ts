@@ -1,12 +1,11 @@
+import { greekWallOfInstant } from '../../common/greek-time';
+
 // Greek time whatever the device's zone: the forecasts' times are Greek, and a time beside them is too.
-const clock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Europe/Athens',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+// Worked out from the clock rule rather than with Intl, whose time-zone set-up would cost the start.
+const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The Greek wall-clock hours and minutes of an instant, "19:34". */
 export function greekClockText(instant: number): string {
-  return clock.format(instant);
+  const wall = new Date(greekWallOfInstant(instant));
+  return `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SlideDay, SlidePoint } from '../resources/forecast-entry';
 import { dayRain, dayRange } from './day-extras';
-import { greekNumber, hasPlaceValues, pointExtras } from './value-extras';
+import { greekNumber, pointExtras } from './value-extras';
 import { placeValues } from './place-values';
 
 const iceNote = placeValues.ice;
@@ -24,11 +24,9 @@ describe('the optional values of a point', () => {
     expect(pointExtras(point(), true, placeValues)).toEqual([]);
   });
 
-  it('leaves the sea’s, the ski centres’ and the roads’ values to their module, and says when one is needed', () => {
+  it('leaves the sea’s, the ski centres’ and the roads’ values to their module', () => {
     const sea = point({ wave_height: 1.5, rain_probability: 10 });
     expect(pointExtras(sea).map((item) => item.kind)).toEqual(['rain-chance']);
-    expect(hasPlaceValues(sea)).toBe(true);
-    expect(hasPlaceValues(point({ rain_probability: 10, uv_index: 8 }))).toBe(false);
   });
 
   it.each([

@@ -93,15 +93,3 @@ export interface PlaceValues {
   ice(point: SlidePoint): string | undefined;
 }
 
-const placeFields = [
-  'wave_height',
-  'wave_period',
-  'sea_temperature',
-  'snow_depth',
-  'snowfall',
-  'freezing_level',
-  'visibility',
-] as const;
-
-/** Whether a point carries any value of the sea's, the ski centres' or the roads'. */
-export const hasPlaceValues = (point: SlidePoint): boolean => placeFields.some((f) => point[f] !== undefined);

@@ -42,7 +42,7 @@ describe('warning view', () => {
     ];
     const mine = warningsFor(ws, ['GR011', 'GR003'], now);
     expect(mine.map((x) => x.id)).toEqual(['red', 'yellow']);
-    expect(stripView(mine)).toMatchObject({ more: 1, icon: 'cloud-lightning', colours: levelColours.red });
+    expect(stripView(mine)).toMatchObject({ more: 1, colours: levelColours.red });
     expect(stripView([])).toBeUndefined();
   });
 

@@ -1,6 +1,7 @@
 /** How a warning is shown: its Greek names, colours, icon and time window. */
 import { WARNING_LEVELS, type Warning, type WarningLevel, type WarningType } from '../../common/warnings';
-import { greekInstantOfWall } from '../../common/greek-time';
+import { greekInstantOfWall, greekWallOfInstant } from '../../common/greek-time';
+import { agoText } from './data-age';
 
 export const levelNames: Readonly<Record<WarningLevel, string>> = {
   yellow: 'Κίτρινη προειδοποίηση',
@@ -30,36 +31,25 @@ export const typeNames: Readonly<Record<WarningType, string>> = {
   'rain-flood': 'Βροχές και πλημμύρες',
 };
 
-/** Background and text colours of each level: the text keeps a contrast of 4.5:1 or more (WCAG AA). */
-export const levelColours: Readonly<Record<WarningLevel, { background: string; text: string }>> = {
-  yellow: { background: '#ffd21f', text: '#1f1a00' },
-  orange: { background: '#ff8a1f', text: '#1f1200' },
-  red: { background: '#c8102e', text: '#ffffff' },
-};
+/** A level's background and text colours; `light` when the text is white, so dark icons are turned light. */
+export interface LevelColours {
+  background: string;
+  text: string;
+  light: boolean;
+}
 
-/** The lucide picture of each type. */
-export const typeIcons: Readonly<Record<WarningType, string>> = {
-  wind: 'wind',
-  'snow-ice': 'snowflake',
-  thunderstorm: 'cloud-lightning',
-  fog: 'cloud-fog',
-  'high-temperature': 'thermometer-sun',
-  'low-temperature': 'thermometer-snowflake',
-  'coastal-event': 'waves',
-  'forest-fire': 'flame',
-  avalanches: 'mountain-snow',
-  rain: 'cloud-rain',
-  flooding: 'droplets',
-  'rain-flood': 'cloud-rain-wind',
+/** Background and text colours of each level: the text keeps a contrast of 4.5:1 or more (WCAG AA). */
+export const levelColours: Readonly<Record<WarningLevel, LevelColours>> = {
+  yellow: { background: '#ffd21f', text: '#1f1a00', light: false },
+  orange: { background: '#ff8a1f', text: '#1f1200', light: false },
+  red: { background: '#c8102e', text: '#ffffff', light: true },
 };
 
 const WEEKDAYS = ['Κυρ', 'Δευ', 'Τρί', 'Τετ', 'Πέμ', 'Παρ', 'Σάβ'];
 const HOUR = 3_600_000;
 
 /** The Greek wall clock of an instant, as UTC fields of a Date. */
-function greekWall(ms: number): Date {
-  return new Date(greekInstantOfWall(ms + 3 * HOUR) === ms ? ms + 3 * HOUR : ms + 2 * HOUR);
-}
+const greekWall = (ms: number): Date => new Date(greekWallOfInstant(ms));
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -78,6 +68,9 @@ export function issueTime(iso: string): string {
   const wall = greekWall(Date.parse(iso));
   return `${wall.getUTCDate()}/${wall.getUTCMonth() + 1} ${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
 }
+
+/** "Τελευταίος έλεγχος πριν από 12 λεπτά": how old kept warnings are. */
+export const lastCheckText = (ageMs: number): string => `Τελευταίος έλεγχος ${agoText(ageMs)}`;
 
 /** "Πορτοκαλί προειδοποίηση · Καταιγίδες · Σάβ 10:00 – Κυρ 06:00". */
 export const warningLine = (w: Warning): string =>
@@ -101,8 +94,7 @@ export interface StripView {
   top: Warning;
   line: string;
   more: number;
-  colours: { background: string; text: string };
-  icon: string;
+  colours: LevelColours;
 }
 
 export function stripView(ws: readonly Warning[]): StripView | undefined {
@@ -113,7 +105,6 @@ export function stripView(ws: readonly Warning[]): StripView | undefined {
     line: warningLine(top),
     more: ws.length - 1,
     colours: levelColours[top.level],
-    icon: typeIcons[top.type],
   };
 }
 

@@ -17,7 +17,10 @@ export interface ScreenControllerParts {
   pictures: { origin: string; server: string };
 }
 
-/** The controller of the screen `name` (not home), as its first visit builds it. */
+/**
+ * The controller of the screen `name`, as its first visit builds it; none for home (the root holds its
+ * controller) and for the warnings screen (it reads the warnings board).
+ */
 export function buildScreenController(name: ScreenName, parts: ScreenControllerParts): unknown {
   const { state, platform, resources, entry, pictures } = parts;
   switch (name) {
@@ -27,7 +30,13 @@ export function buildScreenController(name: ScreenName, parts: ScreenControllerP
       return new WeatherNowController(resources, platform, () => readSource(platform.http, pictures.server));
     case 'app.webcams':
       return new WebcamController(pictures, []);
-    default:
+    case 'app.winter':
+    case 'app.road':
+    case 'app.ski':
+    case 'app.sea':
       return destinationController(state, platform, entry, name);
+    case 'app.home':
+    case 'app.warnings':
+      return undefined;
   }
 }

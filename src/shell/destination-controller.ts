@@ -6,7 +6,7 @@ import { WinterController, type DestinationList } from '../screens/winter-contro
 import type { ScreenEntry, ScreenName } from './navigation';
 import type { RootFields } from './root-state';
 
-/** The list a destination screen shows, as its last entry loaded it; marked as not fresh with the note. */
+/** The list a destination screen shows, as its last entry loaded it (kept slides come each marked). */
 export class EnteredList implements DestinationList {
   constructor(
     private readonly entry: ScreenEntry,
@@ -14,12 +14,8 @@ export class EnteredList implements DestinationList {
   ) {}
 
   get slides(): readonly SlideRecord[] {
-    const { slides, note } = this.entry.propsOf(this.group) as {
-      slides?: readonly SlideRecord[];
-      note?: string;
-    };
-    const list = slides ?? [];
-    return note ? list.map((slide) => ({ ...slide, offline: note })) : list;
+    const { slides } = this.entry.propsOf(this.group) as { slides?: readonly SlideRecord[] };
+    return slides ?? [];
   }
 
   /** The retry of the screen's failure message. */

@@ -6,6 +6,8 @@ import { cityLookup } from '../services/city-catalogue';
 import { errorText } from '../../common/error-text';
 import { failureKind, replayed, staleRecord } from '../display/freshness';
 import { screenDataChunk } from './screen-data-chunk';
+import type { SlideRecord } from '../services/slide-record';
+import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
 
 /**
  * How slides that are not fresh are marked: from the present hour of their own forecast, by code that is
@@ -17,8 +19,6 @@ const markStale = () =>
     (chunk) => chunk.staleAtPresent,
     () => staleRecord,
   );
-import type { SlideRecord } from '../services/slide-record';
-import { keepForecasts, keptForecasts } from '../store/forecast-keeper';
 
 export interface FavoriteForecastDeps {
   resources: Resources;

@@ -53,8 +53,8 @@ export type ScreenProps = Record<string, unknown>;
  * again each time, and a kept screen gets the new props). While `resolve` runs, `overlay` says whether the
  * loading overlay (spinner only) is shown; it is hidden when the screen is entered. When `resolve` fails
  * the failure is logged, the overlay is hidden and the screen is entered all the same: with the data of
- * its last entry and a `note` saying they are not fresh, or, without any, a `failure` saying why
- * (`offline` or `server`), which the screen shows with a retry button. A later navigation overtakes an
+ * its last entry marked as not fresh (slides each, another list by a `note`), or, without any, a
+ * `failure` saying why (`offline` or `server`), which the screen shows with a retry button. A later navigation overtakes an
  * earlier one still loading: the earlier result is then dropped.
  *
  * `resolve` may show the overlay itself (showing it again only replaces its content) but never hides

@@ -1,22 +1,5 @@
-import type { NewsController } from '../screens/news-controller';
-import type { WeatherNowController } from '../screens/weather-now-controller';
-import type { WebcamController } from '../screens/webcam-controller';
-import type { DestinationController } from './destination-controller';
 import type { ScreenName } from './navigation';
 import type { ScreenControllerParts } from './build-screen-controller';
-
-export type { DestinationController };
-
-/** The controller of each screen but home's, by screen. */
-export interface ScreenControllerOf {
-  'app.winter': DestinationController;
-  'app.road': DestinationController;
-  'app.ski': DestinationController;
-  'app.sea': DestinationController;
-  'app.news': NewsController;
-  'app.webcams': WebcamController;
-  'app.weatherNow': WeatherNowController;
-}
 
 /**
  * Builds the controller of each screen on its first visit, and keeps it with the screen. The controllers'

@@ -9,7 +9,6 @@ import type { RootFields } from './root-state';
 import type { ListMaker } from './startup';
 import type { Toast } from './toast';
 
-/** What the search panel works with. */
 /** The chunk of the home screen's panels. */
 export type PanelsChunk = Promise<typeof import('./search-parts')>;
 

@@ -1,5 +1,6 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
-import { warningsPath, type Warning, type WarningLevel, type WarningsData } from '../../common/warnings';
+import type { Warning, WarningLevel, WarningsData } from '../../common/warnings';
+import { apiPath } from '../../common/api-paths';
 import { errorText } from '../../common/error-text';
 import { readWarningsData } from '../../common/warning-read';
 import { regionsOfCity, regionsOfSea } from '../../common/warning-regions';
@@ -146,7 +147,7 @@ export class WarningsBoard {
     timers.clearTimeout(this.#next);
     try {
       // A request that never ends would hold the board: the next poll is set only once this one is done.
-      const url = prefix + warningsPath;
+      const url = prefix + apiPath.warnings;
       const reply = await withinTime(http.get(url), requestTimeLimitMs, timers, `GET ${url}`);
       const data = reply.status >= 200 && reply.status < 300 ? readWarningsData(reply.body) : undefined;
       if (!data) throw new Error(`answered ${reply.status} without warnings`);
@@ -154,7 +155,7 @@ export class WarningsBoard {
       this.kept.value = reply.fromCache === true || data.stale;
     } catch (error) {
       this.kept.value = this.data.value !== undefined;
-      logger.log(`[Warnings] GET ${warningsPath} failed: ${errorText(error)}`);
+      logger.log(`[Warnings] GET ${apiPath.warnings} failed: ${errorText(error)}`);
     } finally {
       this.now.value = this.ports.clock.now();
       if (!this.#paused) this.#next = timers.setTimeout(() => void this.refresh(), WARNINGS_EVERY_MS);

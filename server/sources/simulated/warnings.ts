@@ -5,7 +5,7 @@
  * are simulated, as the simulated forecasts do.
  */
 import type { Warning, WarningLevel, WarningType } from '../../../common/warnings';
-import { WARNING_REGIONS, citiesOfRegion, regionsOfSea } from '../../../common/warning-regions';
+import { WARNING_REGIONS, citiesOfRegion, regionsOfSea, warningRegion } from '../../../common/warning-regions';
 import { greekInstantOfWall } from '../../../common/greek-time';
 import { parts } from '../shared/calendar';
 import { weatherAt, type Weather } from './climate';
@@ -106,7 +106,7 @@ function warningOf(
   }
   const level = start === undefined ? undefined : rule.level(peak, share);
   if (start === undefined || !level) return undefined;
-  const name = WARNING_REGIONS.find((r) => r.id === region)!.name;
+  const name = warningRegion(region)!.name;
   return {
     id: `sim:${rule.type}:${region}:${start}`,
     level,

@@ -1,4 +1,4 @@
-import { shallowRef, type Component } from 'vue';
+import { lazyPart } from './lazy-part';
 
 /**
  * The optional values' code (rain, gusts, UV, the sea's, the snow's, the road's), in a chunk of its own:
@@ -6,19 +6,7 @@ import { shallowRef, type Component } from 'vue';
  * built once it is there (their first frame has their values); a slide made without it shows the core
  * values alone until it comes.
  */
-export const slideValues = shallowRef<Component>();
-
-let loading: Promise<void> | undefined;
-
-/** Starts loading the values' code once; resolves when it is there. A failed load is tried again. */
-export function loadSlideValues(): Promise<void> {
-  return (loading ??= import('./SlideValues.vue').then(
-    (module) => {
-      slideValues.value = module.default;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+const part = lazyPart(() => import('./SlideValues.vue'));
+export const slideValues = part.component;
+export const loadSlideValues = part.load;
+export const startSlideValues = part.start;

@@ -1,12 +1,6 @@
-import { shallowRef, type Component } from 'vue';
+import { lazyPart } from './lazy-part';
 
 /** The trend chart, in a chunk of its own: loaded once a slide has been shown, shared by all slides. */
-export const trendChart = shallowRef<Component>();
-
-let loading: Promise<void> | undefined;
-
-export function loadTrendChart(): void {
-  loading ??= import('./TrendChart.vue').then((module) => {
-    trendChart.value = module.default;
-  });
-}
+const part = lazyPart(() => import('./TrendChart.vue'));
+export const trendChart = part.component;
+export const loadTrendChart = part.start;
