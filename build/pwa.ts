@@ -82,6 +82,8 @@ export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plu
         globPatterns: ['**/*.{js,css,html,wasm,svg,woff2}'],
         // The OPFS proxy belongs to a VFS the app does not use; the native chunks run only in the phone apps.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/native-*.js'],
+        // The page comes from the precache, never the network: a navigation preload would fetch a page
+        // nothing reads, so there is none.
         navigateFallback: 'index.html',
         // Matched against the path of a navigation: the server's own answers, never the page.
         navigateFallbackDenylist: [notThePage([...options.dataPaths, ...options.imagePaths])],

@@ -76,6 +76,19 @@ describe('service worker', () => {
       // The database written on the first start was read back: the wasm came from the worker's cache.
       expect(logs).toContain('LOAD FAVORITE CITIES');
       expect(logs).not.toContain('NO FAVORITES FOUND');
+      // The build's hashed files came straight from the precache through the static routes, the worker
+      // not asked for any of them.
+      const sources = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith('/assets/'))
+          .map(
+            (e) =>
+              (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+          ),
+      );
+      expect(sources.length).toBeGreaterThan(0);
+      expect(new Set(sources)).toEqual(new Set(['cache']));
     } finally {
       await context.close();
     }
