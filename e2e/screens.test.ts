@@ -463,9 +463,10 @@ describe('the empty home screen', () => {
       isMobile: touch,
     });
     try {
+      // The route added last answers first: the warnings' own reply stands before the dated ones.
+      await dateRepliesBy(context, () => new Date(iso).getTime());
       await routeNoWarnings(context);
       const page = await context.newPage();
-      await dateRepliesBy(context, () => new Date(iso).getTime());
       await page.clock.setFixedTime(new Date(iso));
       await openHome(page);
       // The only slide removed through the search panel: the home screen has none left.

@@ -65,6 +65,9 @@ function read<T>(settings: () => T): T {
   }
 }
 
+// What a shared store has to say about the Redis it shares through (an evicting one, once).
+const redisLog = (line: string): void => console.error(`Vindrel: ${line}`);
+
 let source: ForecastSource | undefined;
 let closeSource = async (): Promise<void> => undefined;
 let live: { refreshIfDue(): Promise<void> } | undefined;
@@ -77,7 +80,7 @@ if (sourceName === 'open-meteo') {
         url: settings.redisUrl,
         prefix: settings.redisPrefix,
         format: OPEN_METEO_FORMAT,
-        log: (line) => console.error(`Vindrel: ${line}`),
+        log: redisLog,
       })
     : undefined;
   if (shared) closeSource = () => shared.close();
@@ -89,7 +92,12 @@ if (sourceName === 'open-meteo') {
 } else if (sourceName === 'met-norway') {
   const settings = read(() => metNorwaySettings(process.env, projectDir));
   const shared = settings.redisUrl
-    ? createRedisStore({ url: settings.redisUrl, prefix: settings.redisPrefix, format: MET_NORWAY_FORMAT })
+    ? createRedisStore({
+        url: settings.redisUrl,
+        prefix: settings.redisPrefix,
+        format: MET_NORWAY_FORMAT,
+        log: redisLog,
+      })
     : undefined;
   if (shared) closeSource = () => shared.close();
   const met = createMetNorwaySource({ ...settings.source, dataDir: settings.dataDir, shared });
@@ -109,18 +117,12 @@ if (live && keptIn) {
 }
 
 // The warnings have a source of their own, whatever the forecasts' is.
-let warningSettings: WarningsSettings;
-try {
-  warningSettings = warningsSettings(process.env, projectDir);
-} catch (err) {
-  console.error(`Vindrel: ${errorText(err)}`);
-  process.exit(1);
-}
+const warningSettings: WarningsSettings = read(() => warningsSettings(process.env, projectDir));
 let warnings: WarningsSource;
 if (warningSettings.kind === 'meteoalarm') {
   const { url, redisUrl, redisPrefix, dataDir, disclaimer, maxBytes } = warningSettings;
   const shared = redisUrl
-    ? createRedisStore({ url: redisUrl, prefix: redisPrefix, format: WARNINGS_FORMAT })
+    ? createRedisStore({ url: redisUrl, prefix: redisPrefix, format: WARNINGS_FORMAT, log: redisLog })
     : undefined;
   const live = createMeteoAlarmSource({ url, dataDir, shared, disclaimer, maxBytes });
   const { origin, pathname } = new URL(url);

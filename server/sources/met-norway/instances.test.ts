@@ -30,7 +30,12 @@ it(
     upstream.updatedAt = () => Date.parse('2026-12-22T09:00:00Z');
     const sent = [0, 0, 0];
     const sources = sent.map((_, k) => {
-      const store = createRedisStore({ url: redis.url, prefix: 'test-met:', format: MET_NORWAY_FORMAT });
+      const store = createRedisStore({
+        url: redis.url,
+        prefix: 'test-met:',
+        format: MET_NORWAY_FORMAT,
+        log: () => {},
+      });
       stores.push(store);
       return createMetNorwaySource({
         userAgent: TEST_USER_AGENT,

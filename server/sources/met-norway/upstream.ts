@@ -1,5 +1,5 @@
 import { errorText } from '../../../common/error-text';
-import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
+import { fetchText, UpstreamFault, type Fetch } from '../shared/http';
 import type { Spot } from '../shared/places';
 import { readForecast, type MetSeries } from './reply';
 import { forecastUrl } from './request';
@@ -73,49 +73,42 @@ export async function fetchPlace(
   spot: Spot,
   kept: MetSeries | undefined,
 ): Promise<PlaceReply> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), o.timeoutMs);
-  const late = (): PlaceFault => new PlaceFault(`no full answer within ${o.timeoutMs / 1000} s`);
   const headers: Record<string, string> = { 'user-agent': o.userAgent, 'accept-encoding': 'gzip' };
   if (kept?.lastModified) headers['if-modified-since'] = kept.lastModified;
+  let res: Response;
+  let text: string;
   try {
-    let res: Response;
-    try {
-      res = await o.fetch(forecastUrl(o.url, spot), { signal: controller.signal, headers });
-    } catch (err) {
-      throw controller.signal.aborted ? late() : new PlaceFault(`unreachable: ${loggable(errorText(err))}`);
-    }
-    const now = o.clock();
-    let text: string;
-    try {
-      text = await cappedText(res, o.maxBytes, controller);
-    } catch (err) {
-      if (err instanceof UpstreamFault) throw new PlaceFault(err.message);
-      throw controller.signal.aborted ? late() : new PlaceFault('the reply broke off');
-    }
-    const expires = expiryOf(res, o, now);
-    const timing = { checkedAt: now, expires, dueAt: expires + o.jitter() };
-    if (res.status === 304) {
-      if (!kept) throw new PlaceFault('HTTP 304 for a place with no data kept');
-      return { series: { ...kept, ...timing }, deprecated: false };
-    }
-    if (!res.ok) {
-      const refused = res.status === 429 || res.status === 403;
-      throw new PlaceFault(`HTTP ${res.status}`, retryAtOf(res, o, now), refused);
-    }
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new PlaceFault('the reply is not whole JSON');
-    }
-    try {
-      const series = readForecast(json, spot, { ...timing, lastModified: res.headers.get('last-modified') });
-      return { series, deprecated: res.status === 203 };
-    } catch (err) {
-      throw new PlaceFault(errorText(err));
-    }
-  } finally {
-    clearTimeout(timer);
+    ({ res, text } = await fetchText({
+      fetch: o.fetch,
+      url: forecastUrl(o.url, spot),
+      headers,
+      timeoutMs: o.timeoutMs,
+      maxBytes: o.maxBytes,
+    }));
+  } catch (err) {
+    throw err instanceof UpstreamFault ? new PlaceFault(err.message) : err;
+  }
+  const now = o.clock();
+  const expires = expiryOf(res, o, now);
+  const timing = { checkedAt: now, expires, dueAt: expires + o.jitter() };
+  if (res.status === 304) {
+    if (!kept) throw new PlaceFault('HTTP 304 for a place with no data kept');
+    return { series: { ...kept, ...timing }, deprecated: false };
+  }
+  if (!res.ok) {
+    const refused = res.status === 429 || res.status === 403;
+    throw new PlaceFault(`HTTP ${res.status}`, retryAtOf(res, o, now), refused);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new PlaceFault('the reply is not whole JSON');
+  }
+  try {
+    const series = readForecast(json, spot, { ...timing, lastModified: res.headers.get('last-modified') });
+    return { series, deprecated: res.status === 203 };
+  } catch (err) {
+    throw new PlaceFault(errorText(err));
   }
 }

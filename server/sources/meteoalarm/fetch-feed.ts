@@ -1,5 +1,4 @@
-import { errorText } from '../../../common/error-text';
-import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
+import { fetchText, UpstreamFault, type Fetch } from '../shared/http';
 
 /** What the feed last offered to tell a change by; the real feed has been seen offering neither. */
 export interface Validators {
@@ -23,39 +22,18 @@ export type FeedReply = { changed: false } | { changed: true; body: string; vali
  * its body and new validators; an UpstreamFault saying what went wrong otherwise.
  */
 export async function fetchFeed(request: FeedRequest, validators: Validators): Promise<FeedReply> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs);
-  const late = (): UpstreamFault => new UpstreamFault(`no full answer within ${request.timeoutMs / 1000} s`);
   const headers: Record<string, string> = { accept: 'application/json' };
   if (validators.etag) headers['if-none-match'] = validators.etag;
   if (validators.lastModified) headers['if-modified-since'] = validators.lastModified;
-  try {
-    let res: Response;
-    try {
-      res = await request.fetch(request.url, { signal: controller.signal, headers });
-    } catch (err) {
-      throw controller.signal.aborted
-        ? late()
-        : new UpstreamFault(`unreachable: ${loggable(errorText(err))}`);
-    }
-    if (res.status === 304) return { changed: false };
-    let body: string;
-    try {
-      body = await cappedText(res, request.maxBytes, controller);
-    } catch (err) {
-      if (err instanceof UpstreamFault) throw err;
-      throw controller.signal.aborted ? late() : new UpstreamFault('the feed broke off');
-    }
-    if (!res.ok) throw new UpstreamFault(`HTTP ${res.status}`);
-    return {
-      changed: true,
-      body,
-      validators: {
-        etag: res.headers.get('etag') ?? undefined,
-        lastModified: res.headers.get('last-modified') ?? undefined,
-      },
-    };
-  } finally {
-    clearTimeout(timer);
-  }
+  const { res, text } = await fetchText({ ...request, headers, body: 'the feed' });
+  if (res.status === 304) return { changed: false };
+  if (!res.ok) throw new UpstreamFault(`HTTP ${res.status}`);
+  return {
+    changed: true,
+    body: text,
+    validators: {
+      etag: res.headers.get('etag') ?? undefined,
+      lastModified: res.headers.get('last-modified') ?? undefined,
+    },
+  };
 }

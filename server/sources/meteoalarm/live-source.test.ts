@@ -183,7 +183,12 @@ describe('instances sharing one Redis', { timeout: 20_000 }, () => {
         url: URL,
         fetch: feed.fetch,
         now: () => new Date(clock.t),
-        shared: createRedisStore({ url: redis.url, prefix: 'test:warnings:', format: WARNINGS_FORMAT }),
+        shared: createRedisStore({
+          url: redis.url,
+          prefix: 'test:warnings:',
+          format: WARNINGS_FORMAT,
+          log: () => {},
+        }),
         tickMs: 0,
         log: () => {},
       }),

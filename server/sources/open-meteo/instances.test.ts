@@ -41,7 +41,12 @@ describe('three instances sharing one Redis', { timeout: 30_000 }, () => {
   async function startInstance(): Promise<Instance> {
     const logs: string[] = [];
     const sent: string[] = [];
-    const store = createRedisStore({ url: redis.url, prefix: 'test:', format: OPEN_METEO_FORMAT });
+    const store = createRedisStore({
+      url: redis.url,
+      prefix: 'test:',
+      format: OPEN_METEO_FORMAT,
+      log: () => {},
+    });
     const source = createOpenMeteoSource({
       url: upstreamUrl,
       shared: store,

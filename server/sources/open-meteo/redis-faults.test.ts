@@ -227,6 +227,7 @@ describe('a wrong Redis password', () => {
       url: redis.url.replace('redis://', 'redis://:wrong-secret@'),
       prefix: 'test:',
       format: OPEN_METEO_FORMAT,
+      log: (line) => logs.push(line),
     });
     const source = createOpenMeteoSource({
       url: 'http://127.0.0.1:9/v1/forecast',

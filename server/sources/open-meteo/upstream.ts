@@ -1,5 +1,4 @@
-import { errorText } from '../../../common/error-text';
-import { cappedText, loggable, UpstreamFault, type Fetch } from '../shared/http';
+import { fetchText, loggable, UpstreamFault, type Fetch } from '../shared/http';
 import { readMarineReply, readReply, type MarineSeries, type Series } from './reply';
 import { forecastUrl, marineUrl, type Spot } from './request';
 
@@ -43,38 +42,15 @@ export async function fetchMarine(options: RequestOptions, spots: readonly Spot[
 }
 
 async function fetchJson(options: RequestOptions, url: string): Promise<unknown> {
-  const { fetch: fetchFn, timeoutMs } = options;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  const late = (): UpstreamFault => new UpstreamFault(`no full answer within ${timeoutMs / 1000} s`);
+  const { fetch, timeoutMs, maxBytes } = options;
+  const { res, text } = await fetchText({ fetch, url, timeoutMs, maxBytes });
+  if (!res.ok) {
+    const reason = reasonOf(text);
+    throw new UpstreamFault(`HTTP ${res.status}${reason ? `: ${reason}` : ''}`);
+  }
   try {
-    let res: Response;
-    try {
-      res = await fetchFn(url, { signal: controller.signal });
-    } catch (err) {
-      throw controller.signal.aborted
-        ? late()
-        : new UpstreamFault(`unreachable: ${loggable(errorText(err))}`);
-    }
-    let text: string;
-    try {
-      text = await cappedText(res, options.maxBytes, controller);
-    } catch (err) {
-      if (err instanceof UpstreamFault) throw err;
-      throw controller.signal.aborted ? late() : new UpstreamFault('the reply broke off');
-    }
-    if (!res.ok) {
-      const reason = reasonOf(text);
-      throw new UpstreamFault(`HTTP ${res.status}${reason ? `: ${reason}` : ''}`);
-    }
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      throw new UpstreamFault('the reply is not whole JSON');
-    }
-    return json;
-  } finally {
-    clearTimeout(timer);
+    return JSON.parse(text);
+  } catch {
+    throw new UpstreamFault('the reply is not whole JSON');
   }
 }

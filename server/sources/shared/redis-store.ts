@@ -29,8 +29,11 @@ export interface RedisStoreOptions<S> {
   prefix: string;
   /** How the provider's series are read back. */
   format: SeriesFormat<S>;
-  /** Where a warning about the Redis itself goes (once): one that evicts keys cannot be shared through. */
-  log?: (line: string) => void;
+  /**
+   * Where a warning about the Redis itself goes (once): one that evicts keys cannot be shared through.
+   * Required, so that no provider's store keeps that warning to itself.
+   */
+  log: (line: string) => void;
 }
 
 /** Policies under which Redis never evicts keys without a time to live, as every key here is. */
@@ -86,14 +89,14 @@ export function createRedisStore<S>(options: RedisStoreOptions<S>): SharedStore<
   // would then fetch for itself. Where CONFIG is not allowed (managed services) nothing is known.
   let warned = false;
   redis.on('ready', () => {
-    if (warned || !options.log) return;
+    if (warned) return;
     redis
       .config('GET', 'maxmemory-policy')
       .then((reply) => {
         const policy = Array.isArray(reply) ? String(reply[1] ?? '') : '';
         if (warned || policy === '' || keepsKeys(policy)) return;
         warned = true;
-        options.log?.(
+        options.log(
           `Redis evicts keys (maxmemory-policy ${policy}): sharing the data needs noeviction or a volatile-* policy; each instance also counts its own calls meanwhile`,
         );
       })
