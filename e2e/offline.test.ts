@@ -89,6 +89,17 @@ describe('service worker', () => {
       );
       expect(sources.length).toBeGreaterThan(0);
       expect(new Set(sources)).toEqual(new Set(['cache']));
+      // So did the page at the home-screen address, and the worker still controls it.
+      expect(
+        await page.evaluate(() => ({
+          source: (
+            performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming & {
+              workerFinalSourceType?: string;
+            }
+          ).workerFinalSourceType,
+          controlled: navigator.serviceWorker.controller !== null,
+        })),
+      ).toEqual({ source: 'cache', controlled: true });
     } finally {
       await context.close();
     }
@@ -168,6 +179,15 @@ describe('service worker', () => {
         (p) => p.startsWith('/assets/') && !newFiles.has(p.slice('/assets/'.length)),
       );
       expect(oldOnly).toEqual([]);
+      // The page kept for the static route is the new build's alone.
+      const keptPages = await page.evaluate(async () => {
+        const names = (await caches.keys()).filter((n) => n.startsWith('vindrel-page-'));
+        return Promise.all(
+          names.map(async (n) => (await (await (await caches.open(n)).match('/'))?.text()) ?? ''),
+        );
+      });
+      expect(keptPages).toHaveLength(1);
+      expect(keptPages[0]).toContain('name="vindrel-build"');
       expect(failed).toEqual([]);
     } finally {
       await context.close();
