@@ -8,7 +8,13 @@ export default defineConfig({
   plugins: [vue(), staticSvg()],
   define: { __VINDREL_SERVER__: JSON.stringify('') },
   test: {
-    include: ['src/**/*.test.ts', 'common/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'common/**/*.test.ts',
+      'server/**/*.test.ts',
+      'build/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
   },
 });

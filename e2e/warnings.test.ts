@@ -108,13 +108,44 @@ describe('warnings on the slides', () => {
     });
   });
 
+  it('leave the slide as the largest paint of the start: each line of a strip is a text of its own', async () => {
+    await withPage(app.browser(), async (page) => {
+      await page.addInitScript(() => {
+        const found: boolean[] = [];
+        (window as unknown as { inStrip: boolean[] }).inStrip = found;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+            found.push(Boolean(entry.element?.closest('.warning-strip')));
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      // A winter's one-figure temperature at the size of Lighthouse's phone, under the longest strip.
+      await page.setViewportSize({ width: 412, height: 823 });
+      await installClock(page);
+      const startedAt = Date.now();
+      await page.route(/citiesForecast/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { now: { temperature: number } }[] };
+        for (const entry of body.data) entry.now.temperature = 8;
+        const date = new Date(NOW + (Date.now() - startedAt)).toUTCString();
+        await route.fulfill({ response, json: body, headers: { ...response.headers(), date } });
+      });
+      const flood = warning('flood', { level: 'red', type: 'rain-flood' });
+      await page.route('**/warnings', (route) => route.fulfill({ status: 200, json: reply([flood, red]) }));
+      await openApp(page, app.url());
+      await strip(page).waitFor();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+      const inStrip = await page.evaluate(() => (window as unknown as { inStrip: boolean[] }).inStrip);
+      expect(inStrip.length).toBeGreaterThan(0);
+      expect(inStrip.at(-1)).toBe(false);
+    });
+  });
+
   it('shows the most severe in its colour with a count, the full text as text a tap away', async () => {
     await withPage(app.browser(), async (page) => {
       await open(page, reply([tomorrow, red, thessaloniki]));
       await strip(page).waitFor();
-      expect(await strip(page).locator('.strip-line').innerText()).toBe(
-        'Κόκκινη προειδοποίηση · Καταιγίδες · Τρί 11:00 – Τρί 23:00',
-      );
+      expect(await strip(page).locator('.strip-what').innerText()).toBe('Κόκκινη προειδοποίηση · Καταιγίδες');
+      expect(await strip(page).locator('.strip-when').innerText()).toBe('Τρί 11:00 – Τρί 23:00');
       expect(await strip(page).locator('.strip-more').innerText()).toBe('+1');
       const colours = await strip(page).evaluate((el) => {
         const s = getComputedStyle(el);
@@ -260,7 +291,7 @@ describe('warnings at sea', () => {
       await open(page, reply([kyklades]), '#/app/sea');
       const central = page.locator('.destination-screen .weather-slide', { hasText: 'ΚΕΝΤΡΙΚΟ ΑΙΓΑΙΟ' });
       await central.locator('.warning-strip').waitFor();
-      expect(await central.locator('.strip-line').innerText()).toContain(
+      expect(await central.locator('.strip-what').innerText()).toBe(
         'Πορτοκαλί προειδοποίηση · Ισχυροί άνεμοι',
       );
       const ionian = page.locator('.destination-screen .weather-slide', { hasText: 'ΒΟΡΕΙΟ ΙΟΝΙΟ' });

@@ -72,9 +72,11 @@ export function issueTime(iso: string): string {
 /** "Τελευταίος έλεγχος πριν από 12 λεπτά": how old kept warnings are. */
 export const lastCheckText = (ageMs: number): string => `Τελευταίος έλεγχος ${agoText(ageMs)}`;
 
+/** "Πορτοκαλί προειδοποίηση · Καταιγίδες". */
+export const warningWhat = (w: Warning): string => `${levelNames[w.level]} · ${typeNames[w.type]}`;
+
 /** "Πορτοκαλί προειδοποίηση · Καταιγίδες · Σάβ 10:00 – Κυρ 06:00". */
-export const warningLine = (w: Warning): string =>
-  `${levelNames[w.level]} · ${typeNames[w.type]} · ${timeWindow(w)}`;
+export const warningLine = (w: Warning): string => `${warningWhat(w)} · ${timeWindow(w)}`;
 
 const rank = (l: WarningLevel): number => WARNING_LEVELS.indexOf(l);
 
@@ -92,7 +94,9 @@ export function warningsFor(ws: readonly Warning[], regions: readonly string[], 
 /** What a slide's strip shows: its most severe warning and how many more there are. */
 export interface StripView {
   top: Warning;
-  line: string;
+  /** Its level and type, and its time window: the strip's two lines. */
+  what: string;
+  when: string;
   more: number;
   colours: LevelColours;
 }
@@ -102,7 +106,8 @@ export function stripView(ws: readonly Warning[]): StripView | undefined {
   if (!top) return undefined;
   return {
     top,
-    line: warningLine(top),
+    what: warningWhat(top),
+    when: timeWindow(top),
     more: ws.length - 1,
     colours: levelColours[top.level],
   };
