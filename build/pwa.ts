@@ -38,7 +38,8 @@ export function staticRoutesScript(): { fileName: string; source: string } {
  * worker and its wasm) is precached, so a start needs no network; the data paths go to the network first
  * and fall back to their last good reply, which then carries a header saying it came from the cache; pictures are served from the cache and refreshed behind it. A new
  * version activates at once and the page reloads into it (see the registration in the app), so no page
- * runs on a mix of two builds.
+ * runs on a mix of two builds. Where the browser has static routes, it answers the start page and the
+ * hashed files from those caches itself, without starting the worker (see sw-static-routes.ts).
  */
 export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plugin[] {
   const routes = staticRoutesScript();
@@ -82,8 +83,8 @@ export function pwa(options: { dataPaths: string[]; imagePaths: string[] }): Plu
         globPatterns: ['**/*.{js,css,html,wasm,svg,woff2}'],
         // The OPFS proxy belongs to a VFS the app does not use; the native chunks run only in the phone apps.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', '**/native-*.js'],
-        // The page comes from the precache, never the network: a navigation preload would fetch a page
-        // nothing reads, so there is none.
+        // The page comes from the precache (at the start addresses, a copy of it through the static routes),
+        // never the network: a navigation preload would fetch a page nothing reads, so there is none.
         navigateFallback: 'index.html',
         // Matched against the path of a navigation: the server's own answers, never the page.
         navigateFallbackDenylist: [notThePage([...options.dataPaths, ...options.imagePaths])],
