@@ -150,24 +150,27 @@ describe('the copy of the first slide', () => {
 
   // Laid out before its font has come, the copy would be laid out in the system's fallback faces first,
   // which a fresh renderer takes long to set up, and then again.
-  it('is put on the page once the fonts it is drawn with have come', () =>
+  it('is put on the page once the fonts its text is drawn with have come, and asks for no other', () =>
     withPage(app.browser(), async (page) => {
       await firstStart(page);
       await page.addInitScript(() => {
         const seen = new MutationObserver(() => {
-          if (!document.querySelector('.slide-copy')) return;
+          const copy = document.querySelector('.slide-copy');
+          if (!copy) return;
           seen.disconnect();
-          (window as unknown as { fontsAtCopy: string[] }).fontsAtCopy = [...document.fonts].map(
-            (face) => face.status,
-          );
+          const font = `16px ${getComputedStyle(document.body).fontFamily}`;
+          (window as unknown as { atCopy: unknown }).atCopy = {
+            ready: document.fonts.check(font, copy.textContent ?? ''),
+            faces: [...document.fonts].map((face) => face.status),
+          };
         });
         seen.observe(document, { childList: true, subtree: true });
       });
       const held = await restartHoldingApp(page);
       await page.locator('.slide-copy').waitFor();
-      const fonts = await page.evaluate(() => (window as unknown as { fontsAtCopy: string[] }).fontsAtCopy);
-      expect(fonts.length).toBeGreaterThan(0);
-      expect(fonts.every((status) => status === 'loaded')).toBe(true);
+      const atCopy = await page.evaluate(() => (window as unknown as { atCopy: unknown }).atCopy);
+      // The slide's Greek, digits and units are in one file; the other Latin letters' file is left alone.
+      expect(atCopy).toEqual({ ready: true, faces: expect.arrayContaining(['loaded', 'unloaded']) });
       held.release();
       await waitForSlides(page, 1);
     }));

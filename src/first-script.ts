@@ -1,6 +1,6 @@
 /*
  * The page's first script. It starts the SQLite worker, paints the copy of the first slide as it was last
- * shown (when there is one) once the page's fonts are there, and then starts the app: after the copy's
+ * shown (when there is one) once the fonts its text needs are there, and then starts the app: after the copy's
  * first frame, so that the app's long evaluation does not hold that frame back.
  */
 import './platform/web/sqlite-early';
@@ -9,7 +9,7 @@ import { createKeptText } from './platform/web/kept-text';
 import { slideCopyKey } from './display/slide-copy-read';
 import { copyToPaint, opensHome, paintFirstSlideCopy } from './templates/slide-copy/paint';
 import { pageBuild } from './templates/slide-copy/page-build';
-import { pageFontsLoaded } from './templates/slide-copy/fonts-first';
+import { copyText, fontsLoadedFor } from './templates/slide-copy/fonts-first';
 
 /** How long the copy waits for the fonts at most: beyond it, it is painted in the fallback face. */
 const fontWaitMs = 150;
@@ -31,7 +31,8 @@ const setting = {
 };
 const copy = copyToPaint(kept, setting);
 if (copy) {
-  void pageFontsLoaded(document, fontWaitMs).then(() => {
+  // Digits beside the tree's texts: the copy writes its data's age.
+  void fontsLoadedFor(document, copyText(copy.tree) + '0123456789', fontWaitMs).then(() => {
     paintFirstSlideCopy(document, copy, setting);
     requestAnimationFrame(() => setTimeout(startApp, 0));
     // A page painted in the background gets no frames: start anyway.
