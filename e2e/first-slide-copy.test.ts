@@ -25,6 +25,10 @@ async function restartHoldingApp(page: Page): Promise<{ release(): void }> {
   return held;
 }
 
+/** Once the page's fonts are in and a frame has passed: a copy waits for the fonts before it is painted. */
+const fontsAndFrame = (page: Page) =>
+  page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(done))));
+
 const copyTitle = (page: Page) => page.locator('.slide-copy .slide-title').textContent();
 const keptCopy = (page: Page) => page.evaluate((key) => localStorage.getItem(key), copyKey);
 const box = (page: Page, selector: string) =>
@@ -35,6 +39,66 @@ const box = (page: Page, selector: string) =>
       const r = el.getBoundingClientRect();
       return { top: Math.round(r.top), left: Math.round(r.left), height: Math.round(r.height) };
     });
+
+interface Part {
+  /** Its text, or its picture's file. */
+  key: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** Whether any of it is drawn in the window, inside every box that clips it. */
+  shown: boolean;
+}
+
+/** Each text and picture of the slide at `root` (less those inside `leftOut`), with its box. */
+const shownParts = (page: Page, root: string, leftOut: string): Promise<Part[]> =>
+  page.evaluate(
+    ([root, leftOut]) => {
+      const slide = document.querySelector(root)!;
+      const shown = (element: Element, r: DOMRect) => {
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        [left, top] = [Math.max(left, 0), Math.max(top, 0)];
+        [right, bottom] = [Math.min(right, innerWidth), Math.min(bottom, innerHeight)];
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0')
+            return false;
+          if (at === element) continue;
+          const box = at.getBoundingClientRect();
+          if (style.overflowX !== 'visible')
+            [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
+          if (style.overflowY !== 'visible')
+            [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+        }
+        return right > left && bottom > top;
+      };
+      const parts = [];
+      const walker = document.createTreeWalker(slide, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      while (walker.nextNode()) {
+        const node = walker.currentNode;
+        const element = node instanceof Element ? node : node.parentElement!;
+        if (leftOut && element.closest(leftOut)) continue;
+        let key: string, r: DOMRect;
+        if (node instanceof HTMLImageElement)
+          [key, r] = [`img ${node.getAttribute('src')}`, node.getBoundingClientRect()];
+        else if (node.nodeType === Node.TEXT_NODE && node.textContent!.trim()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          [key, r] = [node.textContent!.trim(), range.getBoundingClientRect()];
+        } else continue;
+        const box = {
+          left: Math.round(r.left),
+          top: Math.round(r.top),
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+        };
+        parts.push({ key, ...box, shown: r.width > 0 && r.height > 0 && shown(element, r) });
+      }
+      return parts;
+    },
+    [root, leftOut],
+  );
 
 /** A first start, up to its copy of the first slide kept. */
 async function firstStart(page: Page): Promise<void> {
@@ -84,6 +148,33 @@ describe('the copy of the first slide', () => {
       await expect.poll(() => page.locator('.slide-copy').count()).toBe(0);
     }));
 
+  // Laid out before its font has come, the copy would be laid out in the system's fallback faces first,
+  // which a fresh renderer takes long to set up, and then again.
+  it('is put on the page once the fonts its text is drawn with have come, and asks for no other', () =>
+    withPage(app.browser(), async (page) => {
+      await firstStart(page);
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          const copy = document.querySelector('.slide-copy');
+          if (!copy) return;
+          seen.disconnect();
+          const font = `16px ${getComputedStyle(document.body).fontFamily}`;
+          (window as unknown as { atCopy: unknown }).atCopy = {
+            ready: document.fonts.check(font, copy.textContent ?? ''),
+            faces: [...document.fonts].map((face) => face.status),
+          };
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
+      const held = await restartHoldingApp(page);
+      await page.locator('.slide-copy').waitFor();
+      const atCopy = await page.evaluate(() => (window as unknown as { atCopy: unknown }).atCopy);
+      // The slide's Greek, digits and units are in one file; the other Latin letters' file is left alone.
+      expect(atCopy).toEqual({ ready: true, faces: expect.arrayContaining(['loaded', 'unloaded']) });
+      held.release();
+      await waitForSlides(page, 1);
+    }));
+
   // A phone upright and sideways, a tablet upright, a desktop and a large screen: each layout of the slide.
   it.each([
     [390, 844],
@@ -107,23 +198,92 @@ describe('the copy of the first slide', () => {
         '.hours-column:last-child',
         '.days-heading',
       ];
-      const measure = (slide: string) => Promise.all(parts.map((part) => box(page, `${slide} ${part}`)));
-      const real = await measure('#app .weather-slide');
+      const real = await Promise.all(parts.map((part) => box(page, `#app .weather-slide ${part}`)));
+      // The foot of the scroll area, which cuts off what lies below it.
+      const foot = await page
+        .locator('#app .weather-slide .slide-scroll')
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().bottom);
+      // What the first screen shows (the days' heading is further down on a phone, under the chart):
+      // only that is in the copy.
+      const shown = parts.filter((_, i) => real[i].top < Math.min(height, foot));
+      expect(shown.length).toBeGreaterThan(6);
 
       const held = await restartHoldingApp(page);
       await page.locator('.slide-copy').waitFor();
       await page.evaluate(() => document.fonts.ready);
-      const copy = await measure('.slide-copy');
-      // What the first screen shows (the days' heading is further down on a phone, under the chart).
-      for (const [i, name] of parts.entries()) {
-        if (real[i].top >= height) continue;
+      const copy = await Promise.all(shown.map((part) => box(page, `.slide-copy ${part}`)));
+      for (const [j, name] of shown.entries()) {
+        const i = parts.indexOf(name);
         for (const side of ['top', 'left', 'height'] as const)
-          expect(Math.abs(copy[i][side] - real[i][side]), `${name} ${side}`).toBeLessThanOrEqual(1);
+          expect(Math.abs(copy[j][side] - real[i][side]), `${name} ${side}`).toBeLessThanOrEqual(1);
       }
       held.release();
       await waitForSlides(page, 1);
     }),
   );
+
+  // The copy holds only what the window shows of the slide, and all of it, each text and picture where
+  // the real slide has it.
+  it.each([
+    [390, 844],
+    [844, 390],
+    [820, 1180],
+    [1366, 768],
+    [2560, 1440],
+  ])(
+    'at %d×%d holds every text and picture the window shows of the slide, and nothing more',
+    (width, height) =>
+      withPage(app.browser(), async (page) => {
+        await page.setViewportSize({ width, height });
+        await firstStart(page);
+        await page.evaluate(() => document.fonts.ready);
+        // What the copy never has: the parts built after the slide's first frame, the offline line and the
+        // text for screen readers.
+        const real = await shownParts(
+          page,
+          '#app .weather-slide',
+          '.day-row, .slide-trend, .visually-hidden',
+        );
+        const held = await restartHoldingApp(page);
+        await page.locator('.slide-copy').waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        const copy = await shownParts(page, '.slide-copy .copied-slide', '');
+        expect(copy.filter((part) => !part.shown).map((part) => part.key)).toEqual([]);
+        const near = (a: Part, b: Part) =>
+          a.key === b.key &&
+          (['left', 'top', 'width', 'height'] as const).every((side) => Math.abs(a[side] - b[side]) <= 1);
+        const missing = real.filter((part) => part.shown && !copy.some((other) => near(part, other)));
+        expect(missing).toEqual([]);
+        expect(copy.length).toBeGreaterThan(20);
+        held.release();
+        await waitForSlides(page, 1);
+      }),
+  );
+
+  it('is painted only in a window as wide as the one it was cut to, and no taller', () =>
+    withPage(app.browser(), async (page) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await firstStart(page);
+      for (const [width, height, painted] of [
+        [390, 900, 0],
+        [420, 844, 0],
+        [390, 800, 1],
+      ]) {
+        await page.setViewportSize({ width, height });
+        const held = await restartHoldingApp(page);
+        await fontsAndFrame(page);
+        expect(await page.locator('.slide-copy').count(), `${width}×${height}`).toBe(painted);
+        held.release();
+        await waitForSlides(page, 1);
+        await page.unroute(appChunk);
+        // Each start keeps the copy anew, cut to its own window: go back to the first one's.
+        await page.setViewportSize({ width: 390, height: 844 });
+        await page.reload();
+        await waitForSlides(page, 1);
+        await expect.poll(() => keptCopy(page)).toContain('"view":{"width":390,"height":844}');
+      }
+    }));
 
   // The copy is taken from the slide's first frame: that frame already has the optional values and the
   // days' place, so nothing moves when the day rows and the chart come (a phone, and the two columns).
@@ -224,6 +384,7 @@ describe('the copy of the first slide', () => {
       await expect.poll(() => page.locator('.weather-slide').count()).toBe(0);
       await expect.poll(() => keptCopy(page)).toBeNull();
       held = await restartHoldingApp(page);
+      await fontsAndFrame(page);
       expect(await page.locator('.slide-copy').count()).toBe(0);
       held.release();
       await waitForSlides(page, 1);
@@ -278,6 +439,7 @@ describe('the copy of the first slide', () => {
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));
       const held = await restartHoldingApp(page);
+      await fontsAndFrame(page);
       expect(await page.locator('.slide-copy').count()).toBe(0);
       expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
       held.release();

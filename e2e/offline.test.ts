@@ -76,6 +76,30 @@ describe('service worker', () => {
       // The database written on the first start was read back: the wasm came from the worker's cache.
       expect(logs).toContain('LOAD FAVORITE CITIES');
       expect(logs).not.toContain('NO FAVORITES FOUND');
+      // The build's hashed files came straight from the precache through the static routes, the worker
+      // not asked for any of them.
+      const sources = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith('/assets/'))
+          .map(
+            (e) =>
+              (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+          ),
+      );
+      expect(sources.length).toBeGreaterThan(0);
+      expect(new Set(sources)).toEqual(new Set(['cache']));
+      // So did the page at the home-screen address, and the worker still controls it.
+      expect(
+        await page.evaluate(() => ({
+          source: (
+            performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming & {
+              workerFinalSourceType?: string;
+            }
+          ).workerFinalSourceType,
+          controlled: navigator.serviceWorker.controller !== null,
+        })),
+      ).toEqual({ source: 'cache', controlled: true });
     } finally {
       await context.close();
     }
@@ -155,6 +179,15 @@ describe('service worker', () => {
         (p) => p.startsWith('/assets/') && !newFiles.has(p.slice('/assets/'.length)),
       );
       expect(oldOnly).toEqual([]);
+      // The page kept for the static route is the new build's alone.
+      const keptPages = await page.evaluate(async () => {
+        const names = (await caches.keys()).filter((n) => n.startsWith('vindrel-page-'));
+        return Promise.all(
+          names.map(async (n) => (await (await (await caches.open(n)).match('/'))?.text()) ?? ''),
+        );
+      });
+      expect(keptPages).toHaveLength(1);
+      expect(keptPages[0]).toContain('name="vindrel-build"');
       expect(failed).toEqual([]);
     } finally {
       await context.close();

@@ -2,7 +2,7 @@
 export const slideCopyKey = 'vindrel.firstSlide';
 
 /** The format of the kept copy; a copy of any other format is ignored. */
-export const slideCopyFormat = 2;
+export const slideCopyFormat = 3;
 
 /**
  * The slide's own markup as data: an element is its tag, its attributes and its children; a text is a
@@ -12,6 +12,19 @@ export const slideCopyFormat = 2;
 export type CopyNode = string | CopyElement;
 export type CopyElement = [tag: string, attributes: Record<string, string>, ...children: CopyNode[]];
 
+/** A window's size in CSS pixels. */
+export interface CopyView {
+  width: number;
+  height: number;
+}
+
+/**
+ * Whether a copy cut to the window `cut` may be painted in the window `now`: only what the cut window
+ * showed is in it, so the window is as wide (the slide's layout follows the width) and no taller.
+ */
+export const fitsView = (cut: CopyView, now: CopyView): boolean =>
+  now.width === cut.width && now.height <= cut.height;
+
 /** The first slide as it was last shown: its markup, and what the page adds to it. */
 export interface SlideCopy {
   v: typeof slideCopyFormat;
@@ -19,8 +32,13 @@ export interface SlideCopy {
   build: string;
   /** The city's id, as text. */
   id: string;
-  /** The slide's element, less what the copy leaves out (the day rows, the chart, the offline line). */
+  /**
+   * The slide's element, less what the copy leaves out (the day rows, the chart, the offline line) and
+   * what the window did not show of it.
+   */
   tree: CopyElement;
+  /** The window's size the tree was cut to. */
+  view: CopyView;
   /** The date of the data as an instant (ms), for the age said when offline. */
   dataTime?: number;
   /** Whether the slide said it was offline. */
@@ -139,6 +157,10 @@ export function readSlideCopy(text: string | null, build: string): SlideCopy | u
     copy.frame !== null &&
     isNumber(copy.frame.top) &&
     isNumber(copy.frame.bottom) &&
+    typeof copy.view === 'object' &&
+    copy.view !== null &&
+    isNumber(copy.view.width) &&
+    isNumber(copy.view.height) &&
     isCopyTree(copy.tree);
   return valid ? copy : undefined;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { slideRecord } from '../testing/forecast-fixtures';
 import { slideCopyOf } from './slide-copy';
-import { readSlideCopy, type CopyElement } from './slide-copy-read';
+import { fitsView, readSlideCopy, type CopyElement } from './slide-copy-read';
 
 const frame = { top: 52, bottom: 50 };
 const scope = 'data-v-0a1b2c3d';
@@ -29,17 +29,18 @@ const tree: CopyElement = [
     ' 3 Μποφόρ',
   ],
 ];
-const markup = { build: 'b1', tree };
+const markup = { build: 'b1', tree, view: { width: 390, height: 844 } };
 const copy = slideCopyOf(slideRecord(), markup, 'https://forecast.test/img/sky/clear-day.svg', frame);
 const read = (value: unknown, build = 'b1') => readSlideCopy(JSON.stringify(value), build);
 
 describe('slideCopyOf', () => {
   it("keeps the slide's markup, its build, the instant of its data and its frame", () => {
     expect(copy).toMatchObject({
-      v: 2,
+      v: 3,
       build: 'b1',
       id: '1',
       tree,
+      view: { width: 390, height: 844 },
       // Noon in Athens in winter is 10:00 UTC.
       dataTime: Date.UTC(2026, 11, 22, 10, 0),
       offline: false,
@@ -84,6 +85,8 @@ describe('readSlideCopy', () => {
     ['a frame whose top is a text', { ...copy, frame: { ...copy.frame, top: '40' } }],
     ['a frame without its bottom', { ...copy, frame: { top: 52 } }],
     ['no tree', { ...copy, tree: undefined }],
+    ['no window size', { ...copy, view: undefined }],
+    ['a window width that is a text', { ...copy, view: { width: '390', height: 844 } }],
     ['a tree that is a text', { ...copy, tree: '<section>ΘΕΣΣΑΛΟΝΙΚΗ</section>' }],
     ['a list', [copy]],
     ['null', null],
@@ -123,5 +126,18 @@ describe('readSlideCopy', () => {
 
   it.each([null, '', '{"v":2,"id":"1"', 'undefined'])('ignores %j, which is no copy', (text) => {
     expect(readSlideCopy(text, 'b1')).toBeUndefined();
+  });
+});
+
+describe('fitsView', () => {
+  // The copy holds what a 390×844 window showed of the slide.
+  it.each([
+    [390, 844, true],
+    [390, 700, true],
+    [390, 845, false],
+    [391, 844, false],
+    [844, 390, false],
+  ])('paints a copy cut at 390×844 in a %d×%d window: %s', (width, height, fits) => {
+    expect(fitsView({ width: 390, height: 844 }, { width, height })).toBe(fits);
   });
 });

@@ -1,12 +1,14 @@
 import { readDate } from '../resources/read';
 import type { SlideRecord } from '../services/slide-record';
 import { serverInstant } from './data-age';
-import { slideCopyFormat, type CopyElement, type SlideCopy } from './slide-copy-read';
+import { slideCopyFormat, type CopyElement, type CopyView, type SlideCopy } from './slide-copy-read';
 
 /** The first slide's markup as the page showed it, and the build that made it. */
 export interface SlideMarkup {
   build: string;
   tree: CopyElement;
+  /** The window's size the markup was cut to (what it shows of the slide). */
+  view: CopyView;
 }
 
 export interface SlideCopyFrame {
@@ -34,6 +36,7 @@ export function slideCopyOf(
     build: markup.build,
     id: String(record.id),
     tree: markup.tree,
+    view: { width: markup.view.width, height: markup.view.height },
     // On this device's clock, which the next start paints the age by.
     dataTime: date
       ? clock

@@ -26,7 +26,10 @@ function setUp(shownId?: string, onPage = ['12', '1', '5']) {
     thumbnail,
     later: (work) => later.push(work),
     picture: (record) => record.image,
-    markup: (id) => (onPage.includes(id) ? { build: 'b1', tree: ['section', {}, `slide ${id}`] } : undefined),
+    markup: (id) =>
+      onPage.includes(id)
+        ? { build: 'b1', tree: ['section', {}, `slide ${id}`], view: { width: 390, height: 844 } }
+        : undefined,
     shown,
   });
   return { state, kept, shown, thumbnail, runLater: () => later.splice(0).forEach((work) => work()) };

@@ -1,6 +1,12 @@
 import { staleLine } from '../../display/failure-texts';
 import { cssUrl } from '../../display/picture-url';
-import { readSlideCopy, type CopyNode } from '../../display/slide-copy-read';
+import {
+  fitsView,
+  readSlideCopy,
+  type CopyNode,
+  type CopyView,
+  type SlideCopy,
+} from '../../display/slide-copy-read';
 
 /** The copy on the page, until the real slide takes its place. */
 export interface PaintedCopy {
@@ -21,6 +27,8 @@ export interface PaintSetting {
   now: number;
   /** The page's build: only a copy that build made is painted. */
   build: string;
+  /** The window's size: only a copy cut to a window this wide, and no less tall, is painted. */
+  view: CopyView;
 }
 
 /** Builds a checked tree element by element: its texts are only ever texts. */
@@ -44,20 +52,27 @@ function part(doc: Document, tag: string, className: string, text?: string): HTM
   return element;
 }
 
+/** The kept copy (`kept`, its text) of the first slide to paint at this start, if there is one to paint. */
+export function copyToPaint(
+  kept: string | undefined,
+  { hash, build, view }: PaintSetting,
+): SlideCopy | undefined {
+  if (!opensHome(hash)) return undefined;
+  const copy = readSlideCopy(kept ?? null, build);
+  return copy && fitsView(copy.view, view) ? copy : undefined;
+}
+
 /**
- * Paints the kept copy (`kept`, its text) of the first slide behind the app's own page, which is
- * see-through until its slides come; or nothing when there is none or it cannot be read. The copy is the
+ * Paints the checked copy of the first slide behind the app's own page, which is see-through until its
+ * slides come. The copy is the
  * slide's own markup, styled by the page's stylesheet, in a frame where the carousel puts the slide; it is
  * a picture of the slide: hidden from screen readers and inert, so it takes no taps.
  */
 export function paintSlideCopy(
   doc: Document,
-  kept: string | undefined,
-  { hash, online, now, build }: PaintSetting,
-): PaintedCopy | undefined {
-  if (!opensHome(hash)) return undefined;
-  const copy = readSlideCopy(kept ?? null, build);
-  if (!copy) return undefined;
+  copy: SlideCopy,
+  { online, now }: Pick<PaintSetting, 'online' | 'now'>,
+): PaintedCopy {
   const slide = built(doc, copy.tree) as HTMLElement;
 
   const picture = slide.querySelector<HTMLElement>('.slide-bg');
@@ -90,12 +105,8 @@ export function paintSlideCopy(
 let painted: PaintedCopy | undefined;
 
 /** Paints the copy for this start; the app later asks `paintedCopy()` for it. */
-export function paintFirstSlideCopy(
-  doc: Document,
-  kept: string | undefined,
-  setting: PaintSetting,
-): PaintedCopy | undefined {
-  painted = paintSlideCopy(doc, kept, setting);
+export function paintFirstSlideCopy(doc: Document, copy: SlideCopy, setting: PaintSetting): PaintedCopy {
+  painted = paintSlideCopy(doc, copy, setting);
   return painted;
 }
 

@@ -5,6 +5,7 @@
  * database and the forecasts. So a hidden sample of each face is laid out then, one face per task, and the
  * slide finds them made.
  */
+import { pageFamily } from './fonts-first';
 
 /** The slide's faces: a font size (as its styles give it, so every layout gets its own) and a weight. */
 export const slideFaces: readonly (readonly [size: string, weight: number])[] = [
@@ -27,13 +28,11 @@ export const slideFaces: readonly (readonly [size: string, weight: number])[] = 
   ['16px', 700],
 ];
 
-/** Greek and Latin letters, digits and the signs the slide shows: both of the font's files. */
+/** Greek letters, digits and the signs the slide shows: the slide's font file. */
 const sample = 'Αθήνα ΑΘΗΝΑ Ϊΐ 0123456789 ,.:%˚·';
 
 const noWarmup = () => {};
 
-/** The page's font family, as its styles give it. */
-const familyOf = (doc: Document) => doc.defaultView?.getComputedStyle(doc.body).fontFamily || 'sans-serif';
 
 export interface WarmupPorts {
   /** Runs `work` in a task of its own. */
@@ -73,7 +72,7 @@ export function warmSlideType(
   };
   // The first text laid out asks for the font file it needs (the overlay's Greek); the file of the digits
   // and Latin letters is then asked for at once, not when the slide first shows a number.
-  const whole = () => fonts.load(`16px ${familyOf(doc)}`, sample).then(() => later(step), noWarmup);
+  const whole = () => fonts.load(`16px ${pageFamily(doc)}`, sample).then(() => later(step), noWarmup);
   // This module comes in a chunk of its own: the first file may have come already.
   if ([...fonts].some((face) => face.status === 'loaded')) void whole();
   else fonts.addEventListener('loadingdone', () => void whole(), { once: true });
