@@ -602,3 +602,22 @@ describe('overlaps and space', () => {
     }
   });
 });
+
+describe('the shell’s own chunk', () => {
+  it('is asked for again when it did not come, and the menu is there once it does', async () => {
+    await withPage(app.browser(), async (page) => {
+      let refused = 0;
+      await page.route(/\/assets\/ShellExtras-[^/]+\.js$/, (route) =>
+        refused++ === 0 ? route.abort('connectionreset') : route.fallback(),
+      );
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await openApp(page, app.url());
+      await overlayGone(page);
+      await page.click('.menu-button');
+      await page.locator('.side-menu[open]').waitFor({ timeout: 10_000 });
+      expect(refused).toBeGreaterThan(1);
+      expect(lines.some((line) => line.startsWith('Error loading a screen: '))).toBe(true);
+    });
+  });
+});

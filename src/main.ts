@@ -83,10 +83,10 @@ function start(web: Platform, device: Platform): void {
     ),
   };
 
-  // What tells a deploy apart is not part of the first paint: loaded once start-up has ended, so that it
-  // is at hand before a deploy could take the old build's files away. The apps carry their files with
-  // them: only a page can find its build gone after a deploy.
-  const deploys = nativeShell ? undefined : startupEnded.then(() => import('./deploys')).catch(() => {});
+  // What tells a deploy apart is not part of the first paint: a small chunk asked for at once, so that it
+  // is at hand before a deploy could take the old build's files away (even the chunks loaded right after
+  // the first slide). The apps carry their files with them: only a page can find its build gone.
+  const deploys = nativeShell ? undefined : import('./deploys').catch(() => undefined);
   const addressBar = createHashAddressBar(window);
   const root = new AppController(platform, {
     layouts: screenLayouts,
