@@ -52,8 +52,12 @@ async function strandedOrMoved(
       .waitFor({ state: 'attached', timeout: 15_000 })
       .catch(() => undefined);
     if (!(await secondBuildRuns(page).catch(() => false))) return false;
-    await page.locator('.weather-slide').first().waitFor();
-    await chooseFromMenu(page, entry);
+    // The first ask may itself be answered by the new build, when the page moved into it first (a chunk
+    // loaded after start-up found the old files gone): the screen is then shown already.
+    if (!(await page.locator(shown).first().isVisible())) {
+      await page.locator('.weather-slide').first().waitFor();
+      await chooseFromMenu(page, entry);
+    }
     await page.locator(shown).first().waitFor({ timeout: 15_000 });
     return true;
   } catch {
