@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server';
 import { dataPathShapes, mismatches } from '../../testing/shapes';
+import { expectTagOnlyOnceDataCame } from '../../testing/first-reply-tag';
 import { createFakeUpstream } from './fake-upstream';
 import { createMetNorwaySource } from './index';
 import { TEST_USER_AGENT } from './test-source';
@@ -70,14 +71,9 @@ it('tags no reply before the first data came, and every reply after', async () =
     pace: { perSecond: 1000 },
     log: () => {},
   });
-  const server = await startServer({ port: 0, source });
   try {
-    const first = await fetch(new URL('/cityForecast/12', server.url));
-    const second = await fetch(new URL('/cityForecast/12', server.url));
-    expect([first.status, first.headers.get('etag')]).toEqual([200, null]);
-    expect(second.headers.get('etag')).toMatch(/^W\/"\d+:/);
+    await expectTagOnlyOnceDataCame(source);
   } finally {
-    await server.close();
     await new Promise((done) => fake.close(done));
   }
 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../../app';
 import { startServer, type RunningServer } from '../../server';
 import { dataPathShapes, mismatches } from '../../testing/shapes';
+import { expectTagOnlyOnceDataCame } from '../../testing/first-reply-tag';
 import { createSimulatedSource } from '../simulated';
 import { createFakeUpstream } from './fake-upstream';
 import { createOpenMeteoSource, refreshPlan } from './index';
@@ -130,14 +131,9 @@ it('tags no reply before the first data came, and every reply after', async () =
   await new Promise((done) => fake.once('listening', done));
   const { port } = fake.address() as AddressInfo;
   const source = createOpenMeteoSource({ url: `http://127.0.0.1:${port}/v1/forecast`, log: () => {} });
-  const server = await startServer({ port: 0, source });
   try {
-    const first = await fetch(new URL('/cityForecast/12', server.url));
-    const second = await fetch(new URL('/cityForecast/12', server.url));
-    expect([first.status, first.headers.get('etag')]).toEqual([200, null]);
-    expect(second.headers.get('etag')).toMatch(/^W\/"\d+:/);
+    await expectTagOnlyOnceDataCame(source);
   } finally {
-    await server.close();
     await new Promise((done) => fake.close(done));
   }
 });
