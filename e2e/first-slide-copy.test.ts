@@ -122,6 +122,15 @@ async function tapCity(page: Page, text: string, name: string): Promise<void> {
   await row.click();
 }
 
+// A phone upright and sideways, a tablet upright, a desktop and a large screen: each layout of the slide.
+const layouts: [width: number, height: number][] = [
+  [390, 844],
+  [844, 390],
+  [820, 1180],
+  [1366, 768],
+  [2560, 1440],
+];
+
 describe('the copy of the first slide', () => {
   it('is painted at the next start before the app has run, and the real slide takes its place', () =>
     withPage(app.browser(), async (page) => {
@@ -175,14 +184,7 @@ describe('the copy of the first slide', () => {
       await waitForSlides(page, 1);
     }));
 
-  // A phone upright and sideways, a tablet upright, a desktop and a large screen: each layout of the slide.
-  it.each([
-    [390, 844],
-    [844, 390],
-    [820, 1180],
-    [1366, 768],
-    [2560, 1440],
-  ])('at %d×%d lays its parts out where the real slide has them', (width, height) =>
+  it.each(layouts)('at %d×%d lays its parts out where the real slide has them', (width, height) =>
     withPage(app.browser(), async (page) => {
       await page.setViewportSize({ width, height });
       await firstStart(page);
@@ -225,13 +227,7 @@ describe('the copy of the first slide', () => {
 
   // The copy holds only what the window shows of the slide, and all of it, each text and picture where
   // the real slide has it.
-  it.each([
-    [390, 844],
-    [844, 390],
-    [820, 1180],
-    [1366, 768],
-    [2560, 1440],
-  ])(
+  it.each(layouts)(
     'at %d×%d holds every text and picture the window shows of the slide, and nothing more',
     (width, height) =>
       withPage(app.browser(), async (page) => {
